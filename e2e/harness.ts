@@ -1,0 +1,93 @@
+/* Starts the app server and a headless chromium for the browser journeys. */
+import { spawn, type ChildProcess } from 'node:child_process';
+import { existsSync, mkdirSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+export const ARTIFACTS = resolve(__dirname, 'artifacts');
+
+export interface Journey {
+  name: string;
+  run: (page: Page, baseUrl: string) => Promise<void>;
+}
+
+function findChromium(): string {
+  const candidates = [
+    process.env.CHROMIUM_PATH,
+    ...(process.env.PATH ?? '')
+      .split(':')
+      .flatMap((dir) => [join(dir, 'chromium'), join(dir, 'chromium-browser')]),
+  ].filter((p): p is string => !!p);
+  const found = candidates.find((p) => existsSync(p));
+  if (!found) throw new Error('chromium not found: install it or set CHROMIUM_PATH');
+  return found;
+}
+
+export async function startServer(port: number): Promise<ChildProcess> {
+  const child = spawn(
+    process.execPath,
+    [require.resolve('tsx/cli'), resolve(__dirname, '../server/index.ts')],
+    {
+      env: { ...process.env, PORT: String(port) },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    },
+  );
+  await new Promise<void>((ok, fail) => {
+    const timer = setTimeout(() => fail(new Error('server did not start')), 30000);
+    child.stdout?.on('data', (chunk: Buffer) => {
+      if (chunk.toString().includes('http://')) {
+        clearTimeout(timer);
+        ok();
+      }
+    });
+    child.on('exit', (code) => fail(new Error(`server exited with ${code}`)));
+  });
+  return child;
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  const args = [
+    '--disable-gpu',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--disable-quic',
+  ];
+  if (process.getuid?.() === 0) args.push('--no-sandbox');
+  return chromium.launch({ executablePath: findChromium(), headless: true, args });
+}
+
+export async function runJourneys(journeys: Journey[]): Promise<number> {
+  mkdirSync(ARTIFACTS, { recursive: true });
+  const port = Number(process.env.E2E_PORT ?? 8091);
+  const server = await startServer(port);
+  const browser = await launchBrowser();
+  let passed = 0;
+  let failed = 0;
+  try {
+    for (const journey of journeys) {
+      const context = await browser.newContext({ viewport: { width: 430, height: 932 } });
+      const page = await context.newPage();
+      page.on('pageerror', (e) => console.error(`[${journey.name}] page error:`, e.message));
+      try {
+        await journey.run(page, `http://127.0.0.1:${port}`);
+        passed += 1;
+        console.log(`ok  ${journey.name}`);
+      } catch (error) {
+        failed += 1;
+        console.error(`FAIL ${journey.name}\n`, error);
+        await page
+          .screenshot({ path: join(ARTIFACTS, `${journey.name}-failure.png`) })
+          .catch(() => undefined);
+      } finally {
+        await context.close();
+      }
+    }
+  } finally {
+    await browser.close();
+    server.kill();
+  }
+  console.log(`${passed} passed, ${failed} failed`);
+  return failed === 0 ? 0 : 1;
+}
