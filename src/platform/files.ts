@@ -1,0 +1,37 @@
+/** Cloud file storage. Errors: "storage/object-not-found", "storage/unauthorized" (injected)... */
+
+export interface UploadMetadata {
+  contentType?: string;
+  customMetadata?: Record<string, string>;
+}
+
+export interface UploadResult {
+  bucket: string;
+  fullPath: string;
+  contentType: string | null;
+  /** Bytes, when known. */
+  size: number | null;
+}
+
+export interface StorageReference {
+  readonly bucket: string;
+  readonly fullPath: string;
+  readonly name: string;
+  child(path: string): StorageReference;
+  /** Uploads a local file (file:, content:, blob: or data: URI). */
+  putFile(localUri: string, metadata?: UploadMetadata): Promise<UploadResult>;
+  put(data: Blob | Uint8Array | ArrayBuffer, metadata?: UploadMetadata): Promise<UploadResult>;
+  /** Fails "storage/object-not-found" when nothing is stored at the path. */
+  getDownloadURL(): Promise<string>;
+  delete(): Promise<void>;
+}
+
+export interface StorageBucket {
+  readonly bucket: string;
+  ref(path: string): StorageReference;
+}
+
+export interface Files {
+  /** A bucket by name; without one, the default bucket "default". */
+  storage(bucket?: string): StorageBucket;
+}

@@ -1,0 +1,163 @@
+/**
+ * The platform seam: every service outside the app's own code is reached through `platform()`.
+ * The entry installs one before anything runs; each test installs a fresh local one.
+ */
+import type { Analytics } from './analytics';
+import type { AppCheck } from './appCheck';
+import type { Auth } from './auth';
+import type { OperationControl } from './control';
+import type { CrashReports } from './crashReports';
+import type { DocumentData, Documents } from './documents';
+import type { Files } from './files';
+import type { Providers } from './providers';
+import type { Push } from './push';
+import type { Realtime } from './realtime';
+import type { RemoteConfig } from './remoteConfig';
+import { createLocalAuth, type LocalAuthControl, type SeedAccount } from './local/auth';
+import { createLocalDocuments, type LocalDocumentsControl } from './local/documents';
+import { browserPersistence, createOperations, type LocalEnv } from './local/env';
+import { createLocalFiles, type LocalFilesControl } from './local/files';
+import { createLocalProviders, type LocalProvidersControl } from './local/providers';
+import { createLocalPush, type LocalPushControl } from './local/push';
+import { createLocalRealtime } from './local/realtime';
+import { createLocalRemoteConfig, type LocalRemoteConfigControl } from './local/remoteConfig';
+import {
+  createLocalAnalytics,
+  createLocalAppCheck,
+  createLocalCrashReports,
+  type LocalAnalyticsControl,
+  type LocalAppCheckControl,
+  type LocalCrashReportsControl,
+} from './local/telemetry';
+
+export interface Platform {
+  auth: Auth;
+  providers: Providers;
+  documents: Documents;
+  realtime: Realtime;
+  files: Files;
+  push: Push;
+  remoteConfig: RemoteConfig;
+  analytics: Analytics;
+  crashReports: CrashReports;
+  appCheck: AppCheck;
+}
+
+export interface PlatformSeed {
+  /** Document path → data. */
+  documents?: Record<string, DocumentData>;
+  /** Realtime-database path → value. */
+  realtime?: Record<string, unknown>;
+  /** "bucket/path" → download URL of an object already stored. */
+  files?: Record<string, string>;
+  /** E-mail accounts that exist from the start. */
+  accounts?: SeedAccount[];
+  /** The e-mail of a seeded account, or "anonymous", signed in from the start. */
+  signedIn?: string;
+  /** Remote-config values over the demo defaults. */
+  remoteConfig?: Record<string, string>;
+}
+
+/** Test and demo controls of the local platform, one field per module, plus failure/delay injection. */
+export interface LocalControl extends OperationControl {
+  auth: LocalAuthControl;
+  providers: LocalProvidersControl;
+  documents: LocalDocumentsControl;
+  files: LocalFilesControl;
+  push: LocalPushControl;
+  remoteConfig: LocalRemoteConfigControl;
+  analytics: LocalAnalyticsControl;
+  crashReports: LocalCrashReportsControl;
+  appCheck: LocalAppCheckControl;
+}
+
+export interface LocalPlatform extends Platform {
+  control: LocalControl;
+}
+
+export interface LocalPlatformOptions {
+  /** Keep accounts, sign-in and documents in localStorage under this key prefix (browser demo). */
+  persistKey?: string;
+}
+
+let installed: Platform | null = null;
+
+/** The installed platform. */
+export function platform(): Platform {
+  if (!installed) throw new Error('No platform installed');
+  return installed;
+}
+
+export function installPlatform(p: Platform): void {
+  installed = p;
+}
+
+export function createLocalPlatform(
+  seed: PlatformSeed = {},
+  options: LocalPlatformOptions = {},
+): LocalPlatform {
+  const ops = createOperations();
+  const env: LocalEnv = {
+    ops,
+    persistence: options.persistKey ? browserPersistence(options.persistKey) : null,
+  };
+  const auth = createLocalAuth(env, { accounts: seed.accounts, signedIn: seed.signedIn });
+  const providers = createLocalProviders(env);
+  const documents = createLocalDocuments(env, seed.documents);
+  const realtime = createLocalRealtime(env, seed.realtime);
+  const files = createLocalFiles(env, seed.files);
+  const push = createLocalPush(env);
+  const remoteConfig = createLocalRemoteConfig(env, seed.remoteConfig);
+  const analytics = createLocalAnalytics(env);
+  const crashReports = createLocalCrashReports(env);
+  const appCheck = createLocalAppCheck(env);
+  return {
+    auth: auth.api,
+    providers: providers.api,
+    documents: documents.api,
+    realtime: realtime.api,
+    files: files.api,
+    push: push.api,
+    remoteConfig: remoteConfig.api,
+    analytics: analytics.api,
+    crashReports: crashReports.api,
+    appCheck: appCheck.api,
+    control: {
+      fail: ops.fail,
+      delay: ops.delay,
+      reset: ops.reset,
+      auth: auth.control,
+      providers: providers.control,
+      documents: documents.control,
+      files: files.control,
+      push: push.control,
+      remoteConfig: remoteConfig.control,
+      analytics: analytics.control,
+      crashReports: crashReports.control,
+      appCheck: appCheck.control,
+    },
+  };
+}
+
+/** Installs a fresh local platform and returns it with its controls. */
+export function installLocalPlatform(seed?: PlatformSeed, options?: LocalPlatformOptions): LocalPlatform {
+  const local = createLocalPlatform(seed, options);
+  installPlatform(local);
+  return local;
+}
+
+export * from './analytics';
+export * from './appCheck';
+export * from './auth';
+export * from './control';
+export * from './crashReports';
+export * from './documents';
+export * from './errors';
+export * from './files';
+export * from './providers';
+export * from './push';
+export * from './realtime';
+export * from './remoteConfig';
+export type { SeedAccount, LocalAccountInfo } from './local/auth';
+export type { ProviderAccount } from './local/providers';
+export type { PushDelivery, TopicCall } from './local/push';
