@@ -1,0 +1,109 @@
+/**
+ * Records that travel between subsystems: route parameters, store slices and inbox entries carry them.
+ * Where a record's own module exists, it is re-exported from there so every caller shares one declaration.
+ * The rest are declared here until their module lands; that module then takes the declaration over and
+ * this file re-exports it, so imports of `../shell/records` keep working.
+ */
+export type { EpgChannel, EpgProgramme } from '../services/epgClient';
+
+/** The text of an app link behind its origin or scheme, or a push's `data.path`. May start with "/". */
+export type LinkPath = string;
+
+/** A language choice: "mul" is the audio as broadcast ("Original"); an empty language is subtitles off. */
+export interface TrackLanguage {
+  language: string;
+  name: string;
+}
+
+/** An entry of a programme's `audioTracks`. */
+export interface ProgrammeAudioTrack {
+  code: string;
+  name: string;
+}
+
+export interface ProfileThumb {
+  id: string;
+  url: string;
+  madeForKids: boolean;
+}
+
+/** A viewer profile of the account, as stored at `profiles.{id}` of the profiles document. */
+export interface Profile {
+  id: string;
+  title: string;
+  thumb: ProfileThumb;
+  madeForKids: boolean;
+  index: number;
+  region: { id: string; title: string };
+  /** Push topics; absent from profiles made for kids and from the guest profile. */
+  subscriptions?: string[];
+  preferredAudioTrackLanguage?: TrackLanguage;
+  preferredTextTrackLanguage?: TrackLanguage;
+}
+
+/** A record of the programmes index. */
+export interface Programme {
+  objectID: string;
+  upid?: string;
+  title_eng?: string;
+  description_eng?: string;
+  brand?: string;
+  brandId?: number | string;
+  teaserImage?: { '16x9'?: string; [ratio: string]: string | undefined };
+  recordDate?: string;
+  encodingProfile?: string;
+  durationSeconds?: number;
+  tags?: unknown;
+  tags_strict?: unknown;
+  playback?: { default?: string };
+  audioTracks?: ProgrammeAudioTrack[];
+  isLiveEvent?: boolean;
+  channelName?: string;
+  spotlightBackgroundColour?: string;
+}
+
+/** A record of the shorts index. */
+export interface Short {
+  objectID: string;
+  playback?: { default?: string };
+  teaserImage?: { '9x16'?: string; [ratio: string]: string | undefined };
+  channelLogo?: string;
+  channelTitle?: string;
+  channelHandle?: string;
+  caption?: string;
+}
+
+/** A saved short of the active profile's playlist. */
+export type PlaylistEntry = Short & { type: 'short'; createdAt: unknown; id: string };
+
+/** Facet key → filter expressions ("brand" with one filter for a featured search). */
+export type SearchFilters = Record<string, string[]>;
+
+/** What the on-demand and channel players play. */
+export interface PlaybackSource {
+  src: string;
+  type?: string;
+}
+
+/** An event or breakout document as the backend writes it; route records carry it whole. */
+export interface EventDocument {
+  eventId: string;
+  parentEventId?: string | null;
+  title?: string;
+  subtitle?: string;
+  description?: string;
+  headerTitle?: string;
+  headerLogo?: string;
+  teaserImage?: string;
+  teaserClip?: string;
+  goLive?: boolean;
+  data?: unknown;
+  [field: string]: unknown;
+}
+
+/** An option of a poll. */
+export interface PollOption {
+  text?: string;
+  media?: { type?: string; url?: string };
+  [field: string]: unknown;
+}
