@@ -12,7 +12,8 @@ import type { Files } from './files';
 import type { Providers } from './providers';
 import type { Push } from './push';
 import type { Realtime } from './realtime';
-import type { RemoteConfig } from './remoteConfig';
+import { localRemoteConfigValues, type RemoteConfig } from './remoteConfig';
+import type { InsightsClient, SearchService } from './search';
 import { createLocalAuth, type LocalAuthControl, type SeedAccount } from './local/auth';
 import { createLocalDocuments, type LocalDocumentsControl } from './local/documents';
 import { browserPersistence, createOperations, type LocalEnv } from './local/env';
@@ -21,6 +22,7 @@ import { createLocalProviders, type LocalProvidersControl } from './local/provid
 import { createLocalPush, type LocalPushControl } from './local/push';
 import { createLocalRealtime } from './local/realtime';
 import { createLocalRemoteConfig, type LocalRemoteConfigControl } from './local/remoteConfig';
+import { createLocalSearch, type LocalSearchControl, type SearchSeed } from './search/local';
 import {
   createLocalAnalytics,
   createLocalAppCheck,
@@ -38,6 +40,8 @@ export interface Platform {
   files: Files;
   push: Push;
   remoteConfig: RemoteConfig;
+  search: SearchService;
+  insights: InsightsClient;
   analytics: Analytics;
   crashReports: CrashReports;
   appCheck: AppCheck;
@@ -56,6 +60,8 @@ export interface PlatformSeed {
   signedIn?: string;
   /** Remote-config values over the demo defaults. */
   remoteConfig?: Record<string, string>;
+  /** Search indexes; the accepted credentials default to the remote-config search id and key. */
+  search?: SearchSeed;
 }
 
 /** Test and demo controls of the local platform, one field per module, plus failure/delay injection. */
@@ -66,6 +72,7 @@ export interface LocalControl extends OperationControl {
   files: LocalFilesControl;
   push: LocalPushControl;
   remoteConfig: LocalRemoteConfigControl;
+  search: LocalSearchControl;
   analytics: LocalAnalyticsControl;
   crashReports: LocalCrashReportsControl;
   appCheck: LocalAppCheckControl;
@@ -108,6 +115,11 @@ export function createLocalPlatform(
   const files = createLocalFiles(env, seed.files);
   const push = createLocalPush(env);
   const remoteConfig = createLocalRemoteConfig(env, seed.remoteConfig);
+  const config = { ...localRemoteConfigValues(), ...seed.remoteConfig };
+  const search = createLocalSearch(env, {
+    credentials: { appId: config.algolia_application_id, apiKey: config.algolia_api_key },
+    ...seed.search,
+  });
   const analytics = createLocalAnalytics(env);
   const crashReports = createLocalCrashReports(env);
   const appCheck = createLocalAppCheck(env);
@@ -119,6 +131,8 @@ export function createLocalPlatform(
     files: files.api,
     push: push.api,
     remoteConfig: remoteConfig.api,
+    search: search.api.search,
+    insights: search.api.insights,
     analytics: analytics.api,
     crashReports: crashReports.api,
     appCheck: appCheck.api,
@@ -132,6 +146,7 @@ export function createLocalPlatform(
       files: files.control,
       push: push.control,
       remoteConfig: remoteConfig.control,
+      search: search.control,
       analytics: analytics.control,
       crashReports: crashReports.control,
       appCheck: appCheck.control,
@@ -158,6 +173,7 @@ export * from './providers';
 export * from './push';
 export * from './realtime';
 export * from './remoteConfig';
+export * from './search';
 export type { SeedAccount, LocalAccountInfo } from './local/auth';
 export type { ProviderAccount } from './local/providers';
 export type { PushDelivery, TopicCall } from './local/push';
