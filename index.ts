@@ -1,4 +1,5 @@
 import './src/shell/polyfills';
+import './src/platform/installDemo';
 import { registerRootComponent } from './src/shell/registerRoot';
 import App from './src/shell/App';
 

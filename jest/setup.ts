@@ -1,5 +1,8 @@
 /* Global test set-up: mocks for native parts that have no Node implementation. */
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import mockSafeAreaContext from 'react-native-safe-area-context/jest/mock';
+
+import { installLocalPlatform } from '../src/platform';
 
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
@@ -11,4 +14,10 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 jest.mock('react-native-webview', () => {
   const { View } = require('react-native');
   return { __esModule: true, default: View, WebView: View };
+});
+
+// Every test starts on a fresh local platform and empty key-value storage; tests needing data seed their own.
+beforeEach(async () => {
+  installLocalPlatform();
+  await AsyncStorage.clear();
 });

@@ -1,5 +1,18 @@
-import type { Auth } from '../auth';
-import type { LocalEnv } from './env';
+import {
+  APPLE_PROVIDER_ID,
+  GOOGLE_PROVIDER_ID,
+  PASSWORD_PROVIDER_ID,
+  type Auth,
+  type AuthCredential,
+  type User,
+  type UserCredential,
+  type UserInfo,
+} from '../auth';
+import { PlatformError } from '../errors';
+import { soon, type LocalEnv } from './env';
+import { sha256Hex } from './sha256';
+import { decodeToken } from './tokens';
+import { randomId } from './values';
 
 export interface SeedAccount {
   email: string;
@@ -25,9 +38,368 @@ export interface LocalAuthControl {
   setRecentLoginWindow(ms: number): void;
 }
 
+interface Account {
+  uid: string;
+  email: string | null;
+  displayName: string | null;
+  photoURL: string | null;
+  isAnonymous: boolean;
+  /** Salted, stretched SHA-256; never the password itself. */
+  password: { salt: string; hash: string } | null;
+  providers: UserInfo[];
+  createdAt: number;
+  lastSignInAt: number;
+}
+
+interface Persisted {
+  accounts: Account[];
+  currentUid: string | null;
+}
+
+const HASH_ROUNDS = 1000;
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const MIN_PASSWORD = 6;
+
+function hashPassword(password: string, salt: string): string {
+  let h = sha256Hex(`${salt}:${password}`);
+  for (let i = 1; i < HASH_ROUNDS; i++) h = sha256Hex(`${salt}:${h}`);
+  return h;
+}
+
+const newPassword = (password: string) => {
+  const salt = randomId(16);
+  return { salt, hash: hashPassword(password, salt) };
+};
+
+const fail = (code: string, message?: string) => new PlatformError(code, message);
+
+function checkEmail(email: string): string {
+  const e = email.trim();
+  if (!EMAIL.test(e)) throw fail('auth/invalid-email', 'The email address is badly formatted.');
+  return e.toLowerCase();
+}
+
+/** What a verified credential says about its provider account. */
+interface Identity {
+  providerId: string;
+  sub: string;
+  email: string;
+  displayName: string | null;
+  photoURL: string | null;
+}
+
 export function createLocalAuth(
-  _env: LocalEnv,
-  _seed: { accounts?: SeedAccount[]; signedIn?: string },
+  env: LocalEnv,
+  seed: { accounts?: SeedAccount[]; signedIn?: string },
 ): { api: Auth; control: LocalAuthControl } {
-  throw new Error('local auth: not built yet');
+  const accounts = new Map<string, Account>();
+  const users = new Map<string, User>();
+  const listeners = new Set<(user: User | null) => void>();
+  const resetEmails: string[] = [];
+  let recentLoginMs = 5 * 60 * 1000;
+  let currentUid: string | null = null;
+  let notifiedUid: string | null | undefined;
+
+  const saved = env.persistence?.load('auth') as Persisted | undefined;
+  if (saved && Array.isArray(saved.accounts)) {
+    for (const a of saved.accounts) accounts.set(a.uid, a);
+    currentUid = saved.currentUid && accounts.has(saved.currentUid) ? saved.currentUid : null;
+  } else {
+    const now = Date.now();
+    for (const s of seed.accounts ?? []) {
+      const email = checkEmail(s.email);
+      const uid = s.uid ?? randomId(28);
+      accounts.set(uid, {
+        uid,
+        email,
+        displayName: s.displayName ?? null,
+        photoURL: s.photoURL ?? null,
+        isAnonymous: false,
+        password: newPassword(s.password),
+        providers: [passwordInfo(uid, email, s.displayName ?? null, s.photoURL ?? null)],
+        createdAt: now,
+        lastSignInAt: now,
+      });
+    }
+    if (seed.signedIn === 'anonymous') currentUid = createAnonymous().uid;
+    else if (seed.signedIn) currentUid = byEmail(checkEmail(seed.signedIn))?.uid ?? null;
+  }
+
+  notifiedUid = currentUid;
+
+  function passwordInfo(
+    uid: string,
+    email: string,
+    displayName: string | null,
+    photoURL: string | null,
+  ): UserInfo {
+    return { providerId: PASSWORD_PROVIDER_ID, uid: email, email, displayName, photoURL };
+  }
+
+  function byEmail(email: string): Account | undefined {
+    return [...accounts.values()].find((a) => a.email === email);
+  }
+
+  function createAnonymous(): Account {
+    const now = Date.now();
+    const a: Account = {
+      uid: randomId(28),
+      email: null,
+      displayName: null,
+      photoURL: null,
+      isAnonymous: true,
+      password: null,
+      providers: [],
+      createdAt: now,
+      lastSignInAt: now,
+    };
+    accounts.set(a.uid, a);
+    return a;
+  }
+
+  const persist = () =>
+    env.persistence?.save('auth', { accounts: [...accounts.values()], currentUid } satisfies Persisted);
+
+  /** Listeners hear only of a change of the signed-in user, as the real service tells them. */
+  const changed = () => {
+    persist();
+    if (notifiedUid === currentUid) return;
+    notifiedUid = currentUid;
+    const user = currentUser();
+    for (const l of [...listeners]) soon(() => listeners.has(l) && l(user));
+  };
+
+  const currentUser = (): User | null => (currentUid ? userOf(currentUid) : null);
+
+  /** One live user object per account: its fields follow the account, as the SDK's do. */
+  function userOf(uid: string): User {
+    const existing = users.get(uid);
+    if (existing) return existing;
+    let last = accounts.get(uid)!;
+    const account = () => {
+      last = accounts.get(uid) ?? last;
+      return last;
+    };
+    const user: User = {
+      uid,
+      get email() {
+        return account().email;
+      },
+      get displayName() {
+        return account().displayName;
+      },
+      get photoURL() {
+        return account().photoURL;
+      },
+      get isAnonymous() {
+        return account().isAnonymous;
+      },
+      get providerData() {
+        return account().providers.map((p) => ({ ...p }));
+      },
+      get metadata() {
+        const a = account();
+        return {
+          creationTime: new Date(a.createdAt).toISOString(),
+          lastSignInTime: new Date(a.lastSignInAt).toISOString(),
+        };
+      },
+      reauthenticateWithCredential: (credential) =>
+        env.ops.run('auth.reauthenticateWithCredential', uid, () => {
+          const a = accounts.get(uid);
+          if (!a) throw fail('auth/user-not-found', 'This account no longer exists.');
+          const found = find(credential);
+          if (!found || found.uid !== uid) {
+            throw fail('auth/user-mismatch', 'The credential does not belong to the signed-in user.');
+          }
+          a.lastSignInAt = Date.now();
+          persist();
+          return { user, additionalUserInfo: { isNewUser: false, providerId: credential.providerId } };
+        }),
+      delete: () =>
+        env.ops.run('auth.delete', uid, () => {
+          const a = accounts.get(uid);
+          if (!a) throw fail('auth/user-not-found', 'This account no longer exists.');
+          // Anonymous accounts have nothing to sign in again with, so only injection refuses them.
+          if (!a.isAnonymous && Date.now() - a.lastSignInAt > recentLoginMs) {
+            throw fail('auth/requires-recent-login', 'This operation requires a recent sign-in.');
+          }
+          accounts.delete(uid);
+          if (currentUid === uid) currentUid = null;
+          changed();
+        }),
+      updateProfile: (profile) =>
+        env.ops.run('auth.updateProfile', uid, () => {
+          const a = accounts.get(uid);
+          if (!a) throw fail('auth/user-not-found', 'This account no longer exists.');
+          if (profile.displayName !== undefined) a.displayName = profile.displayName;
+          if (profile.photoURL !== undefined) a.photoURL = profile.photoURL;
+          persist();
+        }),
+    };
+    users.set(uid, user);
+    return user;
+  }
+
+  function verify(credential: AuthCredential): Identity {
+    const claims = decodeToken(credential.token);
+    const issuer = { [GOOGLE_PROVIDER_ID]: 'local-google', [APPLE_PROVIDER_ID]: 'local-apple' }[
+      credential.providerId
+    ];
+    if (!claims || !issuer || claims.iss !== issuer) {
+      throw fail('auth/invalid-credential', 'The supplied auth credential is malformed or has expired.');
+    }
+    if (credential.providerId === APPLE_PROVIDER_ID && claims.nonce !== undefined) {
+      if (!credential.rawNonce || sha256Hex(credential.rawNonce) !== claims.nonce) {
+        throw fail('auth/missing-or-invalid-nonce', 'The nonce does not match the identity token.');
+      }
+    }
+    return {
+      providerId: credential.providerId,
+      sub: claims.sub,
+      email: claims.email.toLowerCase(),
+      displayName: claims.name ?? null,
+      photoURL: claims.picture ?? null,
+    };
+  }
+
+  /** The account a credential signs in to, checking it; undefined when none exists yet. */
+  function find(credential: AuthCredential): Account | undefined {
+    if (credential.providerId === PASSWORD_PROVIDER_ID) {
+      return checkPassword(credential.email ?? '', credential.password ?? '');
+    }
+    const id = verify(credential);
+    return [...accounts.values()].find((a) =>
+      a.providers.some((p) => p.providerId === id.providerId && p.uid === id.sub),
+    );
+  }
+
+  function checkPassword(email: string, password: string): Account {
+    const a = byEmail(checkEmail(email));
+    if (!a) throw fail('auth/user-not-found', 'There is no user record corresponding to this identifier.');
+    if (!a.password || hashPassword(password, a.password.salt) !== a.password.hash) {
+      throw fail('auth/wrong-password', 'The password is invalid or the user does not have a password.');
+    }
+    return a;
+  }
+
+  const signIn = (a: Account, isNewUser: boolean, providerId: string | null): UserCredential => {
+    a.lastSignInAt = Date.now();
+    currentUid = a.uid;
+    changed();
+    return { user: userOf(a.uid), additionalUserInfo: { isNewUser, providerId } };
+  };
+
+  const api: Auth = {
+    get currentUser() {
+      return currentUser();
+    },
+    onAuthStateChanged(listener) {
+      listeners.add(listener);
+      soon(() => listeners.has(listener) && listener(currentUser()));
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+    signInAnonymously: () =>
+      env.ops.run('auth.signInAnonymously', undefined, () => {
+        const current = currentUid ? accounts.get(currentUid) : undefined;
+        // Signing in as a guest again keeps the guest account that is signed in.
+        if (current?.isAnonymous) return signIn(current, false, null);
+        return signIn(createAnonymous(), true, null);
+      }),
+    createUserWithEmailAndPassword: (email, password) =>
+      env.ops.run('auth.createUserWithEmailAndPassword', email, () => {
+        const e = checkEmail(email);
+        if (password.length < MIN_PASSWORD) {
+          throw fail('auth/weak-password', `Password should be at least ${MIN_PASSWORD} characters.`);
+        }
+        if (byEmail(e))
+          throw fail('auth/email-already-in-use', 'The email address is already in use by another account.');
+        const now = Date.now();
+        const uid = randomId(28);
+        const a: Account = {
+          uid,
+          email: e,
+          displayName: null,
+          photoURL: null,
+          isAnonymous: false,
+          password: newPassword(password),
+          providers: [passwordInfo(uid, e, null, null)],
+          createdAt: now,
+          lastSignInAt: now,
+        };
+        accounts.set(uid, a);
+        return signIn(a, true, PASSWORD_PROVIDER_ID);
+      }),
+    signInWithEmailAndPassword: (email, password) =>
+      env.ops.run('auth.signInWithEmailAndPassword', email, () =>
+        signIn(checkPassword(email, password), false, PASSWORD_PROVIDER_ID),
+      ),
+    sendPasswordResetEmail: (email) =>
+      env.ops.run('auth.sendPasswordResetEmail', email, () => {
+        const e = checkEmail(email);
+        if (!byEmail(e))
+          throw fail('auth/user-not-found', 'There is no user record corresponding to this identifier.');
+        resetEmails.push(e);
+      }),
+    signInWithCredential: (credential) =>
+      env.ops.run('auth.signInWithCredential', credential.providerId, () => {
+        const existing = find(credential);
+        if (existing) return signIn(existing, false, credential.providerId);
+        if (credential.providerId === PASSWORD_PROVIDER_ID) throw fail('auth/user-not-found');
+        const id = verify(credential);
+        const info: UserInfo = {
+          providerId: id.providerId,
+          uid: id.sub,
+          email: id.email,
+          displayName: id.displayName,
+          photoURL: id.photoURL,
+        };
+        // One account per e-mail: a provider with a known address joins that account.
+        const sameEmail = byEmail(id.email);
+        if (sameEmail) {
+          sameEmail.providers.push(info);
+          return signIn(sameEmail, false, id.providerId);
+        }
+        const now = Date.now();
+        const uid = randomId(28);
+        const a: Account = {
+          uid,
+          email: id.email,
+          displayName: id.displayName,
+          photoURL: id.photoURL,
+          isAnonymous: false,
+          password: null,
+          providers: [info],
+          createdAt: now,
+          lastSignInAt: now,
+        };
+        accounts.set(uid, a);
+        return signIn(a, true, id.providerId);
+      }),
+    signOut: () =>
+      env.ops.run('auth.signOut', undefined, () => {
+        currentUid = null;
+        changed();
+      }),
+  };
+
+  return {
+    api,
+    control: {
+      accounts: () =>
+        [...accounts.values()].map((a) => ({
+          uid: a.uid,
+          email: a.email,
+          displayName: a.displayName,
+          isAnonymous: a.isAnonymous,
+          providerIds: a.providers.map((p) => p.providerId),
+        })),
+      passwordResetEmails: () => [...resetEmails],
+      setRecentLoginWindow(ms) {
+        recentLoginMs = ms;
+      },
+    },
+  };
 }

@@ -18,6 +18,8 @@ export interface LocalOperations extends OperationControl {
   run<T>(operation: string, target: string | undefined, body: () => T | Promise<T>): Promise<T>;
   /** The injected failure for a synchronous check (listeners), consuming it; else null. */
   takeFailure(operation: string, target?: string): Error | null;
+  /** The injected delay of an operation in ms (0 when none). */
+  delayOf(operation: string, target?: string): number;
 }
 
 interface Rule {
@@ -69,6 +71,7 @@ export function createOperations(): LocalOperations {
       else rules.delete(operation);
     },
     takeFailure,
+    delayOf: (operation, target) => find(operation, 'delay', target)?.ms ?? 0,
     async run<T>(operation: string, target: string | undefined, body: () => T | Promise<T>): Promise<T> {
       const delay = find(operation, 'delay', target);
       if (delay?.ms) await new Promise((resolve) => setTimeout(resolve, delay.ms));
