@@ -1,0 +1,12 @@
+/** Settings of the app shell. */
+
+/** The broadcaster's web sites whose links open in the app: the main site under two host names, beta, live. */
+export const WEB_ORIGINS = [
+  'https://www.velora.tv',
+  'https://velora.tv',
+  'https://beta.velora.tv',
+  'https://live.velora.tv',
+] as const;
+
+/** The app's own link scheme. */
+export const APP_LINK_SCHEME = 'velvista://';
