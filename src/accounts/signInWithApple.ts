@@ -1,0 +1,34 @@
+/** Sign in with Apple: the system sheet, then a credential sign-in bound to a nonce of this attempt. */
+import * as Crypto from 'expo-crypto';
+
+import { AppleAuthProvider, platform, type UserCredential } from '../platform';
+
+/** A fresh random nonce: 32 bytes from the secure source, as hex. */
+export function makeRawNonce(): string {
+  return Array.from(Crypto.getRandomBytes(32), (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+/**
+ * Signs in with the viewer's Apple account. Each attempt makes its own random nonce: the request hands it
+ * to the provider, which sends Apple its SHA-256 so that the identity token carries the hash, and the
+ * credential carries the nonce this attempt made (never one taken from the response), so the service
+ * refuses a token that was issued for another request.
+ * Completes with the sign-in result, or with null on any failure (cancelled sheet, no identity token,
+ * refused credential); never fails and logs nothing.
+ */
+export async function SignInWithApple(): Promise<UserCredential | null> {
+  try {
+    const { providers, auth } = platform();
+    const { apple } = providers;
+    const rawNonce = makeRawNonce();
+    const response = await apple.performRequest({
+      requestedOperation: apple.Operation.LOGIN,
+      requestedScopes: [apple.Scope.FULL_NAME, apple.Scope.EMAIL],
+      nonce: rawNonce,
+    });
+    if (!response.identityToken) return null;
+    return await auth.signInWithCredential(AppleAuthProvider.credential(response.identityToken, rawNonce));
+  } catch {
+    return null;
+  }
+}
