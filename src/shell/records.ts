@@ -9,37 +9,15 @@ export type { EpgChannel, EpgProgramme } from '../services/epgClient';
 /** The text of an app link behind its origin or scheme, or a push's `data.path`. May start with "/". */
 export type LinkPath = string;
 
-/** A language choice: "mul" is the audio as broadcast ("Original"); an empty language is subtitles off. */
-export interface TrackLanguage {
-  language: string;
-  name: string;
-}
+import type { ProgrammeAudioTrack } from '../accounts/profiles';
 
-/** An entry of a programme's `audioTracks`. */
-export interface ProgrammeAudioTrack {
-  code: string;
-  name: string;
-}
-
-export interface ProfileThumb {
-  id: string;
-  url: string;
-  madeForKids: boolean;
-}
-
-/** A viewer profile of the account, as stored at `profiles.{id}` of the profiles document. */
-export interface Profile {
-  id: string;
-  title: string;
-  thumb: ProfileThumb;
-  madeForKids: boolean;
-  index: number;
-  region: { id: string; title: string };
-  /** Push topics; absent from profiles made for kids and from the guest profile. */
-  subscriptions?: string[];
-  preferredAudioTrackLanguage?: TrackLanguage;
-  preferredTextTrackLanguage?: TrackLanguage;
-}
+export type {
+  Profile,
+  ProfilesDocument,
+  ProfileThumb,
+  ProgrammeAudioTrack,
+  TrackLanguage,
+} from '../accounts/profiles';
 
 /** A record of the programmes index. */
 export interface Programme {
