@@ -1,5 +1,7 @@
 import type { Push } from '../platform';
-import type { Profile } from '../shell/records';
+
+/** What the topic rules read of a profile. */
+export type TopicHolder = { id: string; subscriptions?: string[] };
 
 export interface TopicStep {
   op: 'subscribe' | 'unsubscribe';
@@ -15,7 +17,7 @@ export interface TopicStep {
  * it too: otherwise two profiles with the same language would leave the active one without its topic
  * whenever the other one comes later in the list.
  */
-export function activationTopicSteps(profiles: readonly Profile[], chosenId: string): TopicStep[] {
+export function activationTopicSteps(profiles: readonly TopicHolder[], chosenId: string): TopicStep[] {
   const kept = new Set(profiles.filter((p) => p.id === chosenId).flatMap((p) => p.subscriptions ?? []));
   const steps: TopicStep[] = [];
   for (const profile of profiles) {

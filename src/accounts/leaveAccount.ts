@@ -10,7 +10,7 @@ import {
   type User,
   type UserCredential,
 } from '../platform';
-import { unsubscribeTopics } from './profileTopics';
+import { messageReplyTopic, unsubscribeTopics } from './profileTopics';
 import type { Profile } from './profiles';
 import { SignInWithApple } from './signInWithApple';
 import { SignInWithGoogle } from './signInWithGoogle';
@@ -28,11 +28,17 @@ export async function logout(profile: Pick<Profile, 'subscriptions'> | null | un
 
 /**
  * The picker's sign-out: unsubscribes every topic of every profile in the given order (the first failed call
- * ends that step), deletes the push token, then starts the sign-out without waiting for it. Fails, still
- * signed in, when the token deletion fails.
+ * ends that step) and, given the account's uid, its reply topic; deletes the push token, then starts the
+ * sign-out without waiting for it. Fails, still signed in, when the token deletion fails.
  */
-export async function signOutAllProfiles(profiles: readonly Pick<Profile, 'subscriptions'>[]): Promise<void> {
+export async function signOutAllProfiles(
+  profiles: readonly Pick<Profile, 'subscriptions'>[],
+  uid?: string,
+): Promise<void> {
   await unsubscribeTopics(profiles.flatMap((p) => p.subscriptions ?? []));
+  // The account's reply topic goes too, even after a failed call above, so that the next account signed
+  // in on this device does not receive this one's replies.
+  if (uid) await unsubscribeTopics([messageReplyTopic(uid)]);
   const { push, auth } = platform();
   await push.deleteToken();
   auth.signOut().catch((error) => console.warn('Sign-out failed', error));

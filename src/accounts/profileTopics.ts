@@ -34,6 +34,14 @@ export function topicFor(kind: TopicKind, language: string | undefined | null): 
   return language ? `${TOPIC_PREFIX[kind]}${language}` : null;
 }
 
+/**
+ * The topic of the broadcaster's replies to an account's event messages. It is kept in no profile's
+ * `subscriptions`: the live-event registration subscribes it, and signing out of the picker drops it.
+ */
+export function messageReplyTopic(uid: string): string {
+  return `velix-messaging-${uid}-v1`;
+}
+
 /** The first topic of a kind in a `subscriptions` array, or null. Readers always take the first. */
 export function firstTopicOf(
   subscriptions: readonly string[] | undefined | null,
