@@ -49,7 +49,8 @@ export function createLocalRealtime(env: LocalEnv, seed: Record<string, unknown>
     const top: Record<string, unknown> = isPlainObject(root) ? root : {};
     let node = top;
     for (const s of segments.slice(0, -1)) {
-      if (!isPlainObject(node[s])) node[s] = {};
+      // Lists are keyed by index, as the database keys them.
+      if (!isPlainObject(node[s]) && !Array.isArray(node[s])) node[s] = {};
       node = node[s] as Record<string, unknown>;
     }
     node[segments[segments.length - 1]] = v;
