@@ -1,0 +1,175 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { Animated, View, useWindowDimensions, type ScrollView } from 'react-native';
+
+import { platform } from '../platform';
+import type { RootStackParamList } from '../shell/routes';
+import { scaledSize } from '../shell/scale';
+import tw from '../shell/tw';
+import { OnBoardingAudioLanguage } from './OnBoardingAudioLanguage';
+import { Notifications } from './OnBoardingNotifications';
+import { OnBoardingProfileName } from './OnBoardingProfileName';
+import { OnBoardingProfilePicture } from './OnBoardingProfilePicture';
+import { OnBoardingWelcome } from './OnBoardingWelcome';
+import {
+  buildProfile,
+  createFirstProfile,
+  ORIGINAL_AUDIO,
+  SUBTITLES_OFF,
+  type ProfileThumb,
+} from './profiles';
+import { onboardingSubscriptions } from './profileTopics';
+
+export const ONBOARDING_PAGE_COUNT = 5;
+
+type Props = NativeStackScreenProps<RootStackParamList, 'OnBoarding'>;
+
+/** Five dots over the pages; they slide with the pager's offset while it animates. */
+function PageDots({ position }: { position: Animated.AnimatedInterpolation<number> }) {
+  return (
+    <View
+      pointerEvents="none"
+      testID="onboarding-page-dots"
+      style={[tw`absolute flex-row items-center justify-center`, { left: 20, right: 20, bottom: 50 }]}
+    >
+      {Array.from({ length: ONBOARDING_PAGE_COUNT }, (_, i) => {
+        const inputRange = [i - 1, i, i + 1];
+        return (
+          <Animated.View
+            key={i}
+            style={{
+              height: scaledSize(8),
+              borderRadius: scaledSize(4),
+              marginHorizontal: scaledSize(4),
+              width: position.interpolate({
+                inputRange,
+                outputRange: [scaledSize(8), scaledSize(20), scaledSize(8)],
+                extrapolate: 'clamp',
+              }),
+              backgroundColor: position.interpolate({
+                inputRange,
+                outputRange: ['#999999', '#ffffff', '#999999'],
+                extrapolate: 'clamp',
+              }),
+            }}
+          />
+        );
+      })}
+    </View>
+  );
+}
+
+/** First-profile wizard of a signed account: five pages, then one profile written into the document. */
+export function OnBoarding({ navigation }: Props) {
+  const { width, height } = useWindowDimensions();
+  const scroller = useRef<ScrollView>(null);
+  const [scrollX] = useState(() => new Animated.Value(0));
+  // The current page as a fraction: the pager's offset over the window width.
+  const position = useMemo(() => Animated.divide(scrollX, width || 1), [scrollX, width]);
+
+  const [title, setTitle] = useState('');
+  const [thumb, setThumb] = useState<ProfileThumb | ''>('');
+  const [preferredAudioTrackLanguage, setPreferredAudioTrackLanguage] = useState({ ...ORIGINAL_AUDIO });
+  const [notificationEnabled, setNotificationEnabled] = useState(false);
+  const [busy, setBusy] = useState(false);
+  // A ref as well as state, so that a second tap before the next render is ignored too.
+  const busyRef = useRef(false);
+
+  const goToPage = useCallback(
+    (page: number) => scroller.current?.scrollTo({ x: page * width, animated: true }),
+    [width],
+  );
+
+  const create = async () => {
+    const user = platform().auth.currentUser;
+    // Page 1 lets no empty name through; the check keeps a profile without a name from ever being written.
+    if (!user?.uid || title.length === 0) return false;
+    const profile = buildProfile({
+      title,
+      thumb,
+      madeForKids: false,
+      index: 0,
+      subscriptions: onboardingSubscriptions(notificationEnabled, preferredAudioTrackLanguage),
+      preferredAudioTrackLanguage,
+      preferredTextTrackLanguage: { ...SUBTITLES_OFF },
+    });
+    await createFirstProfile(
+      {
+        uid: user.uid,
+        displayName: user.displayName,
+        email: user.email,
+        isAnonymous: user.isAnonymous,
+        photoURL: user.photoURL,
+      },
+      profile,
+    );
+    return true;
+  };
+
+  const onTapCreateProfile = () => {
+    if (busyRef.current) return;
+    busyRef.current = true;
+    setBusy(true);
+    const done = () => {
+      busyRef.current = false;
+      setBusy(false);
+    };
+    create().then(
+      (created) => {
+        // Busy stays set while the screen goes away.
+        if (created) navigation.replace('WhosWatching');
+        else done();
+      },
+      (error: unknown) => {
+        console.error('Could not create the profile', error);
+        done();
+      },
+    );
+  };
+
+  return (
+    <View style={tw`flex-1 bg-black`}>
+      <StatusBar style="light" />
+      <Animated.ScrollView
+        ref={scroller}
+        testID="onboarding-pager"
+        horizontal
+        pagingEnabled
+        scrollEnabled={false}
+        showsHorizontalScrollIndicator={false}
+        scrollEventThrottle={16}
+        onScroll={Animated.event([{ nativeEvent: { contentOffset: { x: scrollX } } }], {
+          useNativeDriver: false,
+        })}
+      >
+        <View style={{ width, height }}>
+          <OnBoardingWelcome goToPage={goToPage} />
+        </View>
+        <View style={{ width, height }}>
+          <OnBoardingProfileName title={title} setTitle={setTitle} goToPage={goToPage} />
+        </View>
+        <View style={{ width, height }}>
+          <OnBoardingProfilePicture profilePicture={thumb} setProfilePicture={setThumb} goToPage={goToPage} />
+        </View>
+        <View style={{ width, height }}>
+          <OnBoardingAudioLanguage
+            preferredAudioLanguage={preferredAudioTrackLanguage}
+            setPreferredAudioLanguage={setPreferredAudioTrackLanguage}
+            goToPage={goToPage}
+          />
+        </View>
+        <View style={{ width, height }}>
+          <Notifications
+            busy={busy}
+            notificationEnabled={notificationEnabled}
+            setNotificationEnabled={setNotificationEnabled}
+            goToPage={goToPage}
+            onTapCreateProfile={onTapCreateProfile}
+          />
+        </View>
+      </Animated.ScrollView>
+      <PageDots position={position} />
+    </View>
+  );
+}

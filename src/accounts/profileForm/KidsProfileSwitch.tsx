@@ -1,0 +1,74 @@
+import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
+import * as Haptics from 'expo-haptics';
+import { Platform, Switch, Text, Vibration, View } from 'react-native';
+import Animated, { FadeIn, FadeOut } from 'react-native-reanimated';
+
+import { scaledSize } from '../../shell/scale';
+import tw from '../../shell/tw';
+
+export interface KidsProfileSwitchProps {
+  isKidsProfile: boolean;
+  setIsKidsProfile: (value: boolean) => void;
+}
+
+const TERTIARY_C = '#FAC864';
+
+// The decorative icons around the label, each with where it stands and when it fades in.
+const DECORATIONS = [
+  { name: 'face-laugh-squint', style: { top: -14, left: 8 } },
+  { name: 'baseball', style: { bottom: -12, left: 60 } },
+  { name: 'play', style: { top: -12, left: 110 } },
+  { name: 'fan', style: { bottom: -14, left: 150 } },
+  { name: 'car-side', style: { top: -14, left: 190 } },
+  { name: 'carrot', style: { bottom: -12, left: 230 } },
+] as const;
+
+function softImpact() {
+  // On Android the system haptics respect the viewer's touch-feedback setting.
+  const haptic =
+    Platform.OS === 'android'
+      ? Haptics.performAndroidHapticsAsync(Haptics.AndroidHaptics.Virtual_Key)
+      : Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Soft);
+  haptic.catch(() => Vibration.vibrate(10));
+}
+
+/** The card that makes a new profile one for kids. */
+export function KidsProfileSwitch({ isKidsProfile, setIsKidsProfile }: KidsProfileSwitchProps) {
+  const onValueChange = (value: boolean) => {
+    if (value) softImpact();
+    setIsKidsProfile(value);
+  };
+  return (
+    <View
+      style={[
+        tw`flex-row items-center justify-between bg-neutral-800`,
+        { padding: scaledSize(16), borderRadius: scaledSize(12), marginTop: scaledSize(20) },
+      ]}
+    >
+      <View style={tw`flex-1 justify-center`}>
+        {isKidsProfile &&
+          DECORATIONS.map((d, i) => (
+            <Animated.View
+              key={d.name}
+              pointerEvents="none"
+              style={[tw`absolute`, d.style]}
+              entering={FadeIn.delay(i * 70).duration(i === 0 ? 250 : 200)}
+              exiting={FadeOut.duration(90)}
+            >
+              <FontAwesome6 name={d.name} size={scaledSize(14)} color={TERTIARY_C} />
+            </Animated.View>
+          ))}
+        <Text
+          style={{
+            fontFamily: 'Alexandria-Bold',
+            fontSize: scaledSize(16),
+            color: isKidsProfile ? TERTIARY_C : 'white',
+          }}
+        >
+          {isKidsProfile ? 'Kids profile' : 'Kids profile?'}
+        </Text>
+      </View>
+      <Switch accessibilityLabel="Kids profile" value={isKidsProfile} onValueChange={onValueChange} />
+    </View>
+  );
+}
