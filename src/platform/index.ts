@@ -14,6 +14,12 @@ import type { Push } from './push';
 import type { Realtime } from './realtime';
 import { localRemoteConfigValues, type RemoteConfig } from './remoteConfig';
 import type { InsightsClient, SearchService } from './search';
+import type { Cast } from './cast/types';
+import type { NativeModule } from './nativeModule/types';
+import type { Pickers } from './pickers/types';
+import { createLocalCast, type LocalCastControl } from './cast/local';
+import { createLocalNativeModule, type LocalNativeModuleControl } from './nativeModule/local';
+import { createLocalPickers, type LocalPickersControl } from './pickers/local';
 import { createLocalAuth, type LocalAuthControl, type SeedAccount } from './local/auth';
 import { createLocalDocuments, type LocalDocumentsControl } from './local/documents';
 import { browserPersistence, createOperations, type LocalEnv } from './local/env';
@@ -45,6 +51,9 @@ export interface Platform {
   analytics: Analytics;
   crashReports: CrashReports;
   appCheck: AppCheck;
+  cast: Cast;
+  nativeModule: NativeModule;
+  pickers: Pickers;
 }
 
 export interface PlatformSeed {
@@ -76,6 +85,9 @@ export interface LocalControl extends OperationControl {
   analytics: LocalAnalyticsControl;
   crashReports: LocalCrashReportsControl;
   appCheck: LocalAppCheckControl;
+  cast: LocalCastControl;
+  nativeModule: LocalNativeModuleControl;
+  pickers: LocalPickersControl;
 }
 
 export interface LocalPlatform extends Platform {
@@ -123,6 +135,9 @@ export function createLocalPlatform(
   const analytics = createLocalAnalytics(env);
   const crashReports = createLocalCrashReports(env);
   const appCheck = createLocalAppCheck(env);
+  const cast = createLocalCast(env);
+  const nativeModule = createLocalNativeModule(env);
+  const pickers = createLocalPickers(env);
   return {
     auth: auth.api,
     providers: providers.api,
@@ -136,6 +151,9 @@ export function createLocalPlatform(
     analytics: analytics.api,
     crashReports: crashReports.api,
     appCheck: appCheck.api,
+    cast: cast.api,
+    nativeModule: nativeModule.api,
+    pickers: pickers.api,
     control: {
       fail: ops.fail,
       delay: ops.delay,
@@ -150,6 +168,9 @@ export function createLocalPlatform(
       analytics: analytics.control,
       crashReports: crashReports.control,
       appCheck: appCheck.control,
+      cast: cast.control,
+      nativeModule: nativeModule.control,
+      pickers: pickers.control,
     },
   };
 }
