@@ -1,7 +1,7 @@
-import { platform } from '../platform';
-import type { Profile } from '../shell/records';
 import { redux_setSelectedProfile, type AppDispatch } from '../store';
+import { platform } from '../platform';
 import { activationTopicSteps, runTopicSteps } from './activationTopics';
+import type { Profile } from './profiles';
 
 export interface SelectProfileInput {
   uid?: string;
@@ -12,7 +12,7 @@ export interface SelectProfileInput {
 /** The home screen of a profile's kind. */
 export type ProfileHome = 'KidsHome' | 'HomeWithTabs';
 
-/** The time the chosen profile stays on screen after its topic calls, before its home opens. */
+/** How long the chosen profile stays on screen after its topic calls, before its home opens. */
 export const PROFILE_HOME_DELAY_MS = 1000;
 
 export function homeOfProfile(profile: Pick<Profile, 'madeForKids'>): ProfileHome {
@@ -22,8 +22,8 @@ export function homeOfProfile(profile: Pick<Profile, 'madeForKids'>): ProfileHom
 /**
  * Makes the chosen profile the active one: puts it into the `user` slice at once, then brings the
  * device's push topics in line with it, one call at a time. A failed call ends the topic calls and is
- * not reported; the profile stays active either way. Resolves with the home screen to open, or null
- * (and does nothing) when one of the three inputs is missing.
+ * not reported; the profile stays active either way. Resolves with the home screen to open, or with
+ * null (having done nothing) when one of the three inputs is missing.
  */
 export async function selectProfile(
   input: SelectProfileInput,

@@ -1,0 +1,352 @@
+import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
+import { useHeaderHeight } from '@react-navigation/elements';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { Image } from 'expo-image';
+import { StatusBar } from 'expo-status-bar';
+import { memo, useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import { ActivityIndicator, Pressable, Text, View } from 'react-native';
+import Animated, { FadeIn } from 'react-native-reanimated';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useStore } from 'react-redux';
+
+import { platform, type DocumentSnapshot } from '../platform';
+import type { RootStackParamList } from '../shell/routes';
+import { scaledSize } from '../shell/scale';
+import tw from '../shell/tw';
+import {
+  redux__clearSelectedProfile,
+  redux_setIncomingDeepLink,
+  useAppDispatch,
+  type RootState,
+} from '../store';
+import { BroadcasterName } from './BroadcasterName';
+import { signOutAllProfiles } from './leaveAccount';
+import { ProfileBackdrop } from './ProfileBackdrop';
+import { MAX_PROFILES, setGuestProfilesDocument, sortedProfiles, thumbUrl, type Profile } from './profiles';
+import { routeLinkPath } from './routeLinkPath';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'WhosWatching'>;
+
+interface SignedInUser {
+  uid: string;
+  isAnonymous: boolean;
+}
+
+export const WHOS_WATCHING_TITLE = "Who's Watching?";
+
+const TILE_WIDTH = 100;
+const TILE_HEIGHT = 105;
+
+/**
+ * The profile picker: the first screen of a signed-in account, and the screen every app link opens.
+ * It lists the account's profiles, creates the guest profile of an anonymous account, sends a signed
+ * account without profiles to onboarding, and signs out. Opened with a link path while a profile is
+ * active, it routes the path instead of waiting for a choice.
+ */
+export function WhosWatching({ navigation, route }: Props) {
+  const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
+  const headerHeight = useHeaderHeight();
+  const insets = useSafeAreaInsets();
+
+  const [loading, setLoading] = useState(true);
+  const [signingOut, setSigningOut] = useState(false);
+  const [user, setUser] = useState<SignedInUser | null>(null);
+  const [profiles, setProfiles] = useState<Profile[]>([]);
+  const [editMode, setEditMode] = useState(false);
+  const [routing, setRouting] = useState(false);
+
+  const linkPath = route.path || route.params?.path || '';
+
+  // Link step: on mount and whenever the route brings new params or a new link.
+  useEffect(() => {
+    platform()
+      .remoteConfig.fetchAndActivate()
+      .catch((error) => console.warn('Remote configuration not fetched', error));
+    if (!linkPath) {
+      dispatch(redux__clearSelectedProfile());
+      return;
+    }
+    // The store as it is now: a profile chosen later is picked up when Home opens this screen again.
+    const { uid, profile } = store.getState().user;
+    if (!uid || !profile?.id || profile.madeForKids === true) {
+      dispatch(redux_setIncomingDeepLink(linkPath));
+      return;
+    }
+    void routeLinkPath(linkPath, { navigation, dispatch, uid, profileId: profile.id, setRouting });
+    // The route object changes with every new param record or link, even for the same path.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [route]);
+
+  useEffect(
+    () =>
+      platform().auth.onAuthStateChanged((u) =>
+        setUser((previous) => {
+          if (!u) return null;
+          // Keep the same record for the same user, so the profiles listener is not attached again.
+          return previous?.uid === u.uid && previous.isAnonymous === u.isAnonymous
+            ? previous
+            : { uid: u.uid, isAnonymous: u.isAnonymous };
+        }),
+      ),
+    [],
+  );
+
+  const showsAccountControls = user !== null && !user.isAnonymous && !routing;
+
+  useLayoutEffect(() => {
+    if (routing) {
+      navigation.setOptions({ title: '', headerRight: undefined });
+      return;
+    }
+    navigation.setOptions({
+      title: WHOS_WATCHING_TITLE,
+      headerRight:
+        user && !user.isAnonymous
+          ? () => <EditButton editing={editMode} onPress={() => setEditMode((on) => !on)} />
+          : undefined,
+    });
+  }, [navigation, user, editMode, routing]);
+
+  // Profiles listener, attached anew for each signed-in user.
+  useEffect(() => {
+    if (!user) return;
+    const { uid, isAnonymous } = user;
+    const onUserProfileDataResult = (snapshot: DocumentSnapshot) => {
+      setLoading(false);
+      const list = snapshot.exists ? sortedProfiles(snapshot.data()) : [];
+      if (list.length > 0) setProfiles(list);
+      else if (isAnonymous) setupGuestProfile(uid);
+      else navigation.replace('OnBoarding', { nextIndex: 0 });
+    };
+    const onUserProfileDataError = (error: Error) => console.warn('onUserProfileDataError', error);
+    return platform()
+      .documents.doc(`profiles/${uid}`)
+      .onSnapshot(onUserProfileDataResult, onUserProfileDataError);
+  }, [user, navigation]);
+
+  const onTapProfile = useCallback(
+    (profile: Profile) => {
+      if (!user) return;
+      const params = { uid: user.uid, profiles, profile };
+      if (editMode) navigation.navigate('EditProfile', params);
+      else navigation.replace('SelectedProfile', params);
+    },
+    [user, profiles, editMode, navigation],
+  );
+
+  const onTapSingOut = async () => {
+    if (!user) return;
+    setSigningOut(true);
+    try {
+      await signOutAllProfiles(profiles, user.uid);
+    } catch (error) {
+      console.warn('Sign-out stopped: the push token could not be deleted', error);
+      setSigningOut(false);
+    }
+  };
+
+  const isAnonymous = user?.isAnonymous ?? false;
+  const showsAddTile = user !== null && !user.isAnonymous && profiles.length < MAX_PROFILES;
+
+  return (
+    <View style={tw`flex-1 bg-black`}>
+      <StatusBar style="light" />
+      <ProfileBackdrop fadeIn />
+      <View style={[tw`flex-1`, { paddingTop: headerHeight, paddingBottom: insets.bottom + scaledSize(16) }]}>
+        <View style={tw`flex-1 items-center justify-center`}>
+          {loading ? (
+            <ActivityIndicator testID="profiles-loading" color="orange" size="large" />
+          ) : (
+            <View style={[tw`flex-row flex-wrap justify-center`, { gap: scaledSize(16) }]}>
+              {profiles.map((profile, i) => (
+                <ProfileTile
+                  key={profile.id}
+                  profile={profile}
+                  position={i}
+                  editMode={editMode}
+                  anonymous={isAnonymous}
+                  onPress={onTapProfile}
+                />
+              ))}
+              {showsAddTile && (
+                <AddProfileTile
+                  position={profiles.length}
+                  onPress={() => navigation.navigate('AddProfile', { nextIndex: profiles.length })}
+                />
+              )}
+            </View>
+          )}
+        </View>
+        {showsAccountControls && (
+          <Animated.View entering={FadeIn.duration(500)} style={tw`items-center`}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Sign Out"
+              accessibilityState={{ disabled: signingOut, busy: signingOut }}
+              disabled={signingOut}
+              onPress={onTapSingOut}
+              style={[
+                tw`items-center justify-center border border-white/60`,
+                {
+                  minWidth: scaledSize(130),
+                  paddingVertical: scaledSize(10),
+                  paddingHorizontal: scaledSize(20),
+                  borderRadius: scaledSize(30),
+                  marginBottom: scaledSize(24),
+                },
+              ]}
+            >
+              {signingOut ? (
+                <ActivityIndicator testID="signing-out" color="white" />
+              ) : (
+                <Text style={[tw`text-white`, { fontFamily: 'Alexandria-Medium', fontSize: scaledSize(15) }]}>
+                  Sign Out
+                </Text>
+              )}
+            </Pressable>
+          </Animated.View>
+        )}
+        {!routing && <BroadcasterName />}
+      </View>
+    </View>
+  );
+}
+
+/** Writes the one profile of an anonymous account; the snapshot that follows brings its tile. */
+function setupGuestProfile(uid: string) {
+  if (!uid) return;
+  setGuestProfilesDocument(uid).catch(() => undefined);
+}
+
+function EditButton({ editing, onPress }: { editing: boolean; onPress: () => void }) {
+  const label = editing ? 'Done' : 'Edit';
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      hitSlop={8}
+      style={tw`flex-row items-center`}
+    >
+      <Text style={[tw`text-white`, { fontFamily: 'Alexandria-Medium', fontSize: scaledSize(15) }]}>
+        {label}
+      </Text>
+      {!editing && (
+        <FontAwesome6
+          name="pencil"
+          size={scaledSize(13)}
+          color="white"
+          style={{ marginLeft: scaledSize(6) }}
+        />
+      )}
+    </Pressable>
+  );
+}
+
+interface ProfileTileProps {
+  profile: Profile;
+  position: number;
+  editMode: boolean;
+  anonymous: boolean;
+  onPress: (profile: Profile) => void;
+}
+
+const ProfileTile = memo(function ProfileTile({
+  profile,
+  position,
+  editMode,
+  anonymous,
+  onPress,
+}: ProfileTileProps) {
+  const url = thumbUrl(profile.thumb);
+  const [imageLoading, setImageLoading] = useState(url !== null);
+  return (
+    <Animated.View entering={FadeIn.delay(position * 100).duration(500)}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={profile.title}
+        onPress={() => onPress(profile)}
+        style={tw`items-center`}
+      >
+        <View
+          testID={`profile-box-${profile.id}`}
+          style={[
+            tw`items-center justify-center overflow-hidden`,
+            anonymous ? tw`bg-velora-secondary-b` : tw`bg-neutral-500`,
+            { width: TILE_WIDTH, height: TILE_HEIGHT, borderRadius: 13, opacity: editMode ? 0.3 : 1 },
+          ]}
+        >
+          {url !== null && (
+            <Image
+              source={{ uri: url }}
+              contentFit="cover"
+              style={tw`absolute inset-0`}
+              onLoadEnd={() => setImageLoading(false)}
+            />
+          )}
+          {url !== null && imageLoading && <ActivityIndicator color="white" />}
+        </View>
+        {editMode && (
+          <Animated.View
+            entering={FadeIn}
+            pointerEvents="none"
+            style={[tw`absolute items-center justify-center`, { width: TILE_WIDTH, height: TILE_HEIGHT }]}
+          >
+            <FontAwesome6 name="pencil" size={scaledSize(24)} color="white" />
+          </Animated.View>
+        )}
+        <Text
+          numberOfLines={1}
+          style={[
+            tw`text-white text-center`,
+            {
+              width: TILE_WIDTH,
+              marginTop: scaledSize(8),
+              fontFamily: 'Alexandria-Medium',
+              fontSize: scaledSize(14),
+            },
+          ]}
+        >
+          {profile.title}
+        </Text>
+      </Pressable>
+    </Animated.View>
+  );
+});
+
+function AddProfileTile({ position, onPress }: { position: number; onPress: () => void }) {
+  return (
+    <Animated.View entering={FadeIn.delay(position * 100).duration(500)}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Add Profile"
+        onPress={onPress}
+        style={tw`items-center`}
+      >
+        <View
+          style={[
+            tw`items-center justify-center bg-neutral-500`,
+            { width: TILE_WIDTH, height: TILE_HEIGHT, borderRadius: 13 },
+          ]}
+        >
+          <FontAwesome6 name="plus" size={scaledSize(28)} color="white" />
+        </View>
+        {/* Invisible caption: keeps this tile as tall as a profile tile. */}
+        <Text
+          style={[
+            tw`text-white text-center`,
+            {
+              opacity: 0,
+              marginTop: scaledSize(8),
+              fontFamily: 'Alexandria-Medium',
+              fontSize: scaledSize(14),
+            },
+          ]}
+        >
+          Add Pofile
+        </Text>
+      </Pressable>
+    </Animated.View>
+  );
+}

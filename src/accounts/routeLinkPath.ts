@@ -1,0 +1,109 @@
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { Linking } from 'react-native';
+
+import { platform } from '../platform';
+import { userToken } from '../services/PlaybackAnalytics';
+import { GetNowShowingForChannel } from '../services/epgClient';
+import { GetProgrammeByUPID, GetShortsByID } from '../services/searchClient';
+import type { LinkPath } from '../shell/records';
+import type { RootStackParamList } from '../shell/routes';
+import { WEB_ORIGINS } from '../shell/settings';
+import { redux__clearIncomingDeepLink, type AppDispatch } from '../store';
+import { parseLinkPath } from './linkTarget';
+import { opensInAppWebView, webPageUri } from './webPage';
+
+export interface LinkRouting {
+  /** The navigation of the `WhosWatching` screen that routes the path. */
+  navigation: Pick<
+    NativeStackNavigationProp<RootStackParamList>,
+    'replace' | 'goBack' | 'navigate' | 'canGoBack'
+  >;
+  dispatch: AppDispatch;
+  /** The active account and profile: they make the user token of the look-ups. */
+  uid: string;
+  profileId: string;
+  /**
+   * Turns the picker's routing state on (header emptied, sign-out and name lines hidden), or off again
+   * when a path leads nowhere and there is nothing to go back to.
+   */
+  setRouting(on: boolean): void;
+}
+
+/**
+ * Opens the screen a link path names. Called by `WhosWatching` once a profile that is not made for kids
+ * is active. The path leaves the `deepLink` slice at once, so it is routed only once. Look-up failures
+ * are never shown: the picker closes, back to the screen the link came from.
+ */
+export async function routeLinkPath(path: LinkPath, routing: LinkRouting): Promise<void> {
+  const { navigation, dispatch, setRouting } = routing;
+  setRouting(true);
+  dispatch(redux__clearIncomingDeepLink());
+  const token = userToken(routing.uid, routing.profileId);
+
+  const goBack = () => {
+    if (navigation.canGoBack()) navigation.goBack();
+    else setRouting(false);
+  };
+
+  const target = parseLinkPath(path);
+  switch (target.kind) {
+    case 'programme': {
+      try {
+        const programme = await GetProgrammeByUPID(target.id, token);
+        if (programme?.upid) navigation.replace('PlaybackPreview', { programme });
+        else goBack();
+      } catch {
+        goBack();
+      }
+      return;
+    }
+    case 'event': {
+      if (!target.eventId) return goBack();
+      navigation.replace(
+        'LiveEventLeanback',
+        target.breakoutEventId === undefined
+          ? { eventId: target.eventId }
+          : { eventId: target.eventId, breakoutEventId: target.breakoutEventId },
+      );
+      return;
+    }
+    case 'live': {
+      if (!target.channelId) return goBack();
+      try {
+        const channel = await GetNowShowingForChannel(target.channelId);
+        navigation.replace('ChannelPlaybackPreview', { channel });
+      } catch {
+        // Nothing to play: give the viewer the picker back rather than an empty screen.
+        setRouting(false);
+      }
+      return;
+    }
+    case 'shorts': {
+      try {
+        const short = await GetShortsByID(target.id, token);
+        if (!short) return goBack();
+        // Back to the tab bar under the picker, Shorts tab in front, the short merged into its params.
+        navigation.navigate(
+          'HomeWithTabs',
+          { screen: 'Shorts', params: { short }, merge: true },
+          { pop: true },
+        );
+      } catch {
+        goBack();
+      }
+      return;
+    }
+    case 'webPage': {
+      const siteBaseUrl = platform().remoteConfig.getString('velora_tv_base_url');
+      const uri = webPageUri(target.path, siteBaseUrl);
+      if (opensInAppWebView(uri, [...WEB_ORIGINS, siteBaseUrl])) {
+        navigation.replace('GenericWebView', { uri });
+        return;
+      }
+      // Not one of our own https pages: the system browser shows it with its real address.
+      Linking.openURL(uri).catch(() => undefined);
+      goBack();
+      return;
+    }
+  }
+}
