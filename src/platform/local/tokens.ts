@@ -22,10 +22,9 @@ const toHex = (text: string) =>
 
 function fromHex(hex: string): string | null {
   if (!/^([0-9a-f]{2})*$/.test(hex)) return null;
-  const bytes = new Uint8Array(hex.length / 2);
-  for (let i = 0; i < bytes.length; i++) bytes[i] = parseInt(hex.slice(i * 2, i * 2 + 2), 16);
   try {
-    return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+    // Percent-decoding reads the bytes as UTF-8 and throws on a bad sequence.
+    return decodeURIComponent(hex.replace(/../g, '%$&'));
   } catch {
     return null;
   }
