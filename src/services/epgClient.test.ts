@@ -1,5 +1,4 @@
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
 
 import { installLocalPlatform, type LocalPlatform } from '../platform';
 import {
@@ -9,52 +8,28 @@ import {
   GetNowShowingForChannel,
   GetTVGuideForChannel,
 } from './epgClient';
+import { demoServiceUrls, setupDemoServer } from '../test/msw';
 
-const EPG = 'https://epg.test/v1';
-const DETAIL = 'https://detail.test/channels';
+const { epg: EPG, channelDetail: DETAIL } = demoServiceUrls();
 
-const channel = {
-  channelId: 3,
-  channelName: 'Velora One',
-  channelLogo: 'https://img.test/3.png',
-  channelEmbedCode: 'emb-3',
-  nowShowing: [],
-};
-
-// Every request the handlers see, as full URLs, so a test can assert exactly what went out.
+// The demo services answer for real; every request they see is kept so a test can assert what went out.
+const server = setupDemoServer();
 let requested: string[] = [];
-const server = setupServer(
-  http.get(`${EPG}/*`, ({ request }) => {
-    requested.push(request.url);
-    const path = new URL(request.url).pathname;
-    if (path.endsWith('/nowon') && path.split('/').length === 3) return HttpResponse.json([channel]);
-    if (path.endsWith('/nowon')) return HttpResponse.json(channel);
-    return HttpResponse.json({ programmes: [] });
-  }),
-  http.get(`${DETAIL}/*`, ({ request }) => {
-    requested.push(request.url);
-    return HttpResponse.json({ stream_urls: { ipad: 'https://cdn.test/3/master.m3u8' } });
-  }),
-);
+server.events.on('request:start', ({ request }) => {
+  requested.push(request.url);
+});
 
 let local: LocalPlatform;
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
 beforeEach(() => {
   requested = [];
   local = installLocalPlatform();
-  local.control.remoteConfig.set(
-    { epg_base_url: EPG, channel_detail_by_embed_code: DETAIL },
-    { activate: true },
-  );
   jest.useFakeTimers({
     now: new Date('2031-03-07T12:00:00Z'),
     doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'],
   });
 });
 afterEach(() => {
-  server.resetHandlers();
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
@@ -67,9 +42,9 @@ describe('request URLs', () => {
     ['GetNowShowing(5)', () => GetNowShowing(5), `${EPG}/nowon?limit=5`],
     ['GetNowShowingForChannel(3)', () => GetNowShowingForChannel(3), `${EPG}/3/nowon`],
     ['GetTVGuideForChannel(day, 3)', () => GetTVGuideForChannel('07-03-2031', 3), `${EPG}/3/07-03-2031`],
-    ['GetChannelPlaybackURL', () => GetChannelPlaybackURL('emb-3'), `${DETAIL}/emb-3`],
+    ['GetChannelPlaybackURL', () => GetChannelPlaybackURL('vlr3-e0a6d2'), `${DETAIL}/vlr3-e0a6d2`],
   ])('%s requests its URL', async (_, call, url) => {
-    await call();
+    await call().catch(() => undefined);
     expect(requested).toEqual([url]);
   });
 
@@ -90,23 +65,47 @@ describe('request URLs', () => {
     ],
     ['GetChannelPlaybackURL', () => GetChannelPlaybackURL('../x?y#z'), `${DETAIL}/..%2Fx%3Fy%23z`],
   ])('%s encodes the segments it inserts', async (_, call, url) => {
-    await call();
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    await call().catch(() => undefined);
     expect(requested).toEqual([url]);
   });
 });
 
 describe('replies', () => {
-  it('passes the JSON replies through', async () => {
-    await expect(GetNowShowing()).resolves.toEqual([channel]);
-    await expect(GetNowShowingForChannel(3)).resolves.toEqual(channel);
-    await expect(GetTVGuideForChannel('07-03-2031', 3)).resolves.toEqual({ programmes: [] });
-    await expect(GetChannelPlaybackURL('emb-3')).resolves.toBe('https://cdn.test/3/master.m3u8');
+  it('gives the channels with what is on now', async () => {
+    const channels = await GetNowShowing(2);
+    expect(channels.length).toBeGreaterThan(1);
+    for (const c of channels) {
+      expect(c).toEqual(
+        expect.objectContaining({ channelId: expect.any(Number), channelEmbedCode: expect.any(String) }),
+      );
+      expect(c.nowShowing).toHaveLength(2);
+    }
+    // The first entry is on air at the fake clock's time.
+    const [onNow] = channels[0].nowShowing;
+    expect(Date.parse(`${onNow.StartDateTime}Z`)).toBeLessThanOrEqual(Date.now());
+    expect(Date.parse(`${onNow.EndDateTime}Z`)).toBeGreaterThan(Date.now());
+  });
+
+  it('gives one channel, its day guide for today and its stream URL', async () => {
+    const channel = await GetNowShowingForChannel(3);
+    expect(channel).toMatchObject({ channelId: 3, channelEmbedCode: 'vlr3-e0a6d2' });
+    const guide = await GetTVGuideForChannel(formatEpgDay(new Date(), 'utc'), channel.channelId);
+    expect(guide?.programmes.length).toBeGreaterThan(0);
+    expect(guide?.programmes[0].StartDateTime).toMatch(/^2031-03-07T00:00/);
+    await expect(GetChannelPlaybackURL(channel.channelEmbedCode)).resolves.toMatch(
+      /\/hls\/channels\/3\/master\.m3u8$/,
+    );
+  });
+
+  it('gives null for a day without a guide', async () => {
+    await expect(GetTVGuideForChannel('07-03-2040', 3)).resolves.toBeNull();
   });
 
   it.each([
     ['GetNowShowing', () => GetNowShowing()],
     ['GetNowShowingForChannel', () => GetNowShowingForChannel(3)],
-    ['GetChannelPlaybackURL', () => GetChannelPlaybackURL('emb-3')],
+    ['GetChannelPlaybackURL', () => GetChannelPlaybackURL('vlr3-e0a6d2')],
   ])('%s logs and fails on a reply that is not ok', async (name, call) => {
     const log = jest.spyOn(console, 'error').mockImplementation(() => {});
     server.use(http.get('*', () => new HttpResponse('gone', { status: 404 })));
@@ -125,7 +124,7 @@ describe('replies', () => {
   it.each([
     ['GetNowShowing', () => GetNowShowing()],
     ['GetTVGuideForChannel', () => GetTVGuideForChannel('07-03-2031', 3)],
-    ['GetChannelPlaybackURL', () => GetChannelPlaybackURL('emb-3')],
+    ['GetChannelPlaybackURL', () => GetChannelPlaybackURL('vlr3-e0a6d2')],
   ])('%s fails on an ok reply that is not JSON', async (_, call) => {
     server.use(http.get('*', () => new HttpResponse('<html>', { status: 200 })));
     await expect(call()).rejects.toThrow();
@@ -143,7 +142,7 @@ describe('replies', () => {
     ['null', null],
   ])('GetChannelPlaybackURL fails on a reply with %s', async (_, body) => {
     server.use(http.get(`${DETAIL}/*`, () => HttpResponse.json(body)));
-    await expect(GetChannelPlaybackURL('emb-3')).rejects.toThrow('no stream URL');
+    await expect(GetChannelPlaybackURL('vlr3-e0a6d2')).rejects.toThrow('no stream URL');
   });
 });
 
