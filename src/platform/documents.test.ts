@@ -58,16 +58,20 @@ describe('documents: get and set', () => {
     expect((await ref.get()).data()).toEqual({ b: 1 });
   });
 
-  it('rejects values the backend cannot store', async () => {
-    expect(await rejectionCode(docs().doc('c/d').set({ a: undefined }))).toBe('invalid-argument');
-    expect(
-      await rejectionCode(
-        docs()
-          .doc('c/d')
-          .set({ a: [[1]] }),
-      ),
-    ).toBe('invalid-argument');
+  it.each<[string, DocumentData]>([
+    ['undefined', { a: undefined }],
+    ['an array in an array', { a: [[1]] }],
+    ['a class instance', { a: new Map() }],
+  ])('rejects %s with invalid-argument', async (_name, data) => {
+    expect(await rejectionCode(docs().doc('c/d').set(data))).toBe('invalid-argument');
     expect((await docs().doc('c/d').get()).exists).toBe(false);
+  });
+
+  it('accepts records made in another realm, such as parsed HTTP replies', async () => {
+    const { runInNewContext } = require('vm') as typeof import('vm');
+    const reply = runInNewContext('JSON.parse(\'{"channel": {"id": 1, "tags": ["a"]}}\')') as DocumentData;
+    await docs().doc('c/d').set(reply);
+    expect((await docs().doc('c/d').get()).data()).toEqual({ channel: { id: 1, tags: ['a'] } });
   });
 
   it('rejects paths of the wrong kind', () => {

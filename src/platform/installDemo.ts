@@ -1,6 +1,9 @@
 /** Installs the local platform with the demo content; imported first by the app entry. */
 import { demoSeed } from '../../demo/seed';
-import { installLocalPlatform } from '.';
+import { installLocalPlatform, type LocalPlatform } from '.';
 
 // The browser keeps accounts, the signed-in user and documents across reloads.
 export const demoPlatform = installLocalPlatform(demoSeed, { persistKey: 'velora-local-platform-v1' });
+
+// Browser journeys reach the demo's controls (deliver a push, inject a failure) through the page.
+(globalThis as { veloraDemoPlatform?: LocalPlatform }).veloraDemoPlatform = demoPlatform;

@@ -76,7 +76,7 @@ function accept(value: unknown, inArray = false): unknown {
       return accept(v, true);
     });
   }
-  if (isPlainObject(value) && Object.getPrototypeOf(value) === Object.prototype) {
+  if (isPlainObject(value)) {
     if (isSentinel(value)) throw invalid('Field value in an unsupported place');
     return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, accept(v)]));
   }
@@ -106,7 +106,7 @@ function resolve(current: unknown, value: unknown): unknown {
       }
     }
   }
-  if (isPlainObject(value) && Object.getPrototypeOf(value) === Object.prototype) {
+  if (isPlainObject(value)) {
     // A map written whole replaces what was there; sentinels inside apply to nothing.
     const out: Record<string, unknown> = {};
     for (const [k, v] of Object.entries(value)) {
@@ -122,7 +122,7 @@ function resolve(current: unknown, value: unknown): unknown {
 /** Deep merge of `set(..., {merge: true})`: maps merge key by key, everything else replaces. */
 function merge(target: Record<string, unknown>, data: Record<string, unknown>): void {
   for (const [k, v] of Object.entries(data)) {
-    if (isPlainObject(v) && !isSentinel(v) && Object.getPrototypeOf(v) === Object.prototype) {
+    if (isPlainObject(v) && !isSentinel(v)) {
       const existing = target[k];
       const next = isPlainObject(existing) ? existing : {};
       merge(next, v);

@@ -2,8 +2,12 @@ import { Timestamp } from '../documents';
 
 /** Plain JSON-like values plus Timestamps: copying, comparing and encoding for storage. */
 
-export const isPlainObject = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v) && !(v instanceof Timestamp);
+/** A record of fields: an object literal or parsed JSON (from any realm), not a class instance. */
+export function isPlainObject(v: unknown): v is Record<string, unknown> {
+  if (typeof v !== 'object' || v === null || Array.isArray(v)) return false;
+  const proto = Object.getPrototypeOf(v) as object | null;
+  return proto === null || Object.getPrototypeOf(proto) === null;
+}
 
 export function clone<T>(value: T): T {
   if (Array.isArray(value)) return value.map(clone) as T;
