@@ -1,5 +1,5 @@
 import { platform } from '../platform';
-import type { ProgrammeAudioTrack } from '../shell/records';
+import type { ProgrammeAudioTrack } from '../accounts/profiles';
 
 export const PROGRAMMES_INDEX = 'studio-online-mobile-prod';
 export const SHORTS_INDEX = 'studio-online-shorts-prod';
@@ -15,7 +15,7 @@ export type Programme = {
   description_eng?: string;
   brand?: string;
   brandId?: number | string;
-  teaserImage?: { '16x9'?: string };
+  teaserImage?: { '16x9'?: string; [ratio: string]: string | undefined };
   /** UTC date-time text. */
   recordDate?: string;
   /** Vertical resolution of the encoding. */
@@ -37,7 +37,7 @@ export type Programme = {
 export type Short = {
   objectID: string;
   playback?: { default?: string };
-  teaserImage?: { '9x16'?: string };
+  teaserImage?: { '9x16'?: string; [ratio: string]: string | undefined };
   channelLogo?: string;
   channelTitle?: string;
   channelHandle?: string;

@@ -4,12 +4,12 @@
  * The rest are declared here until their module lands; that module then takes the declaration over and
  * this file re-exports it, so imports of `../shell/records` keep working.
  */
+import type { Short } from '../services/searchClient';
+
 export type { EpgChannel, EpgProgramme } from '../services/epgClient';
 
 /** The text of an app link behind its origin or scheme, or a push's `data.path`. May start with "/". */
 export type LinkPath = string;
-
-import type { ProgrammeAudioTrack } from '../accounts/profiles';
 
 export type {
   Profile,
@@ -19,37 +19,7 @@ export type {
   TrackLanguage,
 } from '../accounts/profiles';
 
-/** A record of the programmes index. */
-export interface Programme {
-  objectID: string;
-  upid?: string;
-  title_eng?: string;
-  description_eng?: string;
-  brand?: string;
-  brandId?: number | string;
-  teaserImage?: { '16x9'?: string; [ratio: string]: string | undefined };
-  recordDate?: string;
-  encodingProfile?: string;
-  durationSeconds?: number;
-  tags?: unknown;
-  tags_strict?: unknown;
-  playback?: { default?: string };
-  audioTracks?: ProgrammeAudioTrack[];
-  isLiveEvent?: boolean;
-  channelName?: string;
-  spotlightBackgroundColour?: string;
-}
-
-/** A record of the shorts index. */
-export interface Short {
-  objectID: string;
-  playback?: { default?: string };
-  teaserImage?: { '9x16'?: string; [ratio: string]: string | undefined };
-  channelLogo?: string;
-  channelTitle?: string;
-  channelHandle?: string;
-  caption?: string;
-}
+export type { Programme, SearchHits, Short } from '../services/searchClient';
 
 /** A saved short of the active profile's playlist. */
 export type PlaylistEntry = Short & { type: 'short'; createdAt: unknown; id: string };
