@@ -1,40 +1,147 @@
-import { NavigationContainer } from '@react-navigation/native';
+import 'react-native-gesture-handler';
+
+import { DarkTheme, NavigationContainer, type NavigationState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { Text, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { Provider } from 'react-redux';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Platform, View } from 'react-native';
 
-import { store } from '../store';
+import { platform } from '../platform';
+import { store as appStore, type AppStore } from '../store';
+import { AppProviders } from './AppProviders';
+import { navigationRef } from './constants';
 import { useAppFonts } from './fonts';
+import { linking } from './linking';
+import {
+  ROOT_STACK_DEFAULTS,
+  ROUTE_OPTIONS,
+  SIGNED_IN_ROUTES,
+  SIGNED_OUT_ROUTES,
+  type RootRouteName,
+  type RootStackParamList,
+} from './routes';
+import { SCREENS } from './screens';
 import tw from './tw';
 
-const Stack = createNativeStackNavigator();
+const Stack = createNativeStackNavigator<RootStackParamList>();
 
-export function WelcomeScreen() {
+/** Starts app attestation; nobody waits for it and a failure is let go. */
+export function registerForAppCheck(): void {
+  try {
+    platform()
+      .appCheck.initializeAppCheck({
+        provider: {
+          android: { provider: 'playIntegrity' },
+          apple: { provider: 'appAttestWithDeviceCheckFallback' },
+        },
+        isTokenAutoRefreshEnabled: true,
+      })
+      .catch(() => undefined);
+  } catch {
+    // Attestation is best effort.
+  }
+}
+
+/**
+ * Tells whether this launch is an ordinary one. Only Apple devices launch the app headless, for a push;
+ * a failed headless test counts as an ordinary launch.
+ */
+export function checkIfAppLaunchedInBackground(setLaunchPending: (pending: boolean) => void): void {
+  if (Platform.OS !== 'ios') {
+    setLaunchPending(false);
+    return;
+  }
+  platform()
+    .push.getIsHeadless()
+    .then(
+      (headless) => setLaunchPending(headless),
+      () => setLaunchPending(false),
+    );
+}
+
+function RootStack({ signedIn }: { signedIn: boolean }) {
+  const routes: readonly RootRouteName[] = signedIn ? SIGNED_IN_ROUTES : SIGNED_OUT_ROUTES;
   return (
-    <View style={tw`flex-1 items-center justify-center bg-velora-deep-blue-a`}>
-      <Text style={[tw`text-white text-2xl`, { fontFamily: 'Alexandria-Bold' }]}>Velora International</Text>
-    </View>
+    <Stack.Navigator screenOptions={ROOT_STACK_DEFAULTS}>
+      {routes.map((name) => (
+        <Stack.Screen
+          key={name}
+          name={name}
+          component={SCREENS[name] as React.ComponentType<object>}
+          options={ROUTE_OPTIONS[name]}
+        />
+      ))}
+    </Stack.Navigator>
+  );
+}
+
+/** The innermost focused route's name, inside the tab navigator too. */
+const focusedRouteName = () => navigationRef.getCurrentRoute()?.name;
+
+/** The root: `App` with the global store; tests hand in a store of their own. */
+export function AppRoot({ store }: { store: AppStore }) {
+  const fontsReady = useAppFonts();
+  const [launchPending, setLaunchPending] = useState(true);
+  // The route set is chosen only once the first authentication callback has told who is signed in, so
+  // that a link opening the app finds `WhosWatching` when a user is already signed in.
+  const [authKnown, setAuthKnown] = useState(false);
+  const [uid, setUid] = useState<string | null>(null);
+  // The name of the last screen view reported, or being reported: a report that fails rolls it back.
+  const lastRouteName = useRef<string | undefined>(undefined);
+
+  useEffect(() => {
+    registerForAppCheck();
+    let mounted = true;
+    checkIfAppLaunchedInBackground((pending) => {
+      if (mounted) setLaunchPending(pending);
+    });
+    const unsubscribe = platform().auth.onAuthStateChanged((user) => {
+      setUid(user?.uid ?? null);
+      setAuthKnown(true);
+    });
+    return () => {
+      mounted = false;
+      unsubscribe();
+    };
+  }, []);
+
+  const onReady = useCallback(() => {
+    lastRouteName.current = focusedRouteName();
+  }, []);
+
+  const onStateChange = useCallback((_state: NavigationState | undefined) => {
+    const name = focusedRouteName();
+    const previous = lastRouteName.current;
+    if (name === undefined || name === previous) return;
+    lastRouteName.current = name;
+    platform()
+      .analytics.logScreenView({ screen_name: name, screen_class: name })
+      .catch(() => {
+        // Not shown; the next change is compared with the older name and so reported again.
+        if (lastRouteName.current === name) lastRouteName.current = previous;
+      });
+  }, []);
+
+  if (launchPending || !authKnown || !fontsReady) {
+    return <View testID="launch-screen" style={tw`flex-1 bg-black`} />;
+  }
+
+  return (
+    <AppProviders store={store}>
+      <NavigationContainer
+        ref={navigationRef}
+        theme={DarkTheme}
+        linking={linking}
+        onReady={onReady}
+        onStateChange={onStateChange}
+      >
+        <StatusBar style="light" />
+        <RootStack signedIn={uid != null} />
+      </NavigationContainer>
+    </AppProviders>
   );
 }
 
 export default function App() {
-  const fontsReady = useAppFonts();
-  if (!fontsReady) return <View style={tw`flex-1 bg-black`} />;
-  return (
-    <Provider store={store}>
-      <SafeAreaProvider>
-        <GestureHandlerRootView style={tw`flex-1`}>
-          <NavigationContainer>
-            <StatusBar style="light" />
-            <Stack.Navigator>
-              <Stack.Screen name="Welcome" component={WelcomeScreen} options={{ headerShown: false }} />
-            </Stack.Navigator>
-          </NavigationContainer>
-        </GestureHandlerRootView>
-      </SafeAreaProvider>
-    </Provider>
-  );
+  return <AppRoot store={appStore} />;
 }

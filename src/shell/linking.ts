@@ -1,4 +1,4 @@
-import type { LinkingOptions } from '@react-navigation/native';
+import { getActionFromState, type LinkingOptions } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
 import type { RootStackParamList } from './routes';
@@ -12,6 +12,11 @@ import { APP_LINK_SCHEME, WEB_ORIGINS } from './settings';
 export const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [...WEB_ORIGINS, APP_LINK_SCHEME],
   config: { screens: { WhosWatching: '*' } },
+  // A link returns to the `WhosWatching` the stack holds (with the new path) rather than stacking another.
+  getActionFromState(state, options) {
+    const action = getActionFromState(state, options);
+    return action?.type === 'NAVIGATE' ? { ...action, payload: { ...action.payload, pop: true } } : action;
+  },
   // In the browser the address bar is only an intake for links: writing the app's state back into it
   // would turn a reload into a link to a route name.
   ...(Platform.OS === 'web' ? { getPathFromState: () => '/' } : {}),

@@ -1,8 +1,10 @@
 import { AppRegistry, Platform } from 'react-native';
 import type { ComponentType } from 'react';
 
+import { APP_NAMES } from './constants';
+
 /** The name the native hosts launch the app by. */
-export const APP_REGISTRATION_NAME = 'orvane';
+export const APP_REGISTRATION_NAME = APP_NAMES.name;
 
 export function registerRootComponent(component: ComponentType): void {
   AppRegistry.registerComponent(APP_REGISTRATION_NAME, () => component);

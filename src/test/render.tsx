@@ -1,30 +1,70 @@
-import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
-import { render, type RenderOptions } from '@testing-library/react-native';
+import { DarkTheme, NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
+import { act, render, screen, waitFor, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement, Ref } from 'react';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { Provider } from 'react-redux';
-import type { Store } from '@reduxjs/toolkit';
 
-import { store as appStore } from '../store';
+import { installLocalPlatform, type LocalPlatform, type PlatformSeed } from '../platform';
+import { AppRoot } from '../shell/App';
+import { AppProviders } from '../shell/AppProviders';
+import { navigationRef } from '../shell/constants';
+import type { RootRouteName, RootStackParamList } from '../shell/routes';
+import { createAppStore, type AppStore } from '../store';
 
 export interface ProvidersOptions extends Omit<RenderOptions, 'wrapper'> {
-  store?: Store;
+  /** Default: a fresh store at its initial state. */
+  store?: AppStore;
   /** Skip the navigation container, for trees that bring their own. */
   withoutNavigation?: boolean;
   navigationRef?: Ref<NavigationContainerRef<ReactNavigation.RootParamList>>;
 }
 
-/** Renders a tree inside the app's providers: store, safe area, gesture root and a navigation container. */
+/**
+ * Renders a tree inside the app's providers (safe area, gesture root, popup-menu host, store) and a
+ * navigation container with the app's theme. Returns the render result and the store it used.
+ */
 export function renderWithProviders(ui: ReactElement, options: ProvidersOptions = {}) {
-  const { store = appStore, withoutNavigation, navigationRef, ...rest } = options;
-  const tree = withoutNavigation ? ui : <NavigationContainer ref={navigationRef}>{ui}</NavigationContainer>;
-  return render(
-    <Provider store={store}>
-      <SafeAreaProvider>
-        <GestureHandlerRootView style={{ flex: 1 }}>{tree}</GestureHandlerRootView>
-      </SafeAreaProvider>
-    </Provider>,
-    rest,
+  const { store = createAppStore(), withoutNavigation, navigationRef: ref, ...rest } = options;
+  const tree = withoutNavigation ? (
+    ui
+  ) : (
+    <NavigationContainer ref={ref} theme={DarkTheme}>
+      {ui}
+    </NavigationContainer>
   );
+  return { ...render(<AppProviders store={store}>{tree}</AppProviders>, rest), store };
+}
+
+/** The e-mail account `renderApp({ signedIn: true })` signs in. */
+export const TEST_ACCOUNT = { email: 'viewer@example.com', password: 'secret-pass-1', displayName: 'Viewer' };
+
+export interface RenderAppOptions<K extends RootRouteName> {
+  /** true: the e-mail account `TEST_ACCOUNT`; "anonymous": a guest; false (default): signed out. */
+  signedIn?: boolean | 'anonymous';
+  /** Replaces the first route of the mounted set once the navigation is ready (the stack holds only it). */
+  initialRoute?: K;
+  params?: RootStackParamList[K];
+  /** Extra content for the fresh local platform this installs. */
+  seed?: PlatformSeed;
+  store?: AppStore;
+}
+
+/**
+ * Renders the whole app (`App` with its route sets, real navigator and links) on a fresh local platform
+ * and a fresh store, and waits until the navigation is ready. Tab routes: `initialRoute: 'HomeWithTabs',
+ * params: { screen: 'Events' }`.
+ */
+export async function renderApp<K extends RootRouteName>(options: RenderAppOptions<K> = {}) {
+  const { signedIn = false, initialRoute, params, seed = {}, store = createAppStore() } = options;
+  const local: LocalPlatform = installLocalPlatform({
+    ...seed,
+    accounts: [...(seed.accounts ?? []), ...(signedIn === true ? [TEST_ACCOUNT] : [])],
+    signedIn: signedIn === true ? TEST_ACCOUNT.email : signedIn === 'anonymous' ? 'anonymous' : seed.signedIn,
+  });
+  const utils = render(<AppRoot store={store} />);
+  await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+  if (initialRoute) {
+    act(() => {
+      navigationRef.reset({ index: 0, routes: [{ name: initialRoute, params } as never] });
+    });
+  }
+  return { ...utils, screen, store, platform: local, navigationRef };
 }

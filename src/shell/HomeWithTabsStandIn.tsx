@@ -1,0 +1,23 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+
+import { TAB_ROUTES, type TabParamList } from './routes';
+import { TAB_SCREENS } from './tabScreens';
+
+const Tab = createBottomTabNavigator<TabParamList>();
+const noIcon = () => null;
+
+/** The five tabs, until the app's own tab bar replaces this. The shorts feed mounts with the bar. */
+export function HomeWithTabsStandIn() {
+  return (
+    <Tab.Navigator screenOptions={{ tabBarIcon: noIcon }}>
+      {TAB_ROUTES.map((name) => (
+        <Tab.Screen
+          key={name}
+          name={name}
+          component={TAB_SCREENS[name]}
+          options={{ lazy: name !== 'Shorts' }}
+        />
+      ))}
+    </Tab.Navigator>
+  );
+}

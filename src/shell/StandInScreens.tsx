@@ -1,0 +1,74 @@
+/**
+ * Minimal screens for routes whose real screen is not built yet. Each shows its route name and does only
+ * what the rest of the app relies on; a real screen replaces its line in `screens.ts` (or `tabScreens.ts`).
+ */
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useEffect, useLayoutEffect, type ComponentType } from 'react';
+import { Pressable, Text, View } from 'react-native';
+
+import { useAppSelector } from '../store';
+import { APP_NAMES } from './constants';
+import type { RootStackParamList, TabParamList } from './routes';
+import tw from './tw';
+
+function StandIn({ name, detail }: { name: string; detail?: string }) {
+  return (
+    <View style={tw`flex-1 items-center justify-center bg-black`}>
+      <Text style={[tw`text-white text-lg`, { fontFamily: 'Alexandria-Bold' }]}>{name}</Text>
+      {detail ? <Text style={tw`text-white/60 mt-2`}>{detail}</Text> : null}
+    </View>
+  );
+}
+
+/** A stand-in that shows only its route's name. */
+export function standIn(name: string): ComponentType {
+  const Screen = () => <StandIn name={name} />;
+  Screen.displayName = `${name}StandIn`;
+  return Screen;
+}
+
+export function LandingStandIn() {
+  return <StandIn name={APP_NAMES.displayName} detail="Landing" />;
+}
+
+/** Shows the link path it was opened with: the route's own path (app link) before its `path` parameter. */
+export function WhosWatchingStandIn() {
+  const route = useRoute<RouteProp<RootStackParamList, 'WhosWatching'>>();
+  const path = route.path ?? route.params?.path;
+  return <StandIn name="Who's Watching?" detail={path} />;
+}
+
+/** Opens `WhosWatching` with the waiting link path whenever the `deepLink` slice holds one. */
+export function HomeStandIn() {
+  const path = useAppSelector((s) => s.deepLink.path);
+  const navigation = useNavigation();
+  useEffect(() => {
+    if (path) navigation.navigate('WhosWatching', { path }, { pop: true });
+  }, [path, navigation]);
+  return <StandIn name="Home" />;
+}
+
+/** Titles itself with the active profile and offers "Switch Profile", back to `WhosWatching`. */
+export function KidsHomeStandIn() {
+  const title = useAppSelector((s) => s.user.profile?.title);
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList, 'KidsHome'>>();
+  useLayoutEffect(() => {
+    if (!title) return;
+    navigation.setOptions({
+      title,
+      headerRight: () => (
+        <Pressable accessibilityRole="button" onPress={() => navigation.replace('WhosWatching')}>
+          <Text style={tw`text-[#333]`}>Switch Profile</Text>
+        </Pressable>
+      ),
+    });
+  }, [navigation, title]);
+  return <StandIn name="KidsHome" />;
+}
+
+/** Shows first the short it was given, as the feed will. */
+export function ShortsStandIn() {
+  const route = useRoute<RouteProp<TabParamList, 'Shorts'>>();
+  return <StandIn name="Shorts" detail={route.params?.short?.objectID} />;
+}

@@ -1,0 +1,35 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import type { LocalPlatform } from '../platform';
+
+describe('entry', () => {
+  it('sets the background push handler, then registers the root component as "orvane"', async () => {
+    const calls: string[] = [];
+    let demo!: LocalPlatform;
+    jest.isolateModules(() => {
+      const { AppRegistry } = require('react-native') as typeof import('react-native');
+      jest.spyOn(AppRegistry, 'registerComponent').mockImplementation((name) => {
+        calls.push(`register ${name}`);
+        return name;
+      });
+      const platformModule = require('../platform') as typeof import('../platform');
+      const install = platformModule.installLocalPlatform;
+      jest.spyOn(platformModule, 'installLocalPlatform').mockImplementation((seed, options) => {
+        demo = install(seed, options);
+        const set = demo.push.setBackgroundMessageHandler.bind(demo.push);
+        demo.push.setBackgroundMessageHandler = (handler) => {
+          calls.push('background handler');
+          set(handler);
+        };
+        return demo;
+      });
+      require('../../index');
+    });
+    expect(calls).toEqual(['background handler', 'register orvane']);
+
+    await demo.control.push.deliver({ messageId: 'm9', notification: { title: 'Hi' } }, 'background');
+    expect(JSON.parse((await AsyncStorage.getItem('user-notifications')) ?? '{}')).toEqual({
+      m9: { messageId: 'm9', notification: { title: 'Hi' }, unread: true },
+    });
+  });
+});

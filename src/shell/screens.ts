@@ -1,0 +1,48 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
+
+import { HomeWithTabsStandIn } from './HomeWithTabsStandIn';
+import type { RootRouteName, RootStackParamList } from './routes';
+import { KidsHomeStandIn, LandingStandIn, WhosWatchingStandIn, standIn } from './StandInScreens';
+
+type ScreenOf<K extends RootRouteName> =
+  ComponentType<NativeStackScreenProps<RootStackParamList, K>> | ComponentType<object>;
+
+/**
+ * The screen each root route shows. A real screen replaces its route's stand-in on this one line; the
+ * route's header options live in `routes.ts`.
+ */
+export const SCREENS: { [K in RootRouteName]: ScreenOf<K> } = {
+  Landing: LandingStandIn,
+  Login: standIn('Login'),
+
+  WhosWatching: WhosWatchingStandIn,
+  SelectedProfile: standIn('SelectedProfile'),
+  OnBoarding: standIn('OnBoarding'),
+  AddProfile: standIn('AddProfile'),
+  EditProfile: standIn('EditProfile'),
+  HomeWithTabs: HomeWithTabsStandIn,
+  KidsHome: KidsHomeStandIn,
+  LiveEventLeanback: standIn('LiveEventLeanback'),
+  EventPoll: standIn('EventPoll'),
+  EventPollCardMediaPreview: standIn('EventPollCardMediaPreview'),
+  EventContributionsModal: standIn('EventContributionsModal'),
+  PastEvents: standIn('PastEvents'),
+  EventSessions: standIn('EventSessions'),
+  EventSessionLineup: standIn('EventSessionLineup'),
+  EventUserRegistrationDetails: standIn('EventUserRegistrationDetails'),
+  EventMessageUploadPreview: standIn('EventMessageUploadPreview'),
+  PlaybackPreview: standIn('PlaybackPreview'),
+  Search: standIn('Search'),
+  SearchResults: standIn('SearchResults'),
+  ProgrammeAvailableLanguages: standIn('ProgrammeAvailableLanguages'),
+  PreferredAudioTrackSelection: standIn('PreferredAudioTrackSelection'),
+  PreferredTextTrackSelection: standIn('PreferredTextTrackSelection'),
+  UserNotifications: standIn('UserNotifications'),
+  UserMessagesChatStandalone: standIn('UserMessagesChatStandalone'),
+  PlayLeanback: standIn('PlayLeanback'),
+  ChannelPlaybackPreview: standIn('ChannelPlaybackPreview'),
+  Playlists: standIn('Playlists'),
+  ShortsPreview: standIn('ShortsPreview'),
+  GenericWebView: standIn('GenericWebView'),
+};
