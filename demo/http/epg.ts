@@ -1,0 +1,58 @@
+/**
+ * The TV-guide (EPG) service: "/nowon" (every channel with what is on now and next; "?limit=n" sets how
+ * many entries each channel lists, 4 without it), "/{channelId}/nowon" and "/{channelId}/{DD-MM-YYYY}".
+ * Times come from the clock at the request.
+ */
+import type { FetchHandler } from '../../server/routes';
+import {
+  DEFAULT_NOW_ON_ENTRIES,
+  daySchedule,
+  epgChannel,
+  findChannel,
+  parseEpgDay,
+  startOfUtcDay,
+  type EpgContext,
+} from '../epg';
+import { CHANNELS, DEMO_PATHS } from '../world';
+import { json, notFound, refuseWrites, segmentsBelow } from './respond';
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+/** The guide covers a week back and two weeks ahead; other days have no guide. */
+const DAYS_BACK = 7;
+const DAYS_AHEAD = 13;
+const MAX_ENTRIES = 50;
+
+function entriesWanted(url: URL): number {
+  const limit = Number(url.searchParams.get('limit'));
+  return Number.isInteger(limit) && limit > 0 ? Math.min(limit, MAX_ENTRIES) : DEFAULT_NOW_ON_ENTRIES;
+}
+
+export function createEpgHandler(prefix: string = DEMO_PATHS.epg): FetchHandler {
+  return (request) => {
+    const refused = refuseWrites(request);
+    if (refused) return refused;
+    const segments = segmentsBelow(request, prefix);
+    if (!segments) return notFound();
+    const url = new URL(request.url);
+    const context: EpgContext = { cdn: `${url.origin}${DEMO_PATHS.cdn}` };
+    const now = Date.now();
+
+    if (segments.length === 1 && segments[0] === 'nowon') {
+      const count = entriesWanted(url);
+      return json(CHANNELS.map((channel) => epgChannel(channel, now, count, context)));
+    }
+    if (segments.length !== 2) return notFound();
+    const [channelId, what] = segments;
+    const channel = findChannel(channelId);
+    if (!channel) return notFound(`No channel ${channelId}`);
+    if (what === 'nowon') return json(epgChannel(channel, now, entriesWanted(url), context));
+
+    const day = parseEpgDay(what);
+    if (day === null) return json({ error: `Not a day: ${what}` }, 400);
+    const today = startOfUtcDay(now);
+    if (day < today - DAYS_BACK * DAY_MS || day > today + DAYS_AHEAD * DAY_MS) {
+      return notFound(`No guide for ${what}`);
+    }
+    return json({ programmes: daySchedule(channel, day, context) });
+  };
+}

@@ -1,0 +1,179 @@
+import type { EpgChannel, EpgDaySchedule, EpgProgramme } from '../../src/services/epgClient';
+import { demoServiceUrls, setupDemoServer } from '../../src/test/msw';
+import { parseEpgDateTime } from '../epg';
+import { buildProgrammes, CHANNELS } from '../world';
+import { createEpgHandler } from './epg';
+
+setupDemoServer();
+const urls = demoServiceUrls();
+const NOW = '2031-03-07T12:34:56Z';
+const at = (text: string) => parseEpgDateTime(text);
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: new Date(NOW), doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] });
+});
+afterEach(() => jest.useRealTimers());
+
+async function getJson<T>(url: string): Promise<{ status: number; body: T }> {
+  const reply = await fetch(url);
+  return { status: reply.status, body: (await reply.json()) as T };
+}
+
+function expectContiguous(entries: EpgProgramme[]) {
+  entries.forEach((entry, i) => {
+    expect(at(entry.EndDateTime) - at(entry.StartDateTime)).toBe(entry.Duration * 1000);
+    expect(entry.OriginalStartDateTime).toBe(entry.StartDateTime);
+    if (i > 0) expect(entry.StartDateTime).toBe(entries[i - 1].EndDateTime);
+  });
+}
+
+describe('TV guide service', () => {
+  it.each(CHANNELS.map((c) => [c.channelId]))(
+    'gives channel %i a contiguous day from 00:00 to 24:00 UTC',
+    async (channelId) => {
+      const { status, body } = await getJson<EpgDaySchedule>(`${urls.epg}/${channelId}/07-03-2031`);
+      expect(status).toBe(200);
+      const { programmes } = body;
+      expect(programmes[0].StartDateTime).toBe('2031-03-07T00:00:00');
+      expect(programmes[programmes.length - 1].EndDateTime).toBe('2031-03-08T00:00:00');
+      expectContiguous(programmes);
+      expect(programmes.every((p) => p.ChannelId === channelId)).toBe(true);
+    },
+  );
+
+  it('lists guide entries of catalogue programmes, with the fields of a guide entry', async () => {
+    const { body } = await getJson<EpgDaySchedule>(`${urls.epg}/3/08-03-2031`);
+    const upids = new Set(buildProgrammes('').map((p) => p.upid));
+    expect(body.programmes.every((p) => upids.has(p.UniqueProgramID))).toBe(true);
+    expect(body.programmes[0]).toEqual({
+      UniqueProgramID: expect.stringMatching(/^velora-news-0\d$/),
+      Title: expect.any(String),
+      Description: expect.any(String),
+      Brand: 'Velora News',
+      Studio: 'Velora Originals',
+      Duration: expect.any(Number),
+      StartDateTime: '2031-03-08T00:00:00',
+      EndDateTime: expect.stringMatching(/^2031-03-08T\d\d:\d\d:00$/),
+      OriginalStartDateTime: '2031-03-08T00:00:00',
+      live: 'YES',
+      PreviewImageURL: expect.stringMatching(
+        /^http:\/\/127\.0\.0\.1:8081\/demo\/cdn\/images\/programmes\/.+\.png$/,
+      ),
+      BrandId: 104,
+      StudioId: 3,
+      ChannelId: 3,
+    });
+  });
+
+  it('shifts the rotation from one day to the next', async () => {
+    const day = async (d: string) =>
+      (await getJson<EpgDaySchedule>(`${urls.epg}/1/${d}`)).body.programmes.map((p) => p.UniqueProgramID);
+    expect(await day('07-03-2031')).not.toEqual(await day('08-03-2031'));
+    expect(await day('07-03-2031')).toEqual(await day('07-03-2031'));
+  });
+
+  it('starts a channel now-on list with the programme on air now', async () => {
+    const { status, body } = await getJson<EpgChannel>(`${urls.epg}/5/nowon`);
+    expect(status).toBe(200);
+    expect(body).toMatchObject({
+      channelId: 5,
+      channelName: 'Velora Sport',
+      channelLogo: `${urls.cdn}/images/channels/5.png`,
+      channelEmbedCode: 'vlr5-9f42b0',
+    });
+    const [onNow] = body.nowShowing;
+    expect(at(onNow.StartDateTime)).toBeLessThanOrEqual(Date.parse(NOW));
+    expect(at(onNow.EndDateTime)).toBeGreaterThan(Date.parse(NOW));
+    expect(body.nowShowing).toHaveLength(4);
+    expectContiguous(body.nowShowing);
+  });
+
+  it('lists every channel on /nowon, with and without a limit', async () => {
+    const all = await getJson<EpgChannel[]>(`${urls.epg}/nowon`);
+    expect(all.body.map((c) => c.channelId)).toEqual([1, 2, 3, 4, 5, 6, 7, 8]);
+    expect(all.body.every((c) => c.nowShowing.length === 4)).toBe(true);
+    for (const channel of all.body) {
+      expect(at(channel.nowShowing[0].StartDateTime)).toBeLessThanOrEqual(Date.parse(NOW));
+      expect(at(channel.nowShowing[0].EndDateTime)).toBeGreaterThan(Date.parse(NOW));
+    }
+    const two = await getJson<EpgChannel[]>(`${urls.epg}/nowon?limit=2`);
+    expect(two.body.every((c) => c.nowShowing.length === 2)).toBe(true);
+    expect(two.body[0].nowShowing).toEqual(all.body[0].nowShowing.slice(0, 2));
+    const zero = await getJson<EpgChannel[]>(`${urls.epg}/nowon?limit=0`);
+    expect(zero.body.every((c) => c.nowShowing.length === 4)).toBe(true);
+  });
+
+  it('follows the clock, across midnight too', async () => {
+    jest.setSystemTime(new Date('2031-03-07T23:59:30Z'));
+    const { body } = await getJson<EpgChannel>(`${urls.epg}/1/nowon?limit=3`);
+    expect(body.nowShowing[0].EndDateTime).toBe('2031-03-08T00:00:00');
+    expect(body.nowShowing[1].StartDateTime).toBe('2031-03-08T00:00:00');
+    expectContiguous(body.nowShowing);
+  });
+
+  it.each([
+    ['an unknown channel now on', '/99/nowon', 404],
+    ['an unknown channel day', '/99/07-03-2031', 404],
+    ['a day that does not exist', '/1/31-02-2031', 400],
+    ['a day in another format', '/1/2031-03-07', 400],
+    ['a day without a guide', '/1/07-03-2032', 404],
+    ['an unknown path', '/1/07-03-2031/more', 404],
+  ])('answers %s (%s) with %i', async (_, path, status) => {
+    expect((await fetch(`${urls.epg}${path}`)).status).toBe(status);
+  });
+
+  it('refuses writes', async () => {
+    const handle = createEpgHandler();
+    const reply = await handle(new Request('http://x.test/demo/epg/nowon', { method: 'POST' }));
+    expect(reply.status).toBe(405);
+  });
+});
+
+describe('channel-detail service', () => {
+  it('gives the HLS master playlist of the channel with that embed code, which the cdn serves', async () => {
+    const { status, body } = await getJson<{ stream_urls: { ipad: string } }>(
+      `${urls.channelDetail}/vlr3-e0a6d2`,
+    );
+    expect(status).toBe(200);
+    expect(body.stream_urls.ipad).toBe(`${urls.cdn}/hls/channels/3/master.m3u8`);
+    const playlist = await fetch(body.stream_urls.ipad);
+    expect(playlist.headers.get('content-type')).toBe('application/vnd.apple.mpegurl');
+    expect(await playlist.text()).toMatch(/^#EXTM3U/);
+  });
+
+  it('answers an unknown embed code with 404', async () => {
+    expect((await fetch(`${urls.channelDetail}/nope`)).status).toBe(404);
+  });
+});
+
+describe('content delivery', () => {
+  it('serves pictures with their real type', async () => {
+    const reply = await fetch(`${urls.cdn}/vidivezi-radaru-rurozav/zizizizedo/web/brand/9x13/101.jpg`);
+    expect(reply.status).toBe(200);
+    expect(reply.headers.get('content-type')).toBe('image/png');
+  });
+
+  it('serves the shorts cdn from its own files and from the shared streams', async () => {
+    const poster = await fetch(`${urls.shortsCdn}/images/shorts/short-01.png`);
+    expect(poster.status).toBe(200);
+    const clip = await fetch(`${urls.shortsCdn}/hls/shorts/short-1/master.m3u8`);
+    expect(await clip.text()).toMatch(/^#EXTM3U/);
+  });
+
+  it.each(['/images/nothing.png', '/images%2F..%2F..%2F..%2Fpackage.json', '/..%5C..%5Cpackage.json'])(
+    'gives 404 for %s',
+    async (path) => {
+      expect((await fetch(`${urls.cdn}${path}`)).status).toBe(404);
+    },
+  );
+});
+
+describe('web site', () => {
+  it('shows a page for any path, with the path escaped', async () => {
+    const reply = await fetch(`${urls.site}/news/%3Cscript%3E`);
+    expect(reply.headers.get('content-type')).toMatch(/^text\/html/);
+    const html = await reply.text();
+    expect(html).toContain('/news/&#60;script&#62;');
+    expect(html).not.toContain('<script>');
+  });
+});

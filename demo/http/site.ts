@@ -1,0 +1,22 @@
+/** The broadcaster's web site as far as the demo needs it: a plain page for any path the app opens. */
+import type { FetchHandler } from '../../server/routes';
+import { DEMO_PATHS } from '../world';
+import { notFound, refuseWrites, segmentsBelow } from './respond';
+
+const escape = (text: string) => text.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
+
+export function createSiteHandler(prefix: string = DEMO_PATHS.site): FetchHandler {
+  return (request) => {
+    const refused = refuseWrites(request);
+    if (refused) return refused;
+    const segments = segmentsBelow(request, prefix);
+    if (!segments) return notFound();
+    const path = `/${segments.join('/')}`;
+    const html = `<!doctype html>
+<html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>Velora International</title>
+<style>body{margin:0;padding:32px;background:#070f21;color:#fff;font-family:sans-serif}h1{color:#FAC864}</style>
+</head><body><h1>Velora International</h1><p>You are on the Velora web site.</p><p>Page: <code>${escape(path)}</code></p></body></html>`;
+    return new Response(html, { headers: { 'content-type': 'text/html; charset=utf-8' } });
+  };
+}
