@@ -9,6 +9,34 @@ import { navigationRef } from './constants';
 import { SIGNED_IN_ROUTES, SIGNED_OUT_ROUTES, type RootRouteName } from './routes';
 import { APP_LINK_SCHEME, WEB_ORIGINS } from './settings';
 
+// The shell is tested on its own: every route shows its stand-in, whatever screens are plugged in.
+jest.mock('./screens', () => {
+  const routes = jest.requireActual('./routes');
+  const standIns = jest.requireActual('./StandInScreens');
+  const names: string[] = [...routes.SIGNED_OUT_ROUTES, ...routes.SIGNED_IN_ROUTES];
+  return {
+    SCREENS: {
+      ...Object.fromEntries(names.map((name) => [name, standIns.standIn(name)])),
+      Landing: standIns.LandingStandIn,
+      WhosWatching: standIns.WhosWatchingStandIn,
+      KidsHome: standIns.KidsHomeStandIn,
+      HomeWithTabs: jest.requireActual('./HomeWithTabsStandIn').HomeWithTabsStandIn,
+    },
+  };
+});
+jest.mock('./tabScreens', () => {
+  const standIns = jest.requireActual('./StandInScreens');
+  return {
+    TAB_SCREENS: {
+      Home: standIns.HomeStandIn,
+      Events: standIns.standIn('Events'),
+      Shorts: standIns.ShortsStandIn,
+      TVGuide: standIns.standIn('TVGuide'),
+      Account: standIns.standIn('Account'),
+    },
+  };
+});
+
 const programme = { objectID: 'p1', upid: 'p1', title_eng: 'News' };
 
 const rootState = () => navigationRef.getRootState();

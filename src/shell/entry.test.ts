@@ -25,7 +25,10 @@ describe('entry', () => {
       });
       require('../../index');
     });
-    expect(calls).toEqual(['background handler', 'register orvane']);
+    // (Expo's own modules may register a component of theirs as they load.)
+    expect(calls).toContain('register orvane');
+    expect(calls.indexOf('background handler')).toBeGreaterThanOrEqual(0);
+    expect(calls.indexOf('background handler')).toBeLessThan(calls.indexOf('register orvane'));
 
     await demo.control.push.deliver({ messageId: 'm9', notification: { title: 'Hi' } }, 'background');
     expect(JSON.parse((await AsyncStorage.getItem('user-notifications')) ?? '{}')).toEqual({
