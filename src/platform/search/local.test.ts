@@ -430,6 +430,18 @@ describe('local search service', () => {
       { operation: 'search', appId: 'APP', indexName: INDEX, params: { query: 'x', hitsPerPage: 50 } },
     ]);
 
+    await client.getObjects(
+      { requests: [{ indexName: INDEX, objectID: 'p1' }] },
+      { queryParameters: { clickAnalytics: true, userToken: 'u_1' } },
+    );
+    expect(control.requests()[1]).toEqual({
+      operation: 'getObjects',
+      appId: 'APP',
+      indexName: INDEX,
+      params: { objectID: 'p1' },
+      requestOptions: { queryParameters: { clickAnalytics: true, userToken: 'u_1' } },
+    });
+
     env.ops.fail('search.getObjects', 'unavailable', { times: 1 });
     await expect(
       client.getObjects({ requests: [{ indexName: INDEX, objectID: 'p1' }] }),

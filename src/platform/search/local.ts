@@ -18,6 +18,7 @@ import type {
   RecommendClient,
   RecommendRequest,
   RecordedInsightsEvent,
+  RequestOptions,
   SearchCatalogue,
   SearchClient,
   SearchParams,
@@ -50,6 +51,8 @@ export interface RecordedSearchRequest {
   indexName: string;
   /** The search parameters, the object id, or the recommendation request. */
   params: Record<string, unknown>;
+  /** The per-request options, when the caller gave any. */
+  requestOptions?: RequestOptions;
 }
 
 export interface LocalSearchControl {
@@ -111,7 +114,10 @@ export function createLocalSearch(
     return index;
   };
 
-  const record = (entry: RecordedSearchRequest) => requests.push(JSON.parse(JSON.stringify(entry)));
+  const record = (entry: RecordedSearchRequest) => {
+    const { requestOptions, ...rest } = entry;
+    requests.push(JSON.parse(JSON.stringify(requestOptions ? entry : rest)));
+  };
 
   /** A user's engagement per object of one index, weighted by kind of event. */
   const engagement = (indexName: string, userToken?: string): Affinities => {
@@ -155,21 +161,21 @@ export function createLocalSearch(
 
   const searchClient = (appId: string, apiKey: string): SearchClient => ({
     appId,
-    getObjects: ({ requests: wanted }) => {
+    getObjects: ({ requests: wanted }, requestOptions) => {
       const target = wanted[0]?.indexName;
       return env.ops.run('search.getObjects', target, () => {
         checkCredentials(appId, apiKey);
         const results = wanted.map(({ indexName, objectID, attributesToRetrieve }) => {
-          record({ operation: 'getObjects', appId, indexName, params: { objectID } });
+          record({ operation: 'getObjects', appId, indexName, params: { objectID }, requestOptions });
           return indexes.get(indexName)?.getObject(objectID, attributesToRetrieve) ?? null;
         });
         return { results } as never;
       });
     },
-    getObject: ({ indexName, objectID, attributesToRetrieve }) =>
+    getObject: ({ indexName, objectID, attributesToRetrieve }, requestOptions) =>
       env.ops.run('search.getObjects', indexName, () => {
         checkCredentials(appId, apiKey);
-        record({ operation: 'getObject', appId, indexName, params: { objectID } });
+        record({ operation: 'getObject', appId, indexName, params: { objectID }, requestOptions });
         const found = indexOf(indexName).getObject(objectID, attributesToRetrieve);
         if (!found) refuse('search/object-not-found', 404, 'ObjectID does not exist');
         return found as never;
