@@ -2,7 +2,7 @@
  * Google sign-in: the account chooser on the device, then a credential sign-in. Also the OAuth device flow
  * for TV devices (`GetDeviceCode`, `GetUserToken`, `RefreshUserToken`), which nothing in the app calls yet.
  */
-import { GoogleAuthProvider, platform, type UserCredential } from '../platform';
+import { GoogleAuthProvider, platform, type AuthCredential, type UserCredential } from '../platform';
 
 export const GOOGLE_WEB_CLIENT_ID_KEY = 'auth_google_web_client_id';
 export const TV_CLIENT_ID_KEY = 'auth_androidtv_google_client_id';
@@ -14,20 +14,30 @@ const DEVICE_SCOPES = 'email profile';
 const DEVICE_CODE_GRANT = 'urn:ietf:params:oauth:grant-type:device_code';
 
 /**
+ * The credential of the Google account the viewer picks in the chooser, without signing in with it (the
+ * account deletion re-authenticates the signed-in user with it). Fails on a cancelled chooser, a failed
+ * configuration fetch, missing Play services or a missing id token.
+ */
+export async function GoogleCredential(): Promise<AuthCredential> {
+  const { remoteConfig, providers } = platform();
+  await remoteConfig.fetchAndActivate();
+  // Configured on every call, with the value just activated.
+  providers.google.configure({ webClientId: remoteConfig.getString(GOOGLE_WEB_CLIENT_ID_KEY) });
+  await providers.google.hasPlayServices({ showPlayServicesUpdateDialog: true });
+  const { idToken } = await providers.google.signIn();
+  if (!idToken) throw new Error('Google sign-in gave no id token');
+  return GoogleAuthProvider.credential(idToken);
+}
+
+/**
  * Signs in with the Google account the viewer picks. Completes with the sign-in result, or with null on any
  * failure (cancelled chooser, no configuration, no Play services, no id token, refused credential); never
- * fails. Works while signed in too, which renews the sign-in before an account deletion.
+ * fails.
  */
 export async function SignInWithGoogle(): Promise<UserCredential | null> {
   try {
-    const { remoteConfig, providers, auth } = platform();
-    await remoteConfig.fetchAndActivate();
-    // Configured on every call, with the value just activated.
-    providers.google.configure({ webClientId: remoteConfig.getString(GOOGLE_WEB_CLIENT_ID_KEY) });
-    await providers.google.hasPlayServices({ showPlayServicesUpdateDialog: true });
-    const { idToken } = await providers.google.signIn();
-    if (!idToken) throw new Error('Google sign-in gave no id token');
-    return await auth.signInWithCredential(GoogleAuthProvider.credential(idToken));
+    const credential = await GoogleCredential();
+    return await platform().auth.signInWithCredential(credential);
   } catch (error) {
     console.error('Google sign-in failed:', describeError(error));
     return null;
