@@ -255,3 +255,31 @@ export interface VideoViewProps {
   /** Drawn over the picture (the control kit's container, for example). */
   children?: import('react').ReactNode;
 }
+
+/** The handle's properties that can be set. */
+export type WritablePlayerProperties = Pick<
+  VideoPlayer,
+  | 'source'
+  | 'autoplay'
+  | 'preload'
+  | 'muted'
+  | 'volume'
+  | 'playbackRate'
+  | 'currentTime'
+  | 'selectedAudioTrack'
+  | 'selectedTextTrack'
+  | 'backgroundAudioConfiguration'
+  | 'pipConfiguration'
+  | 'presentationMode'
+  | 'aspectRatio'
+>;
+
+/**
+ * Sets properties of a player in the order given (`{ autoplay: true, source }` sets autoplay first).
+ * Handy where the player came from a hook or state, which components must not assign to directly.
+ */
+export function updatePlayer(player: VideoPlayer, changes: Partial<WritablePlayerProperties>): void {
+  for (const key of Object.keys(changes) as (keyof WritablePlayerProperties)[]) {
+    (player as unknown as Record<string, unknown>)[key] = changes[key];
+  }
+}
