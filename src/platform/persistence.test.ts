@@ -42,6 +42,21 @@ describe('browser persistence', () => {
     ).resolves.toBeTruthy();
   });
 
+  it('takes a newer seed for documents the viewer never changed', async () => {
+    const first = reload();
+    await first.documents.doc('templates/b').update({ v: 20 });
+    await first.documents.doc('viewer/x').set({ v: 1 });
+
+    // The next launch seeds again, for example with event times moved on by a day.
+    const later = createLocalPlatform(
+      { documents: { 'templates/a': { v: 10 }, 'templates/b': { v: 2 } } },
+      { persistKey: 'test-platform' },
+    );
+    expect((await later.documents.doc('templates/a').get()).data()).toEqual({ v: 10 });
+    expect((await later.documents.doc('templates/b').get()).data()).toEqual({ v: 20 });
+    expect((await later.documents.doc('viewer/x').get()).data()).toEqual({ v: 1 });
+  });
+
   it('stores a salted hash, never the password', async () => {
     const p = reload();
     await p.auth.createUserWithEmailAndPassword('a@example.com', 'same-password');

@@ -1,9 +1,11 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
+import { Landing } from '../accounts/Landing';
+import { Login } from '../accounts/Login';
 import { HomeWithTabsStandIn } from './HomeWithTabsStandIn';
 import type { RootRouteName, RootStackParamList } from './routes';
-import { KidsHomeStandIn, LandingStandIn, WhosWatchingStandIn, standIn } from './StandInScreens';
+import { KidsHomeStandIn, WhosWatchingStandIn, standIn } from './StandInScreens';
 
 type ScreenOf<K extends RootRouteName> =
   ComponentType<NativeStackScreenProps<RootStackParamList, K>> | ComponentType<object>;
@@ -13,8 +15,8 @@ type ScreenOf<K extends RootRouteName> =
  * route's header options live in `routes.ts`.
  */
 export const SCREENS: { [K in RootRouteName]: ScreenOf<K> } = {
-  Landing: LandingStandIn,
-  Login: standIn('Login'),
+  Landing: Landing,
+  Login: Login,
 
   WhosWatching: WhosWatchingStandIn,
   SelectedProfile: standIn('SelectedProfile'),

@@ -307,6 +307,9 @@ export function createLocalDocuments(
   for (const [path, data] of Object.entries(seed))
     store.set(docPath(path), resolve(undefined, data) as DocumentData);
   const seedPaths = new Set(store.keys());
+  // The seed as it was made this launch: only documents that differ from it are worth keeping, so a
+  // reload on a later day gets fresh seed data (event times move with the clock) under what was written.
+  const seedText = new Map([...store].map(([path, data]) => [path, JSON.stringify(encode(data))]));
 
   // A reloaded browser keeps what was written; seed documents it never saw are added.
   const saved = env.persistence?.load('documents') as Persisted | undefined;
@@ -320,7 +323,10 @@ export function createLocalDocuments(
   const persist = () => {
     if (!env.persistence) return;
     const documents: Record<string, unknown> = {};
-    for (const [path, data] of store) documents[path] = encode(data);
+    for (const [path, data] of store) {
+      const encoded = encode(data);
+      if (seedText.get(path) !== JSON.stringify(encoded)) documents[path] = encoded;
+    }
     env.persistence.save('documents', { documents, deleted: [...deletedSeeds] } satisfies Persisted);
   };
 
