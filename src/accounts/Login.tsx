@@ -1,0 +1,387 @@
+import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { Image } from 'expo-image';
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  Keyboard,
+  Platform,
+  Pressable,
+  ScrollView,
+  Text,
+  TextInput,
+  TouchableWithoutFeedback,
+  View,
+  type TextInputProps,
+} from 'react-native';
+import Animated, { FadeIn, FadeInDown } from 'react-native-reanimated';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { errorCode, platform } from '../platform';
+import type { RootStackParamList } from '../shell/routes';
+import { scaledSize } from '../shell/scale';
+import tw from '../shell/tw';
+import { canSubmitSignUp, isLongEnoughPassword, isValidEmail } from './credentials';
+import { PasswordResetBottomSheet, type PasswordResetBottomSheetHandle } from './PasswordResetBottomSheet';
+import { SignInWithApple } from './signInWithApple';
+import { SignInWithGoogle } from './signInWithGoogle';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'Login'>;
+
+export const ALREADY_REGISTERED_NOTE = 'This email address is already registerd';
+export const PASSWORD_LENGTH_NOTE = 'Passwords must be at least 6 characters long';
+
+const APPLE_LOGO = require('../assets/images/apple.png');
+const GOOGLE_LOGO = require('../assets/images/google.png');
+
+const REJECTED_EMAIL_COLOUR = '#f87171';
+const REPEAT_MATCHES_COLOUR = '#15803d';
+const REPEAT_DIFFERS_COLOUR = '#b91c1c';
+
+const font = (family: string, size: number) => ({ fontFamily: family, fontSize: scaledSize(size) });
+
+/** Sign up or sign in with e-mail, Google or (on Apple devices) Apple; the reset sheet for a lost password. */
+export function Login({ navigation }: Props) {
+  const insets = useSafeAreaInsets();
+  const resetSheet = useRef<PasswordResetBottomSheetHandle>(null);
+  const mounted = useRef(true);
+  const [formShown, setFormShown] = useState(false);
+  const [signUp, setSignUp] = useState(false);
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [repeatedPassword, setRepeatedPassword] = useState('');
+  const [emailAccepted, setEmailAccepted] = useState(true);
+  const [alreadyRegistered, setAlreadyRegistered] = useState(false);
+  const [emailBusy, setEmailBusy] = useState(false);
+  const [googleBusy, setGoogleBusy] = useState(false);
+  const [appleBusy, setAppleBusy] = useState(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const onTapBackToLogin = useCallback(() => navigation.goBack(), [navigation]);
+
+  // A success changes the auth state and the gate swaps the route set; only a failure comes back here.
+  const onTapSignInWithGoogle = useCallback(() => {
+    setGoogleBusy(true);
+    void SignInWithGoogle().then((result) => {
+      if (!result && mounted.current) setGoogleBusy(false);
+    });
+  }, []);
+
+  const onTapSignInWithApple = useCallback(() => {
+    setAppleBusy(true);
+    void SignInWithApple().then((result) => {
+      if (!result && mounted.current) setAppleBusy(false);
+    });
+  }, []);
+
+  const onTapForgotPassword = useCallback(() => resetSheet.current?.open(), []);
+
+  const onTapSignIn = useCallback(() => {
+    setAlreadyRegistered(false);
+    const accepted = isValidEmail(email);
+    setEmailAccepted(accepted);
+    if (!accepted || !isLongEnoughPassword(password)) return;
+    setEmailBusy(true);
+    const { auth } = platform();
+    const signingUp = signUp;
+    const attempt = signingUp
+      ? auth.createUserWithEmailAndPassword(email, password)
+      : auth.signInWithEmailAndPassword(email, password);
+    attempt.catch((error: unknown) => {
+      if (!mounted.current) return;
+      setEmailBusy(false);
+      // Signing in never says why it failed, so that it tells nobody which addresses have an account.
+      if (!signingUp) return;
+      const code = errorCode(error);
+      if (code === 'auth/email-already-in-use') setAlreadyRegistered(true);
+      else if (code === 'auth/invalid-email') setEmailAccepted(false);
+    });
+  }, [email, password, signUp]);
+
+  const onChangeEmail = useCallback((text: string) => {
+    setEmail(text);
+    setEmailAccepted(true);
+  }, []);
+
+  const onTapBackToSignIn = useCallback(() => {
+    setSignUp(false);
+    setEmailAccepted(true);
+    setAlreadyRegistered(false);
+  }, []);
+
+  const title = signUp ? 'Sign Up' : 'Sign In';
+  const mainDisabled = signUp && !canSubmitSignUp(email, password, repeatedPassword);
+
+  return (
+    <View style={tw`flex-1 bg-black`}>
+      <StatusBar style="light" />
+      <ScrollView
+        keyboardShouldPersistTaps="never"
+        scrollEnabled={false}
+        contentContainerStyle={tw`flex-grow`}
+        style={{ paddingTop: insets.top, paddingBottom: insets.bottom }}
+      >
+        <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
+          <View
+            style={[
+              tw`flex-1 justify-between`,
+              { paddingHorizontal: scaledSize(24), paddingBottom: scaledSize(24) + insets.bottom },
+            ]}
+          >
+            <View style={[tw`flex-row`, { paddingVertical: scaledSize(12) }]}>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Close"
+                onPress={onTapBackToLogin}
+                hitSlop={12}
+                style={{ padding: scaledSize(4) }}
+              >
+                <FontAwesome6 name="xmark" size={scaledSize(24)} color="white" />
+              </Pressable>
+            </View>
+
+            {formShown ? (
+              <View>
+                <Text
+                  style={[
+                    tw`text-white text-center`,
+                    font('Alexandria-Bold', 28),
+                    { marginBottom: scaledSize(24) },
+                  ]}
+                >
+                  {title}
+                </Text>
+                <Field
+                  testID="login-email"
+                  value={email}
+                  onChangeText={onChangeEmail}
+                  placeholder="Email"
+                  keyboardType="email-address"
+                  autoCapitalize="none"
+                  autoCorrect={false}
+                  color={emailAccepted ? 'white' : REJECTED_EMAIL_COLOUR}
+                />
+                <Field
+                  testID="login-password"
+                  value={password}
+                  onChangeText={setPassword}
+                  placeholder="Password"
+                  secureTextEntry
+                  autoCapitalize="none"
+                  color="white"
+                />
+                {signUp ? (
+                  <>
+                    <Field
+                      testID="login-repeat-password"
+                      value={repeatedPassword}
+                      onChangeText={setRepeatedPassword}
+                      placeholder="Repeat Password"
+                      secureTextEntry
+                      autoCapitalize="none"
+                      color={repeatedPassword === password ? REPEAT_MATCHES_COLOUR : REPEAT_DIFFERS_COLOUR}
+                    />
+                    <Text
+                      style={[
+                        tw`text-white/60`,
+                        font('Alexandria-Regular', 12),
+                        { marginBottom: scaledSize(12) },
+                      ]}
+                    >
+                      {PASSWORD_LENGTH_NOTE}
+                    </Text>
+                  </>
+                ) : (
+                  <TextLink onPress={onTapForgotPassword} style={tw`self-end`}>
+                    Forgot password?
+                  </TextLink>
+                )}
+                {alreadyRegistered ? (
+                  <Text
+                    style={[
+                      tw`text-red-400 text-center`,
+                      font('Alexandria-Medium', 13),
+                      { marginBottom: scaledSize(12) },
+                    ]}
+                  >
+                    {ALREADY_REGISTERED_NOTE}
+                  </Text>
+                ) : null}
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel={signUp ? 'Create Account' : 'Sign In'}
+                  accessibilityState={{ disabled: mainDisabled, busy: emailBusy }}
+                  disabled={mainDisabled}
+                  onPress={onTapSignIn}
+                  style={[
+                    tw`bg-velora-plus-orange items-center justify-center`,
+                    { height: scaledSize(48), borderRadius: scaledSize(8), opacity: mainDisabled ? 0.5 : 1 },
+                  ]}
+                >
+                  {emailBusy ? (
+                    <ActivityIndicator testID="email-busy" color="black" />
+                  ) : (
+                    <Text style={[tw`text-black`, font('Alexandria-Bold', 16)]}>
+                      {signUp ? 'Create Account' : 'Sign In'}
+                    </Text>
+                  )}
+                </Pressable>
+                {signUp ? (
+                  <TextLink onPress={onTapBackToSignIn} style={tw`self-center`}>
+                    Back to Sign In
+                  </TextLink>
+                ) : (
+                  <TextLink onPress={() => setSignUp(true)} style={tw`self-center`}>
+                    {"Don't have an account? Sign Up Here"}
+                  </TextLink>
+                )}
+              </View>
+            ) : (
+              <View>
+                <Animated.Text
+                  entering={FadeInDown.delay(200).duration(300)}
+                  style={[
+                    tw`text-white text-center`,
+                    font('Alexandria-Bold', 28),
+                    { marginBottom: scaledSize(32) },
+                  ]}
+                >
+                  {title}
+                </Animated.Text>
+                {Platform.OS === 'ios' ? (
+                  <Animated.View entering={FadeIn.delay(500).duration(500)}>
+                    <ProviderButton
+                      label="Continue with Apple"
+                      logo={APPLE_LOGO}
+                      logoTestID="apple-logo"
+                      busyTestID="apple-busy"
+                      busy={appleBusy}
+                      onPress={onTapSignInWithApple}
+                    />
+                  </Animated.View>
+                ) : null}
+                <Animated.View entering={FadeIn.delay(650).duration(500)}>
+                  <ProviderButton
+                    label="Continue with Google"
+                    logo={GOOGLE_LOGO}
+                    logoTestID="google-logo"
+                    busyTestID="google-busy"
+                    busy={googleBusy}
+                    onPress={onTapSignInWithGoogle}
+                  />
+                </Animated.View>
+              </View>
+            )}
+
+            {formShown ? (
+              <TextLink onPress={() => setFormShown(false)} style={tw`self-center`}>
+                Back to Accounts
+              </TextLink>
+            ) : (
+              <View style={tw`items-center`}>
+                <Animated.Text
+                  entering={FadeInDown.delay(1000).duration(300)}
+                  style={[tw`text-white/60`, font('Alexandria-Regular', 12)]}
+                >
+                  or
+                </Animated.Text>
+                <Animated.View entering={FadeInDown.delay(1200).duration(300)}>
+                  <TextLink onPress={() => setFormShown(true)}>Continue With Your Email</TextLink>
+                </Animated.View>
+              </View>
+            )}
+          </View>
+        </TouchableWithoutFeedback>
+      </ScrollView>
+      <PasswordResetBottomSheet ref={resetSheet} />
+    </View>
+  );
+}
+
+function Field({ color, ...input }: TextInputProps & { color: string }) {
+  return (
+    <TextInput
+      placeholderTextColor="rgba(255,255,255,0.5)"
+      {...input}
+      style={[
+        tw`bg-white/10`,
+        font('Alexandria-Regular', 16),
+        {
+          color,
+          height: scaledSize(48),
+          borderRadius: scaledSize(8),
+          paddingHorizontal: scaledSize(14),
+          marginBottom: scaledSize(12),
+        },
+      ]}
+    />
+  );
+}
+
+function TextLink({
+  children,
+  onPress,
+  style,
+}: {
+  children: ReactNode;
+  onPress: () => void;
+  style?: object;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={[{ paddingVertical: scaledSize(12) }, style]}
+    >
+      <Text style={[tw`text-white`, font('Alexandria-Medium', 14)]}>{children}</Text>
+    </Pressable>
+  );
+}
+
+interface ProviderButtonProps {
+  label: string;
+  logo: number;
+  logoTestID: string;
+  busyTestID: string;
+  busy: boolean;
+  onPress: () => void;
+}
+
+// Never disabled: a press while an attempt runs starts another one.
+function ProviderButton({ label, logo, logoTestID, busyTestID, busy, onPress }: ProviderButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ busy }}
+      onPress={onPress}
+      style={[
+        tw`bg-white flex-row items-center justify-center`,
+        {
+          height: scaledSize(52),
+          borderRadius: scaledSize(8),
+          marginBottom: scaledSize(14),
+          gap: scaledSize(12),
+        },
+      ]}
+    >
+      <View style={[tw`items-center justify-center`, { width: scaledSize(30), height: scaledSize(30) }]}>
+        {busy ? (
+          <ActivityIndicator testID={busyTestID} color="black" />
+        ) : (
+          <Image testID={logoTestID} source={logo} contentFit="contain" style={tw`w-full h-full`} />
+        )}
+      </View>
+      <Text style={[tw`text-black`, font('Alexandria-Medium', 16)]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+export default Login;

@@ -1,0 +1,147 @@
+import BottomSheet, {
+  BottomSheetTextInput,
+  BottomSheetView,
+  type BottomSheetBackdropProps,
+} from '@gorhom/bottom-sheet';
+import { forwardRef, useCallback, useImperativeHandle, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, Text, useWindowDimensions } from 'react-native';
+import Animated, { Extrapolation, interpolate, useAnimatedStyle } from 'react-native-reanimated';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { platform } from '../platform';
+import { scaledSize } from '../shell/scale';
+import tw from '../shell/tw';
+import { isValidEmail } from './credentials';
+
+export interface PasswordResetBottomSheetHandle {
+  /** Opens the sheet at its snap point. */
+  open(): void;
+  close(): void;
+}
+
+const REJECTED_EMAIL_COLOUR = '#f87171';
+
+/** Dims the screen behind the open sheet; it takes no touches, so the screen stays as it is. */
+export function PasswordResetBottomSheetBackdrop({ animatedIndex, style }: BottomSheetBackdropProps) {
+  const dim = useAnimatedStyle(() => ({
+    opacity: interpolate(animatedIndex.value, [-1, 0], [0, 1], Extrapolation.CLAMP),
+  }));
+  return <Animated.View pointerEvents="none" style={[style, { backgroundColor: '#000000cc' }, dim]} />;
+}
+
+/**
+ * The sheet that sends a password-reset e-mail. Its text is its own (not the login form's) and survives
+ * closing and opening until a send succeeds.
+ */
+export const PasswordResetBottomSheet = forwardRef<PasswordResetBottomSheetHandle>(
+  function PasswordResetBottomSheet(_props, ref) {
+    const sheet = useRef<BottomSheet>(null);
+    const insets = useSafeAreaInsets();
+    const { height } = useWindowDimensions();
+    const snapPoints = useMemo(
+      () => [Math.max(1, Math.round((height - insets.top - insets.bottom) * 0.8))],
+      [height, insets.top, insets.bottom],
+    );
+    const [email, setEmail] = useState('');
+    const [accepted, setAccepted] = useState(true);
+    const [busy, setBusy] = useState(false);
+
+    useImperativeHandle(
+      ref,
+      () => ({
+        open: () => sheet.current?.snapToIndex(0),
+        close: () => sheet.current?.close(),
+      }),
+      [],
+    );
+
+    const onChangeEmail = useCallback((text: string) => {
+      setEmail(text);
+      setAccepted(true);
+    }, []);
+
+    const onTapSend = useCallback(() => {
+      const valid = isValidEmail(email);
+      setAccepted(valid);
+      if (!valid) return;
+      setBusy(true);
+      platform()
+        .auth.sendPasswordResetEmail(email)
+        .then(
+          () => {
+            setBusy(false);
+            setEmail('');
+            setAccepted(true);
+            sheet.current?.close();
+          },
+          () => setBusy(false),
+        );
+    }, [email]);
+
+    const empty = email.length === 0;
+    return (
+      <BottomSheet
+        ref={sheet}
+        index={-1}
+        snapPoints={snapPoints}
+        enablePanDownToClose
+        enableDynamicSizing={false}
+        backdropComponent={PasswordResetBottomSheetBackdrop}
+        backgroundStyle={tw`bg-neutral-900`}
+        handleIndicatorStyle={tw`bg-white/60`}
+      >
+        <BottomSheetView style={{ padding: scaledSize(24) }}>
+          <Text
+            style={[
+              tw`text-white`,
+              { fontFamily: 'Alexandria-Bold', fontSize: scaledSize(22), marginBottom: scaledSize(20) },
+            ]}
+          >
+            Forgot Password
+          </Text>
+          <BottomSheetTextInput
+            testID="reset-email"
+            value={email}
+            onChangeText={onChangeEmail}
+            placeholder="Email"
+            placeholderTextColor="rgba(255,255,255,0.5)"
+            keyboardType="email-address"
+            autoCapitalize="none"
+            autoCorrect={false}
+            style={[
+              tw`bg-white/10`,
+              {
+                color: accepted ? 'white' : REJECTED_EMAIL_COLOUR,
+                fontFamily: 'Alexandria-Regular',
+                fontSize: scaledSize(16),
+                height: scaledSize(48),
+                borderRadius: scaledSize(8),
+                paddingHorizontal: scaledSize(14),
+                marginBottom: scaledSize(20),
+              },
+            ]}
+          />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Send Recovery Email"
+            accessibilityState={{ disabled: empty, busy }}
+            disabled={empty}
+            onPress={onTapSend}
+            style={[
+              tw`bg-white items-center justify-center`,
+              { height: scaledSize(48), borderRadius: scaledSize(8), opacity: empty ? 0.5 : 1 },
+            ]}
+          >
+            {busy ? (
+              <ActivityIndicator testID="reset-busy" color="black" />
+            ) : (
+              <Text style={[tw`text-black`, { fontFamily: 'Alexandria-Bold', fontSize: scaledSize(16) }]}>
+                Send Recovery Email
+              </Text>
+            )}
+          </Pressable>
+        </BottomSheetView>
+      </BottomSheet>
+    );
+  },
+);
