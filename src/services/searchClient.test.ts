@@ -173,7 +173,15 @@ describe('requests', () => {
         ],
       ]);
       expect(requests()).toEqual([
-        { operation: 'getObjects', appId: APP_ID, indexName, params: { objectID } },
+        {
+          operation: 'getObjects',
+          appId: APP_ID,
+          indexName,
+          params: { objectID },
+          requestOptions: {
+            queryParameters: { clickAnalytics: true, enablePersonalization: true, userToken: 'u_p' },
+          },
+        },
       ]);
     },
   );
