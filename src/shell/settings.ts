@@ -10,3 +10,6 @@ export const WEB_ORIGINS = [
 
 /** The app's own link scheme. */
 export const APP_LINK_SCHEME = 'velvista://';
+
+/** The file-storage bucket of the viewer's own uploads (event message pictures, audio and video). */
+export const USER_FILES_BUCKET = 'velora-user-files';
