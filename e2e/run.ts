@@ -1,7 +1,8 @@
 import { runJourneys } from './harness';
 import { firstScreen } from './journeys/firstScreen';
+import { playback } from './journeys/playback';
 
-runJourneys([firstScreen]).then(
+runJourneys([firstScreen, playback]).then(
   (code) => process.exit(code),
   (error) => {
     console.error(error);

@@ -7,6 +7,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Platform, View } from 'react-native';
 
 import { platform } from '../platform';
+import { isPlayerCheckRequested, PlayerCheck } from '../platform/player/PlayerCheck';
 import { store as appStore, type AppStore } from '../store';
 import { AppProviders } from './AppProviders';
 import { navigationRef } from './constants';
@@ -143,5 +144,6 @@ export function AppRoot({ store }: { store: AppStore }) {
 }
 
 export default function App() {
+  if (isPlayerCheckRequested()) return <PlayerCheck />;
   return <AppRoot store={appStore} />;
 }
