@@ -48,7 +48,8 @@ export const playback: Journey = {
     }
 
     // Switch the audio to French through the control kit's language menu.
-    await page.getByTestId('player-ui-touch').click();
+    // A touch on a free spot of the picture brings the controls back if they have faded.
+    await page.getByTestId('player-ui-touch').click({ position: { x: 4, y: 60 } });
     await page.getByLabel('Languages').click();
     await page.getByRole('menuitem', { name: 'French' }).click();
     await page.waitForFunction(

@@ -33,6 +33,11 @@ export function isPlayerCheckRequested(): boolean {
   );
 }
 
+/** "&audio=fr" selects that language when the metadata arrives, as the app's players do. */
+function audioFromQuery(): string | null {
+  return new URLSearchParams(window.location.search).get('audio');
+}
+
 function streamFromQuery(): string {
   const asked = new URLSearchParams(window.location.search).get('src');
   return asked && DEMO_STREAM.test(asked) ? asked : DEFAULT_STREAM;
@@ -51,6 +56,7 @@ interface Status {
 /** A developer page to see the player module play in the browser; the browser journeys use it too. */
 export function PlayerCheck() {
   const [src] = useState(streamFromQuery);
+  const [preferred] = useState(audioFromQuery);
   const [player, setPlayer] = useState<VideoPlayer | null>(null);
   const [status, setStatus] = useState<Status>({
     time: 0,
@@ -68,11 +74,13 @@ export function PlayerCheck() {
         events: s.events.includes(type) ? s.events : [...s.events, type],
       }));
     p.addEventListener('timeupdate', (e) => setStatus((s) => ({ ...s, time: e.currentTime })));
-    p.addEventListener('loadedmetadata', (e) =>
-      note('loadedmetadata', { tracks: e.audioTracks, selected: e.selectedAudioTrack }),
-    );
+    p.addEventListener('loadedmetadata', (e) => {
+      note('loadedmetadata', { tracks: e.audioTracks, selected: e.selectedAudioTrack });
+      const wanted = e.audioTracks.find((t) => t.language === preferred);
+      if (wanted) updatePlayer(p, { selectedAudioTrack: wanted.uid });
+    });
     p.addEventListener('mediatrack', (e) => {
-      if (e.trackType === 'audio') note('mediatrack', { selected: e.trackUid });
+      if (e.trackType === 'audio') note(`mediatrack:${e.trackUid}`, { selected: e.trackUid });
     });
     p.addEventListener(['play', 'playing', 'pause', 'loadeddata', 'seeked', 'ended'], (e) => note(e.type));
     p.addEventListener('error', (e) => note('error', { error: JSON.stringify(e) }));

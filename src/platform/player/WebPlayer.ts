@@ -58,6 +58,8 @@ export class WebPlayer implements VideoPlayer {
   private failed = false;
   /** Unloading a playing element makes it send "pause": that is a change of source, not a pause. */
   private swallowPause = false;
+  /** Until the stream's metadata is out, track switches are its first choice, not a change to report. */
+  private metadataLoaded = false;
   private readonly detach: (() => void)[] = [];
 
   constructor(
@@ -93,7 +95,8 @@ export class WebPlayer implements VideoPlayer {
     const { video, events } = this;
     const at = () => ({ currentTime: this.position });
     this.on(video, 'loadstart', () => events.emit('loadstart', {}));
-    this.on(video, 'loadedmetadata', () =>
+    this.on(video, 'loadedmetadata', () => {
+      this.metadataLoaded = true;
       events.emit('loadedmetadata', {
         audioTracks: this.audio,
         videoTracks: [],
@@ -101,8 +104,8 @@ export class WebPlayer implements VideoPlayer {
         duration: this.duration,
         selectedAudioTrack: this.audioUid,
         selectedTextTrack: this.textUid,
-      }),
-    );
+      });
+    });
     this.on(video, 'loadeddata', () => events.emit('loadeddata', {}));
     this.on(video, 'canplay', () => events.emit('canplay', {}));
     this.on(video, 'play', () => {
@@ -200,13 +203,17 @@ export class WebPlayer implements VideoPlayer {
         label: t.name,
         language: t.lang ?? '',
       }));
-      this.audioUid = hls.audioTrack >= 0 ? hls.audioTrack + 1 : undefined;
+      // Before its first switch hls.js has chosen nothing yet; it will start with the default rendition,
+      // and that first choice is no change of track.
+      const starting = hls.audioTrack >= 0 ? hls.audioTrack : hls.audioTracks.findIndex((t) => t.default);
+      this.audioUid = this.audio.length > 0 ? Math.max(0, starting) + 1 : undefined;
       if (this.wantedAudioUid !== undefined) this.selectedAudioTrack = this.wantedAudioUid;
     });
     hls.on(Events.AUDIO_TRACK_SWITCHED, (_e, data) => {
       const uid = data.id + 1;
       if (uid === this.audioUid) return;
       this.audioUid = uid;
+      if (!this.metadataLoaded) return;
       this.events.emit('mediatrack', { subType: 'enabledchanged', trackType: 'audio', trackUid: uid });
     });
     hls.on(Events.SUBTITLE_TRACKS_UPDATED, () => {
@@ -222,6 +229,7 @@ export class WebPlayer implements VideoPlayer {
       const uid = data.id >= 0 ? data.id + 1 : undefined;
       if (uid === this.textUid) return;
       this.textUid = uid;
+      if (!this.metadataLoaded) return;
       this.events.emit('texttrack', { subType: 'enabledchanged', trackUid: uid });
     });
     hls.on(Events.ERROR, (_e, data: ErrorData) => {
@@ -245,6 +253,7 @@ export class WebPlayer implements VideoPlayer {
     this.textUid = undefined;
     this.wantedAudioUid = undefined;
     this.failed = false;
+    this.metadataLoaded = false;
     this.video.removeAttribute('src');
     this.video.load();
   }
