@@ -3,6 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import mockSafeAreaContext from 'react-native-safe-area-context/jest/mock';
 
 import { installLocalPlatform } from '../src/platform';
+import { resetPlayers } from '../src/platform/player/testing';
 
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
@@ -20,5 +21,6 @@ jest.mock('react-native-webview', () => {
 // Every test starts on a fresh local platform and empty key-value storage; tests needing data seed their own.
 beforeEach(async () => {
   installLocalPlatform();
+  resetPlayers();
   await AsyncStorage.clear();
 });
