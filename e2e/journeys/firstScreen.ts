@@ -6,7 +6,10 @@ export const firstScreen: Journey = {
   name: 'first-screen',
   async run(page, baseUrl) {
     await page.goto(baseUrl);
-    await page.getByText('Velora International').first().waitFor({ timeout: 30000 });
+    // A signed-out viewer lands on the landing screen with its three ways in.
+    for (const label of ['Browse as Guest', 'Create Account', 'Sign In']) {
+      await page.getByText(label, { exact: true }).first().waitFor({ timeout: 30000 });
+    }
     await page.screenshot({ path: join(ARTIFACTS, 'first-screen.png') });
   },
 };
