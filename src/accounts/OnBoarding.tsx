@@ -143,23 +143,23 @@ export function OnBoarding({ navigation }: Props) {
           useNativeDriver: false,
         })}
       >
-        <View style={{ width, height }}>
+        <View testID="onboarding-page-0" style={{ width, height }}>
           <OnBoardingWelcome goToPage={goToPage} />
         </View>
-        <View style={{ width, height }}>
+        <View testID="onboarding-page-1" style={{ width, height }}>
           <OnBoardingProfileName title={title} setTitle={setTitle} goToPage={goToPage} />
         </View>
-        <View style={{ width, height }}>
+        <View testID="onboarding-page-2" style={{ width, height }}>
           <OnBoardingProfilePicture profilePicture={thumb} setProfilePicture={setThumb} goToPage={goToPage} />
         </View>
-        <View style={{ width, height }}>
+        <View testID="onboarding-page-3" style={{ width, height }}>
           <OnBoardingAudioLanguage
             preferredAudioLanguage={preferredAudioTrackLanguage}
             setPreferredAudioLanguage={setPreferredAudioTrackLanguage}
             goToPage={goToPage}
           />
         </View>
-        <View style={{ width, height }}>
+        <View testID="onboarding-page-4" style={{ width, height }}>
           <Notifications
             busy={busy}
             notificationEnabled={notificationEnabled}

@@ -1,8 +1,11 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
+import { AddProfile } from '../accounts/AddProfile';
+import { EditProfile } from '../accounts/EditProfile';
 import { Landing } from '../accounts/Landing';
 import { Login } from '../accounts/Login';
+import { OnBoarding } from '../accounts/OnBoarding';
 import { HomeWithTabsStandIn } from './HomeWithTabsStandIn';
 import type { RootRouteName, RootStackParamList } from './routes';
 import { KidsHomeStandIn, WhosWatchingStandIn, standIn } from './StandInScreens';
@@ -20,9 +23,9 @@ export const SCREENS: { [K in RootRouteName]: ScreenOf<K> } = {
 
   WhosWatching: WhosWatchingStandIn,
   SelectedProfile: standIn('SelectedProfile'),
-  OnBoarding: standIn('OnBoarding'),
-  AddProfile: standIn('AddProfile'),
-  EditProfile: standIn('EditProfile'),
+  OnBoarding: OnBoarding,
+  AddProfile: AddProfile,
+  EditProfile: EditProfile,
   HomeWithTabs: HomeWithTabsStandIn,
   KidsHome: KidsHomeStandIn,
   LiveEventLeanback: standIn('LiveEventLeanback'),
