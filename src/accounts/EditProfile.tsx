@@ -159,7 +159,11 @@ export function EditProfile({ navigation, route }: Props) {
   }, [navigation, route, canDelete, active, count, deleting]);
 
   return (
-    <ProfileFormFrame heading="Update your profile" subheading="Change your profile information here.">
+    <ProfileFormFrame
+      heading="Update your profile"
+      subheading="Change your profile information here."
+      padForKeyboardOnApple
+    >
       <ProfilePicture
         variant="edit"
         isKidsProfile={madeForKids}

@@ -11,18 +11,28 @@ export interface ProfileFormFrameProps {
   heading: string;
   subheading: string;
   children: ReactNode;
+  /** On Apple devices the edit form adds space below itself for the keyboard instead of shrinking. */
+  padForKeyboardOnApple?: boolean;
 }
 
 /**
  * The add and edit forms' frame: a scroll view on black below the transparent header, clear of the
  * safe-area insets and the keyboard, 20 from each side, its blocks 80 % wide and centred on a tablet.
  */
-export function ProfileFormFrame({ heading, subheading, children }: ProfileFormFrameProps) {
+export function ProfileFormFrame({
+  heading,
+  subheading,
+  children,
+  padForKeyboardOnApple = false,
+}: ProfileFormFrameProps) {
   const headerHeight = useHeaderHeight();
   const insets = useSafeAreaInsets();
   const tablet = useIsTablet();
   return (
-    <KeyboardAvoidingView style={tw`flex-1 bg-black`} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
+    <KeyboardAvoidingView
+      style={tw`flex-1 bg-black`}
+      behavior={padForKeyboardOnApple && Platform.OS === 'ios' ? 'padding' : 'height'}
+    >
       <ScrollView
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={{

@@ -102,7 +102,7 @@ export function ProfilePicture({
         Select profile picture
       </Text>
       {!loaded ? (
-        <View style={tw`h-[100px] items-center justify-center`}>
+        <View style={[tw`items-center justify-center`, { height: scaledSize(100) }]}>
           <ActivityIndicator color="white" testID="profile-pictures-loading" />
         </View>
       ) : (
