@@ -101,7 +101,9 @@ export async function routeLinkPath(path: LinkPath, routing: LinkRouting): Promi
         return;
       }
       // Not one of our own https pages: the system browser shows it with its real address.
-      Linking.openURL(uri).catch(() => undefined);
+      Promise.resolve()
+        .then(() => Linking.openURL(uri))
+        .catch(() => undefined);
       goBack();
       return;
     }

@@ -6,9 +6,18 @@ import { EditProfile } from '../accounts/EditProfile';
 import { Landing } from '../accounts/Landing';
 import { Login } from '../accounts/Login';
 import { OnBoarding } from '../accounts/OnBoarding';
-import { HomeWithTabsStandIn } from './HomeWithTabsStandIn';
+import {
+  PreferredAudioTrackSelection,
+  PreferredTextTrackSelection,
+} from '../accounts/PreferredTrackSelection';
+import { ProgrammeAvailableLanguages } from '../accounts/ProgrammeAvailableLanguages';
+import { SelectedProfile } from '../accounts/SelectedProfile';
+import { WhosWatching } from '../accounts/WhosWatching';
+import { AppTabBar } from './AppTabBar';
+import { GenericWebView } from './GenericWebView';
 import type { RootRouteName, RootStackParamList } from './routes';
-import { KidsHomeStandIn, WhosWatchingStandIn, standIn } from './StandInScreens';
+import { KidsHomeStandIn, standIn } from './StandInScreens';
+import { UserNotifications } from './UserNotifications';
 
 type ScreenOf<K extends RootRouteName> =
   ComponentType<NativeStackScreenProps<RootStackParamList, K>> | ComponentType<object>;
@@ -21,12 +30,12 @@ export const SCREENS: { [K in RootRouteName]: ScreenOf<K> } = {
   Landing: Landing,
   Login: Login,
 
-  WhosWatching: WhosWatchingStandIn,
-  SelectedProfile: standIn('SelectedProfile'),
+  WhosWatching: WhosWatching,
+  SelectedProfile: SelectedProfile,
   OnBoarding: OnBoarding,
   AddProfile: AddProfile,
   EditProfile: EditProfile,
-  HomeWithTabs: HomeWithTabsStandIn,
+  HomeWithTabs: AppTabBar,
   KidsHome: KidsHomeStandIn,
   LiveEventLeanback: standIn('LiveEventLeanback'),
   EventPoll: standIn('EventPoll'),
@@ -40,14 +49,14 @@ export const SCREENS: { [K in RootRouteName]: ScreenOf<K> } = {
   PlaybackPreview: standIn('PlaybackPreview'),
   Search: standIn('Search'),
   SearchResults: standIn('SearchResults'),
-  ProgrammeAvailableLanguages: standIn('ProgrammeAvailableLanguages'),
-  PreferredAudioTrackSelection: standIn('PreferredAudioTrackSelection'),
-  PreferredTextTrackSelection: standIn('PreferredTextTrackSelection'),
-  UserNotifications: standIn('UserNotifications'),
+  ProgrammeAvailableLanguages: ProgrammeAvailableLanguages,
+  PreferredAudioTrackSelection: PreferredAudioTrackSelection,
+  PreferredTextTrackSelection: PreferredTextTrackSelection,
+  UserNotifications: UserNotifications,
   UserMessagesChatStandalone: standIn('UserMessagesChatStandalone'),
   PlayLeanback: standIn('PlayLeanback'),
   ChannelPlaybackPreview: standIn('ChannelPlaybackPreview'),
   Playlists: standIn('Playlists'),
   ShortsPreview: standIn('ShortsPreview'),
-  GenericWebView: standIn('GenericWebView'),
+  GenericWebView: GenericWebView,
 };
