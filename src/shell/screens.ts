@@ -6,18 +6,11 @@ import { EditProfile } from '../accounts/EditProfile';
 import { Landing } from '../accounts/Landing';
 import { Login } from '../accounts/Login';
 import { OnBoarding } from '../accounts/OnBoarding';
-import {
-  PreferredAudioTrackSelection,
-  PreferredTextTrackSelection,
-} from '../accounts/PreferredTrackSelection';
-import { ProgrammeAvailableLanguages } from '../accounts/ProgrammeAvailableLanguages';
 import { SelectedProfile } from '../accounts/SelectedProfile';
 import { WhosWatching } from '../accounts/WhosWatching';
-import { AppTabBar } from './AppTabBar';
-import { GenericWebView } from './GenericWebView';
+import { HomeWithTabsStandIn } from './HomeWithTabsStandIn';
 import type { RootRouteName, RootStackParamList } from './routes';
 import { KidsHomeStandIn, standIn } from './StandInScreens';
-import { UserNotifications } from './UserNotifications';
 
 type ScreenOf<K extends RootRouteName> =
   ComponentType<NativeStackScreenProps<RootStackParamList, K>> | ComponentType<object>;
@@ -35,7 +28,7 @@ export const SCREENS: { [K in RootRouteName]: ScreenOf<K> } = {
   OnBoarding: OnBoarding,
   AddProfile: AddProfile,
   EditProfile: EditProfile,
-  HomeWithTabs: AppTabBar,
+  HomeWithTabs: HomeWithTabsStandIn,
   KidsHome: KidsHomeStandIn,
   LiveEventLeanback: standIn('LiveEventLeanback'),
   EventPoll: standIn('EventPoll'),
@@ -49,14 +42,14 @@ export const SCREENS: { [K in RootRouteName]: ScreenOf<K> } = {
   PlaybackPreview: standIn('PlaybackPreview'),
   Search: standIn('Search'),
   SearchResults: standIn('SearchResults'),
-  ProgrammeAvailableLanguages: ProgrammeAvailableLanguages,
-  PreferredAudioTrackSelection: PreferredAudioTrackSelection,
-  PreferredTextTrackSelection: PreferredTextTrackSelection,
-  UserNotifications: UserNotifications,
+  ProgrammeAvailableLanguages: standIn('ProgrammeAvailableLanguages'),
+  PreferredAudioTrackSelection: standIn('PreferredAudioTrackSelection'),
+  PreferredTextTrackSelection: standIn('PreferredTextTrackSelection'),
+  UserNotifications: standIn('UserNotifications'),
   UserMessagesChatStandalone: standIn('UserMessagesChatStandalone'),
   PlayLeanback: standIn('PlayLeanback'),
   ChannelPlaybackPreview: standIn('ChannelPlaybackPreview'),
   Playlists: standIn('Playlists'),
   ShortsPreview: standIn('ShortsPreview'),
-  GenericWebView: GenericWebView,
+  GenericWebView: standIn('GenericWebView'),
 };
