@@ -38,7 +38,12 @@ function DeleteProfileButton({
   if (deleting) return <ActivityIndicator color="white" testID="delete-profile-busy" />;
   const colour = active ? LIGHT_RED : 'white';
   return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={tw`flex-row items-center`} hitSlop={8}>
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={[tw`flex-row items-center`, { paddingRight: scaledSize(6) }]}
+      hitSlop={8}
+    >
       <Text style={{ fontFamily: 'Alexandria-Bold', fontSize: scaledSize(14), color: colour }}>
         {active ? `Deleting in ${count}` : 'Delete Profile'}
       </Text>

@@ -28,7 +28,7 @@ export const OnBoardingWelcome = memo(function OnBoardingWelcome({ goToPage }: O
     >
       <View style={tw`flex-1`} />
       <FontAwesome6 name="address-book" size={scaledSize(160)} color="#A1DFF6" />
-      <View style={tw`flex-[3]`} />
+      <View style={{ flex: 3 }} />
       <Text
         style={[tw`text-white text-center`, { fontFamily: 'Alexandria-Black', fontSize: scaledSize(30) }]}
       >
