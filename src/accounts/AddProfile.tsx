@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 
 import { platform } from '../platform';
 import type { RootStackParamList } from '../shell/routes';
@@ -10,6 +10,7 @@ import { PreferredSubtitle } from './profileForm/PreferredSubtitle';
 import { ProfileFormFrame } from './profileForm/ProfileFormFrame';
 import { ProfilePicture } from './profileForm/ProfilePicture';
 import { ProfileTitleField } from './profileForm/ProfileTitleField';
+import { useBusyGuard } from './profileForm/useBusyGuard';
 import { addProfile, buildProfile, ORIGINAL_AUDIO, SUBTITLES_OFF, type ProfileThumb } from './profiles';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'AddProfile'>;
@@ -22,20 +23,13 @@ export function AddProfile({ navigation, route }: Props) {
   const [madeForKids, setMadeForKids] = useState(false);
   const [preferredAudioTrackLanguage, setPreferredAudioTrackLanguage] = useState({ ...ORIGINAL_AUDIO });
   const [preferredTextTrackLanguage, setPreferredTextTrackLanguage] = useState({ ...SUBTITLES_OFF });
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
+  const { busy, begin, end } = useBusyGuard();
 
   const onTapCreateProfile = () => {
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    const done = () => {
-      busyRef.current = false;
-      setBusy(false);
-    };
+    if (!begin()) return;
     const uid = platform().auth.currentUser?.uid;
     if (!uid || typeof nextIndex !== 'number' || !(nextIndex >= 0)) {
-      done();
+      end();
       return;
     }
     // A kids profile gets no topics and no languages, whatever was chosen before the switch went on.
@@ -53,7 +47,7 @@ export function AddProfile({ navigation, route }: Props) {
       () => navigation.goBack(),
       (error: unknown) => {
         console.warn('Could not add the profile', error);
-        done();
+        end();
       },
     );
   };

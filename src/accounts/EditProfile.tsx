@@ -14,6 +14,7 @@ import { ProfileFormFrame } from './profileForm/ProfileFormFrame';
 import { ProfilePicture } from './profileForm/ProfilePicture';
 import { ProfileTitleField } from './profileForm/ProfileTitleField';
 import { createSaveDeleteGate } from './profileForm/saveDeleteGate';
+import { useBusyGuard } from './profileForm/useBusyGuard';
 import { buildEditedProfile, saveProfile, type ProfileThumb, type TrackLanguage } from './profiles';
 import { deleteProfile } from './profileTopics';
 
@@ -65,12 +66,11 @@ export function EditProfile({ navigation, route }: Props) {
   const [audio, setAudio] = useState<TrackLanguage | undefined>(profile?.preferredAudioTrackLanguage);
   const [text, setText] = useState<TrackLanguage | undefined>(profile?.preferredTextTrackLanguage);
   const madeForKids = profile?.madeForKids === true;
-  const [saving, setSaving] = useState(false);
+  const { busy: saving, begin: beginSaving, end: endSaving } = useBusyGuard();
   const [active, setActive] = useState(false);
   const [count, setCount] = useState(DELETE_COUNTDOWN_SECONDS);
   const [deleting, setDeleting] = useState(false);
   const deletingRef = useRef(false);
-  const savingRef = useRef(false);
   const [gate] = useState(createSaveDeleteGate);
 
   // The form follows the route's profile; the profile itself is not read again from the database.
@@ -84,11 +84,8 @@ export function EditProfile({ navigation, route }: Props) {
   }
 
   const onTapSaveProfile = () => {
-    if (savingRef.current) return;
     const uid = platform().auth.currentUser?.uid;
-    if (!uid || !profile) return;
-    savingRef.current = true;
-    setSaving(true);
+    if (!uid || !profile || !beginSaving()) return;
     const entry = buildEditedProfile(profile, {
       title,
       thumb,
@@ -102,8 +99,7 @@ export function EditProfile({ navigation, route }: Props) {
           navigation.goBack();
           return;
         }
-        savingRef.current = false;
-        setSaving(false);
+        endSaving();
       });
   };
 

@@ -19,6 +19,7 @@ import {
   SUBTITLES_OFF,
   type ProfileThumb,
 } from './profiles';
+import { useBusyGuard } from './profileForm/useBusyGuard';
 import { onboardingSubscriptions } from './profileTopics';
 
 export const ONBOARDING_PAGE_COUNT = 5;
@@ -72,9 +73,7 @@ export function OnBoarding({ navigation }: Props) {
   const [thumb, setThumb] = useState<ProfileThumb | ''>('');
   const [preferredAudioTrackLanguage, setPreferredAudioTrackLanguage] = useState({ ...ORIGINAL_AUDIO });
   const [notificationEnabled, setNotificationEnabled] = useState(false);
-  const [busy, setBusy] = useState(false);
-  // A ref as well as state, so that a second tap before the next render is ignored too.
-  const busyRef = useRef(false);
+  const { busy, begin, end } = useBusyGuard();
 
   const goToPage = useCallback(
     (page: number) => scroller.current?.scrollTo({ x: page * width, animated: true }),
@@ -108,22 +107,16 @@ export function OnBoarding({ navigation }: Props) {
   };
 
   const onTapCreateProfile = () => {
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    const done = () => {
-      busyRef.current = false;
-      setBusy(false);
-    };
+    if (!begin()) return;
     create().then(
       (created) => {
         // Busy stays set while the screen goes away.
         if (created) navigation.replace('WhosWatching');
-        else done();
+        else end();
       },
       (error: unknown) => {
         console.error('Could not create the profile', error);
-        done();
+        end();
       },
     );
   };
