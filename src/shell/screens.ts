@@ -8,7 +8,7 @@ import { Login } from '../accounts/Login';
 import { OnBoarding } from '../accounts/OnBoarding';
 import { SelectedProfile } from '../accounts/SelectedProfile';
 import { WhosWatching } from '../accounts/WhosWatching';
-import { HomeWithTabsStandIn } from './HomeWithTabsStandIn';
+import { AppTabBar } from './AppTabBar';
 import type { RootRouteName, RootStackParamList } from './routes';
 import { KidsHomeStandIn, standIn } from './StandInScreens';
 
@@ -28,7 +28,7 @@ export const SCREENS: { [K in RootRouteName]: ScreenOf<K> } = {
   OnBoarding: OnBoarding,
   AddProfile: AddProfile,
   EditProfile: EditProfile,
-  HomeWithTabs: HomeWithTabsStandIn,
+  HomeWithTabs: AppTabBar,
   KidsHome: KidsHomeStandIn,
   LiveEventLeanback: standIn('LiveEventLeanback'),
   EventPoll: standIn('EventPoll'),

@@ -1,0 +1,70 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { redux_setMessagesUnreadCount, redux_setNotificationsUnreadCount, type AppDispatch } from '../store';
+import {
+  MESSAGE_INBOX_KEY,
+  NOTIFICATION_INBOX_KEY,
+  type MessageInboxEntry,
+  type NotificationInboxEntry,
+} from './inbox';
+import { readStoredJSON } from './storageQueue';
+
+type Entries<E> = Record<string, E>;
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** The entries of an inbox value as stored; anything but an object holds none. */
+function entriesOf<E>(inbox: unknown): E[] {
+  return isRecord(inbox) ? (Object.values(inbox) as E[]) : [];
+}
+
+/** The number of notification entries still unread. */
+export function countUnreadNotifications(inbox: Entries<NotificationInboxEntry> | null): number {
+  return entriesOf<NotificationInboxEntry>(inbox).filter((entry) => entry?.unread === true).length;
+}
+
+/** The broadcaster replies still unread and not acknowledged, in stored order. */
+export function unreadMessages(inbox: Entries<MessageInboxEntry> | null): MessageInboxEntry[] {
+  return entriesOf<MessageInboxEntry>(inbox).filter(
+    (entry) => entry?.unread === true && entry.acknowledged !== true,
+  );
+}
+
+/**
+ * The inbox under `key` after the writes queued before this read, or undefined when a value is stored
+ * that cannot be read: a recount then keeps what the badge shows rather than claiming an empty inbox.
+ */
+async function readInbox<E>(key: string): Promise<Entries<E> | null | undefined> {
+  const inbox = await readStoredJSON<Entries<E>>(key);
+  if (inbox !== null) return inbox;
+  return (await AsyncStorage.getItem(key)) === null ? null : undefined;
+}
+
+/** Recounts the unread notifications into the `notifications` slice. Never rejects. */
+export async function getUserNotifications(dispatch: AppDispatch): Promise<void> {
+  try {
+    const inbox = await readInbox<NotificationInboxEntry>(NOTIFICATION_INBOX_KEY);
+    if (inbox === undefined) return;
+    dispatch(redux_setNotificationsUnreadCount(countUnreadNotifications(inbox)));
+  } catch {
+    // Storage unavailable: the badge keeps its count.
+  }
+}
+
+/** Recounts the unread, unacknowledged replies into the `messages` slice. Never rejects. */
+export async function getUserMessages(dispatch: AppDispatch): Promise<void> {
+  try {
+    const inbox = await readInbox<MessageInboxEntry>(MESSAGE_INBOX_KEY);
+    if (inbox === undefined) return;
+    dispatch(redux_setMessagesUnreadCount(unreadMessages(inbox)));
+  } catch {
+    // Storage unavailable: the badge keeps its count.
+  }
+}
+
+/** Both recounts, started together; neither waits for the other. */
+export function recountUnread(dispatch: AppDispatch): void {
+  void getUserNotifications(dispatch);
+  void getUserMessages(dispatch);
+}
