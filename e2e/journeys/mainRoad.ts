@@ -1,0 +1,53 @@
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+
+import { ARTIFACTS, type Journey } from '../harness';
+
+const visible = (page: Page, label: string, timeout = 30000) =>
+  page.getByText(label, { exact: true }).first().waitFor({ timeout });
+
+/** The tab bar of the signed-in home, with its five tabs. */
+async function expectHomeTabs(page: Page) {
+  for (const tab of ['Home', 'Events', 'Shorts', 'TV Guide', 'Account']) await visible(page, tab);
+}
+
+/** A guest browses without an account: landing, guest profile, home tabs. */
+export const guestRoad: Journey = {
+  name: 'guest-road',
+  async run(page, baseUrl) {
+    await page.goto(baseUrl);
+    await page.getByText('Browse as Guest', { exact: true }).first().click();
+    await visible(page, 'Guest');
+    await page.getByText('Guest', { exact: true }).first().click();
+    await expectHomeTabs(page);
+    await page.screenshot({ path: join(ARTIFACTS, 'guest-home.png') });
+  },
+};
+
+/** A new viewer signs up with e-mail, makes a first profile in onboarding, picks it and reaches home. */
+export const signUpRoad: Journey = {
+  name: 'sign-up-road',
+  async run(page, baseUrl) {
+    await page.goto(baseUrl);
+    await page.getByText('Create Account', { exact: true }).first().click();
+    await page.getByText('Continue With Your Email', { exact: true }).click();
+    await page.getByText("Don't have an account? Sign Up Here", { exact: true }).click();
+    await page.getByTestId('login-email').fill(`viewer-${Date.now()}@example.com`);
+    await page.getByTestId('login-password').fill('correct-horse-1');
+    await page.getByTestId('login-repeat-password').fill('correct-horse-1');
+    await page.getByRole('button', { name: 'Create Account' }).click();
+
+    await page.getByText('Get Started').first().click();
+    await page.getByTestId('onboarding-page-1').locator('input').fill('Robin');
+    await page.getByTestId('onboarding-page-1').getByText('Next').click();
+    await page.getByTestId('onboarding-page-2').getByText('Next').click();
+    await page.getByTestId('onboarding-page-3').getByText('Next').click();
+    await page.getByTestId('onboarding-page-4').getByText('Create Profile').click();
+
+    await visible(page, 'Robin');
+    await page.screenshot({ path: join(ARTIFACTS, 'whos-watching.png') });
+    await page.getByText('Robin', { exact: true }).first().click();
+    await expectHomeTabs(page);
+    await page.screenshot({ path: join(ARTIFACTS, 'sign-up-home.png') });
+  },
+};
