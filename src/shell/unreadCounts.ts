@@ -8,27 +8,20 @@ import {
   type NotificationInboxEntry,
 } from './inbox';
 import { readStoredJSON } from './storageQueue';
+import { inboxEntries } from './userInboxes';
 
 type Entries<E> = Record<string, E>;
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-/** The entries of an inbox value as stored; anything but an object holds none. */
-function entriesOf<E>(inbox: unknown): E[] {
-  return isRecord(inbox) ? (Object.values(inbox) as E[]) : [];
-}
-
 /** The number of notification entries still unread. */
-export function countUnreadNotifications(inbox: Entries<NotificationInboxEntry> | null): number {
-  return entriesOf<NotificationInboxEntry>(inbox).filter((entry) => entry?.unread === true).length;
+export function countUnreadNotifications(inbox: unknown): number {
+  return inboxEntries<NotificationInboxEntry>(inbox).filter(([, entry]) => entry.unread === true).length;
 }
 
 /** The broadcaster replies still unread and not acknowledged, in stored order. */
-export function unreadMessages(inbox: Entries<MessageInboxEntry> | null): MessageInboxEntry[] {
-  return entriesOf<MessageInboxEntry>(inbox).filter(
-    (entry) => entry?.unread === true && entry.acknowledged !== true,
-  );
+export function unreadMessages(inbox: unknown): MessageInboxEntry[] {
+  return inboxEntries<MessageInboxEntry>(inbox)
+    .map(([, entry]) => entry)
+    .filter((entry) => entry.unread === true && entry.acknowledged !== true);
 }
 
 /**
