@@ -130,7 +130,8 @@ export function listenWhereIn(
             (snapshot) => {
               if (!active) return;
               answers[i] = snapshot.docs.map((doc) => doc.data());
-              if (answers.every((answer) => answer !== undefined)) onDocuments(answers.flat() as DocumentData[]);
+              if (answers.every((answer) => answer !== undefined))
+                onDocuments(answers.flat() as DocumentData[]);
             },
             (error) => {
               if (active) onError?.(error);

@@ -9,8 +9,10 @@ import { OnBoarding } from '../accounts/OnBoarding';
 import { SelectedProfile } from '../accounts/SelectedProfile';
 import { WhosWatching } from '../accounts/WhosWatching';
 import { AppTabBar } from './AppTabBar';
+import { GenericWebView } from './GenericWebView';
 import type { RootRouteName, RootStackParamList } from './routes';
 import { KidsHomeStandIn, standIn } from './StandInScreens';
+import { UserNotifications } from './UserNotifications';
 
 type ScreenOf<K extends RootRouteName> =
   ComponentType<NativeStackScreenProps<RootStackParamList, K>> | ComponentType<object>;
@@ -45,11 +47,11 @@ export const SCREENS: { [K in RootRouteName]: ScreenOf<K> } = {
   ProgrammeAvailableLanguages: standIn('ProgrammeAvailableLanguages'),
   PreferredAudioTrackSelection: standIn('PreferredAudioTrackSelection'),
   PreferredTextTrackSelection: standIn('PreferredTextTrackSelection'),
-  UserNotifications: standIn('UserNotifications'),
+  UserNotifications: UserNotifications,
   UserMessagesChatStandalone: standIn('UserMessagesChatStandalone'),
   PlayLeanback: standIn('PlayLeanback'),
   ChannelPlaybackPreview: standIn('ChannelPlaybackPreview'),
   Playlists: standIn('Playlists'),
   ShortsPreview: standIn('ShortsPreview'),
-  GenericWebView: standIn('GenericWebView'),
+  GenericWebView: GenericWebView,
 };

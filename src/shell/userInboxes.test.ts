@@ -26,7 +26,11 @@ describe('utcMillis', () => {
 });
 
 describe('notificationsNewestFirst', () => {
-  const entry = (id: string, receivedTimestamp?: string) => ({ messageId: id, unread: true, receivedTimestamp });
+  const entry = (id: string, receivedTimestamp?: string) => ({
+    messageId: id,
+    unread: true,
+    receivedTimestamp,
+  });
 
   it('orders by received time, newest first, and puts undated entries last in stored order', () => {
     const inbox = {

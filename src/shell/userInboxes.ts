@@ -1,9 +1,4 @@
-import type {
-  MessageInbox,
-  MessageInboxEntry,
-  NotificationInbox,
-  NotificationInboxEntry,
-} from './inbox';
+import type { MessageInbox, MessageInboxEntry, NotificationInbox, NotificationInboxEntry } from './inbox';
 
 /**
  * Pure changes of the two stored inboxes as the notifications screen makes them. The screen runs each
