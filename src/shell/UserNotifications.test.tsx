@@ -60,7 +60,7 @@ const threadWorld = () => ({
 const THREAD_TITLES = ['Festival', 'Summit', 'Workshop', 'Uploads only'];
 const listedThreads = () =>
   screen
-    .getAllByRole('button')
+    .queryAllByRole('button')
     .map((b) => b.props.accessibilityLabel as string | undefined)
     .filter((name): name is string => name !== undefined && THREAD_TITLES.includes(name));
 
@@ -271,6 +271,16 @@ describe('UserNotifications: message threads', () => {
       .update({ messages: [at(200, 'a photo'), at(600, 'something new')] });
     expect(await screen.findByText('something new')).toBeTruthy();
     expect(listedThreads()).toEqual(['Workshop', 'Festival']);
+  });
+
+  it('lists nothing once the viewer has no thread left', async () => {
+    await openNotifications(threadWorld());
+    await threadsShown();
+    const { documents } = platform();
+    await documents.doc(`events/prod/mobile/E1/messages/${UID}`).delete();
+    await documents.doc(`events/prod/mobile/P1/breakouts/B1/messages/${UID}`).delete();
+    expect(await screen.findByText('No Messages')).toBeTruthy();
+    expect(listedThreads()).toEqual([]);
   });
 
   it('releases its listeners when it closes', async () => {

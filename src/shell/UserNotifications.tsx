@@ -208,7 +208,11 @@ export function UserNotifications({ navigation }: Props) {
         const { eventIds, messages } = viewerThreads(snapshot.docs);
         setThreadEventIds((before) => (before.join('\n') === eventIds.join('\n') ? before : eventIds));
         setThreadMessages(messages);
-        if (eventIds.length === 0) stopPending();
+        if (eventIds.length > 0) return;
+        // No thread left to look up: nothing is listed.
+        setEvents([]);
+        setBreakouts([]);
+        stopPending();
       }, stopPending);
   }, [uid]);
 
