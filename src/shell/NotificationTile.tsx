@@ -1,8 +1,7 @@
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { formatDistanceToNow } from 'date-fns';
-import { Image } from 'expo-image';
 import { memo, useState } from 'react';
-import { ActivityIndicator, Platform, Pressable, Text, View } from 'react-native';
+import { Platform, Pressable, Text, View } from 'react-native';
 
 import { idAfterPrefix, parseLinkPath, trimLinkPath, type LinkTarget } from '../accounts/linkTarget';
 import { webPageUri } from '../accounts/webPage';
@@ -11,6 +10,7 @@ import { userToken } from '../services/PlaybackAnalytics';
 import { GetNowShowingForChannel } from '../services/epgClient';
 import { GetProgrammeByUPID, GetShortsByID } from '../services/searchClient';
 import { useAppSelector } from '../store';
+import { CoverPicture } from './CoverPicture';
 import { openInSystemBrowser, opensInApp } from './GenericWebView';
 import type { NotificationInboxEntry } from './inbox';
 import type { RootStackParamList } from './routes';
@@ -130,8 +130,6 @@ export interface NotificationTileProps {
 function Tile({ item, navigation }: NotificationTileProps) {
   const uid = useAppSelector((s) => s.user.uid);
   const profileId = useAppSelector((s) => s.user.profile?.id);
-  const [pictureLoading, setPictureLoading] = useState(true);
-
   // Filled again whenever the JSON text of the entry changes; the age is not refreshed in between.
   const itemText = JSON.stringify(item);
   const [card, setCard] = useState<CardFields>(EMPTY_CARD);
@@ -170,20 +168,7 @@ function Tile({ item, navigation }: NotificationTileProps) {
           { width: scaledSize(125), aspectRatio: 16 / 9, borderRadius: scaledSize(5) },
         ]}
       >
-        {pictureUrl ? (
-          <>
-            <Image
-              testID="notification-picture"
-              source={{ uri: pictureUrl }}
-              contentFit="cover"
-              style={tw`absolute inset-0`}
-              onLoadStart={() => setPictureLoading(true)}
-              onLoad={() => setPictureLoading(false)}
-              onError={() => setPictureLoading(false)}
-            />
-            {pictureLoading ? <ActivityIndicator color="white" /> : null}
-          </>
-        ) : null}
+        {pictureUrl ? <CoverPicture uri={pictureUrl} testID="notification-picture" /> : null}
       </View>
       <View style={{ width: scaledSize(200), marginLeft: scaledSize(10) }}>
         <Text

@@ -17,6 +17,7 @@ import {
   useAppSelector,
 } from '../store';
 import { FIRESTORE_ENVIRONMENT } from './constants';
+import { CoverPicture } from './CoverPicture';
 import {
   MESSAGE_INBOX_KEY,
   NOTIFICATION_INBOX_KEY,
@@ -439,7 +440,6 @@ export const MessagePicturePreview = memo(function MessagePicturePreview({
   const path = message.path;
   // The URL found for a path; shown only while that path is still the message's.
   const [found, setFound] = useState<{ path: string; url: string } | null>(null);
-  const [loading, setLoading] = useState(true);
   const url = found !== null && found.path === path ? found.url : null;
 
   useEffect(() => {
@@ -463,20 +463,7 @@ export const MessagePicturePreview = memo(function MessagePicturePreview({
       testID="message-picture-preview"
       style={[tw`overflow-hidden items-center justify-center`, { width: 30, height: 30, borderRadius: 5 }]}
     >
-      {url ? (
-        <>
-          <Image
-            testID="message-picture"
-            source={{ uri: url }}
-            contentFit="cover"
-            style={tw`absolute inset-0`}
-            onLoadStart={() => setLoading(true)}
-            onLoad={() => setLoading(false)}
-            onError={() => setLoading(false)}
-          />
-          {loading ? <ActivityIndicator color="white" size="small" /> : null}
-        </>
-      ) : null}
+      {url ? <CoverPicture uri={url} testID="message-picture" /> : null}
     </View>
   );
 });

@@ -1,0 +1,27 @@
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { ActivityIndicator } from 'react-native';
+
+import tw from './tw';
+
+/**
+ * A remote picture filling its box (cover), with an activity indicator over it until it has loaded or
+ * failed. The box is the caller's: it centres its content and clips it.
+ */
+export function CoverPicture({ uri, testID }: { uri: string; testID?: string }) {
+  const [loading, setLoading] = useState(true);
+  return (
+    <>
+      <Image
+        testID={testID}
+        source={{ uri }}
+        contentFit="cover"
+        style={tw`absolute inset-0`}
+        onLoadStart={() => setLoading(true)}
+        onLoad={() => setLoading(false)}
+        onError={() => setLoading(false)}
+      />
+      {loading ? <ActivityIndicator color="white" size="small" /> : null}
+    </>
+  );
+}
