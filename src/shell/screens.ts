@@ -6,6 +6,11 @@ import { EditProfile } from '../accounts/EditProfile';
 import { Landing } from '../accounts/Landing';
 import { Login } from '../accounts/Login';
 import { OnBoarding } from '../accounts/OnBoarding';
+import {
+  PreferredAudioTrackSelection,
+  PreferredTextTrackSelection,
+} from '../accounts/PreferredTrackSelection';
+import { ProgrammeAvailableLanguages } from '../accounts/ProgrammeAvailableLanguages';
 import { SelectedProfile } from '../accounts/SelectedProfile';
 import { WhosWatching } from '../accounts/WhosWatching';
 import { AppTabBar } from './AppTabBar';
@@ -44,9 +49,9 @@ export const SCREENS: { [K in RootRouteName]: ScreenOf<K> } = {
   PlaybackPreview: standIn('PlaybackPreview'),
   Search: standIn('Search'),
   SearchResults: standIn('SearchResults'),
-  ProgrammeAvailableLanguages: standIn('ProgrammeAvailableLanguages'),
-  PreferredAudioTrackSelection: standIn('PreferredAudioTrackSelection'),
-  PreferredTextTrackSelection: standIn('PreferredTextTrackSelection'),
+  ProgrammeAvailableLanguages: ProgrammeAvailableLanguages,
+  PreferredAudioTrackSelection: PreferredAudioTrackSelection,
+  PreferredTextTrackSelection: PreferredTextTrackSelection,
   UserNotifications: UserNotifications,
   UserMessagesChatStandalone: standIn('UserMessagesChatStandalone'),
   PlayLeanback: standIn('PlayLeanback'),

@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import { AccountsTabView } from '../accounts/AccountsTabView';
 import type { TabRouteName } from './routes';
 import { HomeStandIn, ShortsStandIn, standIn } from './StandInScreens';
 
@@ -11,5 +12,5 @@ export const TAB_SCREENS: Record<TabRouteName, ComponentType> = {
   Events: standIn('Events'),
   Shorts: ShortsStandIn,
   TVGuide: standIn('TVGuide'),
-  Account: standIn('Account'),
+  Account: AccountsTabView,
 };

@@ -1,0 +1,80 @@
+/**
+ * The Account tab's account deletion. Like every way of leaving the account it drops the device's topics
+ * before its push token; the sign-in gate shows the signed-out routes once the user is gone.
+ */
+import {
+  APPLE_PROVIDER_ID,
+  errorCode,
+  GOOGLE_PROVIDER_ID,
+  platform,
+  type AuthCredential,
+  type User,
+} from '../platform';
+import type { DeleteAccountResult } from './leaveAccount';
+import { messageReplyTopic } from './profileTopics';
+import type { Profile } from './profiles';
+import { AppleCredential } from './signInWithApple';
+import { GoogleCredential } from './signInWithGoogle';
+
+export type { DeleteAccountResult };
+
+/**
+ * A fresh credential from the provider of the account's first linked sign-in, Google or Apple; null for
+ * any other provider and when the viewer cancels or the provider gives none.
+ */
+export async function freshCredentialFor(user: Pick<User, 'providerData'>): Promise<AuthCredential | null> {
+  try {
+    switch (user.providerData[0]?.providerId) {
+      case GOOGLE_PROVIDER_ID:
+        return await GoogleCredential();
+      case APPLE_PROVIDER_ID:
+        return await AppleCredential();
+      default:
+        return null;
+    }
+  } catch (error) {
+    console.warn('No fresh credential for the account deletion', errorCode(error) ?? '');
+    return null;
+  }
+}
+
+/**
+ * Deletes the signed-in account: unsubscribes the profile's topics in stored order and the account's reply
+ * topic, one call at a time, deletes the device's push token, then deletes the user. A failed topic call or
+ * token deletion stops the sequence with the account kept.
+ *
+ * When the service asks for a recent sign-in, the same user re-authenticates with a fresh Google or Apple
+ * credential (refused for any other account) and only then is deleted once more. Nobody is signed in here:
+ * signing in with the picked account instead could switch the device to another account and delete that.
+ */
+export async function deleteSignedInAccount(
+  profile: Pick<Profile, 'subscriptions'> | null | undefined,
+): Promise<DeleteAccountResult> {
+  const { auth, push } = platform();
+  const user = auth.currentUser;
+  if (!user?.uid) return 'no-user';
+  try {
+    for (const topic of profile?.subscriptions ?? []) await push.unsubscribeFromTopic(topic);
+    await push.unsubscribeFromTopic(messageReplyTopic(user.uid));
+    await push.deleteToken();
+  } catch (error) {
+    console.warn('Account deletion stopped', errorCode(error) ?? '');
+    return 'failed';
+  }
+  try {
+    await user.delete();
+    return 'deleted';
+  } catch (error) {
+    if (errorCode(error) !== 'auth/requires-recent-login') return 'failed';
+  }
+  const credential = await freshCredentialFor(user);
+  if (!credential) return 'failed';
+  try {
+    await user.reauthenticateWithCredential(credential);
+    await user.delete();
+    return 'deleted';
+  } catch (error) {
+    console.warn('Account deletion refused', errorCode(error) ?? '');
+    return 'failed';
+  }
+}
