@@ -36,6 +36,15 @@ afterEach(() => jest.restoreAllMocks());
 const audioSwitch = () => screen.getByTestId('preferred-audio-notification');
 const textSwitch = () => screen.getByTestId('preferred-text-notification');
 
+/** A guest account (anonymous sign-in) with its guest profile, on its Account tab. */
+async function openGuestAccountTab() {
+  const app = await renderApp({ signedIn: 'anonymous' });
+  const uid = app.platform.auth.currentUser!.uid;
+  const guest = buildGuestProfile('g');
+  await act(() => app.platform.documents.doc(`profiles/${uid}`).set(profilesDocument([guest], uid)));
+  return showAccountTab(app, uid, guest);
+}
+
 describe('Account tab: what it shows', () => {
   it('shows the profile from the document, the rows, the language headings and the version', async () => {
     const ana = aProfile({ id: 'a', title: 'Ana', preferredAudioTrackLanguage: french });
@@ -297,11 +306,7 @@ describe('Account tab: logout', () => {
   });
 
   it('is disabled at half opacity for a guest account', async () => {
-    const app = await renderApp({ signedIn: 'anonymous' });
-    const uid = app.platform.auth.currentUser!.uid;
-    const guest = buildGuestProfile('g');
-    await act(() => app.platform.documents.doc(`profiles/${uid}`).set(profilesDocument([guest], uid)));
-    await showAccountTab(app, uid, guest);
+    await openGuestAccountTab();
     const logout = await screen.findByRole('button', { name: 'Logout' });
     expect(logout).toBeDisabled();
     expect(logout).toHaveStyle({ opacity: 0.5 });
@@ -358,11 +363,7 @@ describe('Account tab: account deletion', () => {
   });
 
   it('deletes a guest account', async () => {
-    const app = await renderApp({ signedIn: 'anonymous' });
-    const uid = app.platform.auth.currentUser!.uid;
-    const guest = buildGuestProfile('g');
-    await act(() => app.platform.documents.doc(`profiles/${uid}`).set(profilesDocument([guest], uid)));
-    await showAccountTab(app, uid, guest);
+    const app = await openGuestAccountTab();
     openSheet();
     confirm();
     await waitFor(() => expect(routeNames(app)).toEqual(['Landing']));

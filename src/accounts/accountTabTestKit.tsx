@@ -73,14 +73,22 @@ export async function showAccountTab(app: App, uid: string, profile: Profile, de
   return { ...app, topicCalls, stored };
 }
 
-/** Counts the changes of the profiles document from now on. */
-export function countDocumentChanges(app: App, path = PROFILES_PATH): { changes: () => number } {
-  let answers = 0;
-  app.platform.documents.doc(path).onSnapshot(() => {
-    answers += 1;
-  });
-  // The first answer is the listener's own; every later one follows a write.
-  return { changes: () => Math.max(0, answers - 1) };
+/** Records, from now on, every update sent to a document: its path and its field paths with values. */
+export function recordUpdates(app: App): { updates: () => { path: string; args: unknown[] }[] } {
+  const updates: { path: string; args: unknown[] }[] = [];
+  const { documents } = app.platform;
+  const doc = documents.doc.bind(documents);
+  jest.spyOn(documents, 'doc').mockImplementation(((path: string) => {
+    const ref = doc(path);
+    const update = ref.update.bind(ref) as (...args: unknown[]) => Promise<void>;
+    return Object.assign(Object.create(ref) as typeof ref, {
+      update: (...args: unknown[]) => {
+        updates.push({ path, args });
+        return update(...args);
+      },
+    });
+  }) as typeof documents.doc);
+  return { updates: () => updates };
 }
 
 /** Lets listener answers and unawaited writes land. */
