@@ -267,8 +267,9 @@ describe('auth: re-authentication and deletion', () => {
   it('asks for a recent sign-in when the last one is over five minutes old; signing in again lets the same user go', async () => {
     jest.useFakeTimers({ now: new Date('2024-05-01T10:00:00Z') });
     try {
-      const step = async <T>(p: Promise<T>) => {
-        const out = p.catch((e: unknown) => e);
+      // Resolves with the value, or with the error a rejection carried, once the platform has settled.
+      const step = async <T>(p: Promise<T>): Promise<T> => {
+        const out = p.catch((e: unknown) => e as T);
         await settle();
         return out;
       };
