@@ -1,7 +1,9 @@
 import { googleStatusCodes, installLocalPlatform, type LocalPlatform } from '../platform';
 import { deleteSignedInAccount } from './accountDeletion';
+import { SignInWithApple } from './signInWithApple';
 import { SignInWithGoogle } from './signInWithGoogle';
 
+const EMAIL = 'ana@example.com';
 let local: LocalPlatform;
 
 beforeEach(() => {
@@ -10,28 +12,95 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-/** A signed-in account whose service asks for a recent sign-in before the next deletion. */
-async function askedForRecentSignIn(provider: 'google' | 'email') {
-  if (provider === 'google') {
+describe('deleteSignedInAccount', () => {
+  let seeded = 0;
+  const calls = () =>
+    local.control.push
+      .topicCalls()
+      .slice(seeded)
+      .map((c) => `${c.op} ${c.topic}`);
+
+  /** A signed-in e-mail account whose device holds some topics and a push token. */
+  async function start(deviceTopics: string[]) {
+    local = installLocalPlatform({ accounts: [{ email: EMAIL, password: 'secret1' }], signedIn: EMAIL });
+    for (const topic of deviceTopics) await local.push.subscribeToTopic(topic);
+    seeded = deviceTopics.length;
+    await local.push.getToken();
+  }
+
+  it('drops the profile topics and the reply topic, then the token, then deletes the account', async () => {
+    await start(['translation-fr']);
+    const uid = local.auth.currentUser?.uid;
+    await expect(deleteSignedInAccount({ subscriptions: ['translation-fr'] })).resolves.toBe('deleted');
+    expect(calls()).toEqual(['unsubscribe translation-fr', `unsubscribe velix-messaging-${uid}-v1`]);
+    expect(local.control.push.token()).toBeNull();
+    expect(local.control.auth.accounts().map((a) => a.uid)).not.toContain(uid);
+    expect(local.auth.currentUser).toBeNull();
+  });
+
+  it.each([
+    ['a topic call', 'push.unsubscribeFromTopic'],
+    ['the token deletion', 'push.deleteToken'],
+  ])('stops, with the account kept, when %s fails', async (_name, operation) => {
+    await start(['translation-fr']);
+    local.control.fail(operation, 'messaging/unknown');
+    await expect(deleteSignedInAccount({ subscriptions: ['translation-fr'] })).resolves.toBe('failed');
+    expect(local.control.auth.accounts()).toHaveLength(1);
+    expect(local.auth.currentUser?.email).toBe(EMAIL);
+  });
+
+  it('does nothing without a signed-in user', async () => {
     local = installLocalPlatform();
-    await SignInWithGoogle();
+    await local.push.getToken();
+    await expect(deleteSignedInAccount({ subscriptions: ['translation-fr'] })).resolves.toBe('no-user');
+    expect(local.control.push.topicCalls()).toEqual([]);
+    expect(local.control.push.token()).not.toBeNull();
+  });
+});
+
+/** A signed-in account whose service asks for a recent sign-in before the next deletion. */
+async function askedForRecentSignIn(provider: 'google' | 'apple' | 'email') {
+  if (provider === 'email') {
+    local = installLocalPlatform({ accounts: [{ email: EMAIL, password: 'secret1' }], signedIn: EMAIL });
   } else {
-    local = installLocalPlatform({
-      accounts: [{ email: 'ana@example.com', password: 'secret1' }],
-      signedIn: 'ana@example.com',
-    });
+    local = installLocalPlatform();
+    await (provider === 'google' ? SignInWithGoogle() : SignInWithApple());
   }
   local.control.fail('auth.delete', 'auth/requires-recent-login', { times: 1 });
   const user = local.auth.currentUser!;
   return {
     user,
     chooser: jest.spyOn(local.providers.google, 'signIn'),
+    credentialSignIn: jest.spyOn(local.auth, 'signInWithCredential'),
     reauthenticate: jest.spyOn(user, 'reauthenticateWithCredential'),
     remove: jest.spyOn(user, 'delete'),
   };
 }
 
 describe('deleteSignedInAccount after a recent-login request', () => {
+  it.each(['google', 'apple'] as const)(
+    're-authenticates the same %s user, never signing anyone in, then deletes it',
+    async (provider) => {
+      const { credentialSignIn, reauthenticate, remove } = await askedForRecentSignIn(provider);
+      await expect(deleteSignedInAccount(null)).resolves.toBe('deleted');
+      expect(reauthenticate).toHaveBeenCalledTimes(1);
+      expect(remove).toHaveBeenCalledTimes(2);
+      expect(credentialSignIn).not.toHaveBeenCalled();
+      expect(local.control.auth.accounts()).toEqual([]);
+    },
+  );
+
+  it('refuses another Google account picked in the chooser: nobody else is signed in or deleted', async () => {
+    const { user, credentialSignIn, reauthenticate, remove } = await askedForRecentSignIn('google');
+    local.control.providers.setAccount('google', { email: 'someone.else@gmail.com' });
+    await expect(deleteSignedInAccount(null)).resolves.toBe('failed');
+    expect(reauthenticate).toHaveBeenCalledTimes(1);
+    expect(remove).toHaveBeenCalledTimes(1);
+    expect(credentialSignIn).not.toHaveBeenCalled();
+    expect(local.auth.currentUser?.uid).toBe(user.uid);
+    expect(local.control.auth.accounts().map((a) => a.uid)).toEqual([user.uid]);
+  });
+
   it('ends for an e-mail account without asking any provider', async () => {
     const { chooser, reauthenticate, remove } = await askedForRecentSignIn('email');
     await expect(deleteSignedInAccount(null)).resolves.toBe('failed');
@@ -57,21 +126,23 @@ describe('deleteSignedInAccount after a recent-login request', () => {
     expect(remove).toHaveBeenCalledTimes(2);
     expect(local.auth.currentUser?.uid).toBe(user.uid);
   });
-
-  it('does not re-authenticate for any other refusal', async () => {
-    local = installLocalPlatform();
-    await SignInWithGoogle();
-    const chooser = jest.spyOn(local.providers.google, 'signIn');
-    local.control.fail('auth.delete', 'auth/network-request-failed', { times: 1 });
-    await expect(deleteSignedInAccount(null)).resolves.toBe('failed');
-    expect(chooser).not.toHaveBeenCalled();
-  });
 });
 
-it('does nothing without a signed-in user', async () => {
-  local = installLocalPlatform();
-  await local.push.getToken();
-  await expect(deleteSignedInAccount({ subscriptions: ['translation-fr'] })).resolves.toBe('no-user');
-  expect(local.control.push.topicCalls()).toEqual([]);
-  expect(local.control.push.token()).not.toBeNull();
+it.each([
+  ['a Google account', 'google'],
+  ['an e-mail account', 'email'],
+] as const)('does not re-authenticate %s refused for any other reason', async (_name, provider) => {
+  if (provider === 'email') {
+    local = installLocalPlatform({ accounts: [{ email: EMAIL, password: 'secret1' }], signedIn: EMAIL });
+  } else {
+    local = installLocalPlatform();
+    await SignInWithGoogle();
+  }
+  const chooser = jest.spyOn(local.providers.google, 'signIn');
+  const remove = jest.spyOn(local.auth.currentUser!, 'delete');
+  local.control.fail('auth.delete', 'auth/network-request-failed', { times: 1 });
+  await expect(deleteSignedInAccount(null)).resolves.toBe('failed');
+  expect(chooser).not.toHaveBeenCalled();
+  expect(remove).toHaveBeenCalledTimes(1);
+  expect(local.control.auth.accounts()).toHaveLength(1);
 });

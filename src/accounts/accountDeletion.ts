@@ -1,6 +1,7 @@
 /**
- * The Account tab's account deletion. Like every way of leaving the account it drops the device's topics
- * before its push token; the sign-in gate shows the signed-out routes once the user is gone.
+ * The app's one account deletion (the Account tab's and the guest prompt's "Sign In"). Like every way of
+ * leaving the account it drops the device's topics before its push token; the sign-in gate shows the
+ * signed-out routes once the user is gone.
  */
 import {
   APPLE_PROVIDER_ID,
@@ -10,13 +11,13 @@ import {
   type AuthCredential,
   type User,
 } from '../platform';
-import type { DeleteAccountResult } from './leaveAccount';
 import { messageReplyTopic } from './profileTopics';
 import type { Profile } from './profiles';
 import { AppleCredential } from './signInWithApple';
 import { GoogleCredential } from './signInWithGoogle';
 
-export type { DeleteAccountResult };
+/** How an account deletion ended. */
+export type DeleteAccountResult = 'deleted' | 'no-user' | 'failed';
 
 /**
  * A fresh credential from the provider of the account's first linked sign-in, Google or Apple; null for

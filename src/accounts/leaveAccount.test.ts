@@ -1,7 +1,6 @@
 import { installLocalPlatform, type LocalPlatform } from '../platform';
 import { settle } from '../platform/testing';
-import { deleteAccount, logout, signOutAllProfiles } from './leaveAccount';
-import { SignInWithGoogle } from './signInWithGoogle';
+import { logout, signOutAllProfiles } from './leaveAccount';
 
 const EMAIL = 'ana@example.com';
 let local: LocalPlatform;
@@ -80,68 +79,5 @@ describe('sign-out of the picker', () => {
     await expect(signOutAllProfiles([])).rejects.toBeTruthy();
     await settle();
     expect(local.auth.currentUser).not.toBeNull();
-  });
-});
-
-describe('account deletion', () => {
-  it('drops the topics and the token, then deletes the account', async () => {
-    await start(['translation-fr']);
-    const uid = local.auth.currentUser?.uid;
-    await expect(deleteAccount({ subscriptions: ['translation-fr'] })).resolves.toBe('deleted');
-    expect(calls()).toEqual(['unsubscribe translation-fr']);
-    expect(local.control.push.token()).toBeNull();
-    expect(local.control.auth.accounts().map((a) => a.uid)).not.toContain(uid);
-    expect(local.auth.currentUser).toBeNull();
-  });
-
-  it.each([
-    ['a topic call', 'push.unsubscribeFromTopic'],
-    ['the token deletion', 'push.deleteToken'],
-  ])('stops, with the account kept, when %s fails', async (_name, operation) => {
-    await start(['translation-fr']);
-    local.control.fail(operation, 'messaging/unknown');
-    await expect(deleteAccount({ subscriptions: ['translation-fr'] })).resolves.toBe('failed');
-    expect(local.control.auth.accounts()).toHaveLength(1);
-    expect(local.auth.currentUser?.email).toBe(EMAIL);
-  });
-
-  it('signs in again with Google and deletes once more when a recent sign-in is asked for', async () => {
-    local = installLocalPlatform();
-    await SignInWithGoogle();
-    const google = jest.spyOn(local.providers.google, 'signIn');
-    local.control.fail('auth.delete', 'auth/requires-recent-login', { times: 1 });
-    await expect(deleteAccount(null)).resolves.toBe('deleted');
-    expect(google).toHaveBeenCalledTimes(1);
-    expect(local.control.auth.accounts()).toEqual([]);
-  });
-
-  it('deletes once more even when the renewed sign-in gave nothing', async () => {
-    local = installLocalPlatform();
-    await SignInWithGoogle();
-    local.control.fail('auth.delete', 'auth/requires-recent-login', { times: 1 });
-    local.control.fail('providers.google.signIn', 'SIGN_IN_CANCELLED');
-    await expect(deleteAccount(null)).resolves.toBe('deleted');
-  });
-
-  it.each([
-    ['an e-mail account asked for a recent sign-in', 'auth/requires-recent-login'],
-    ['any other refusal', 'auth/network-request-failed'],
-  ])('ends without a second attempt for %s', async (_name, code) => {
-    await start([]);
-    const google = jest.spyOn(local.providers.google, 'signIn');
-    const remove = jest.spyOn(local.auth.currentUser!, 'delete');
-    local.control.fail('auth.delete', code);
-    await expect(deleteAccount(null)).resolves.toBe('failed');
-    expect(remove).toHaveBeenCalledTimes(1);
-    expect(google).not.toHaveBeenCalled();
-    expect(local.control.auth.accounts()).toHaveLength(1);
-  });
-
-  it('does nothing without a signed-in user', async () => {
-    local = installLocalPlatform();
-    await local.push.getToken();
-    await expect(deleteAccount({ subscriptions: ['t1'] })).resolves.toBe('no-user');
-    expect(local.control.push.topicCalls()).toEqual([]);
-    expect(local.control.push.token()).not.toBeNull();
   });
 });
