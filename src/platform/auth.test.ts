@@ -273,13 +273,13 @@ describe('auth: re-authentication and deletion', () => {
         await settle();
         return out;
       };
-      const { user } = (await step(auth().signInWithCredential(await step(googleCredential())))) as {
-        user: User;
-      };
+      const first = await step(googleCredential());
+      const { user } = (await step(auth().signInWithCredential(first))) as { user: User };
       jest.setSystemTime(new Date('2024-05-01T10:05:01Z'));
       expect(errorCode(await step(user.delete()))).toBe('auth/requires-recent-login');
       expect(auth().currentUser?.uid).toBe(user.uid);
-      await step(auth().signInWithCredential(await step(googleCredential())));
+      const again = await step(googleCredential());
+      await step(auth().signInWithCredential(again));
       expect(await step(user.delete())).toBeUndefined();
       expect(local.control.auth.accounts()).toHaveLength(1); // only the seeded e-mail account is left
     } finally {
