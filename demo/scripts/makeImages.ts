@@ -4,8 +4,8 @@
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
-import { deflateSync } from 'node:zlib';
 
+import { encodePng } from '../../scripts/png';
 import { foldText } from '../../src/platform/search/filters';
 import { demoImages, type DemoImage } from '../images';
 
@@ -178,58 +178,14 @@ function draw(image: DemoImage): Canvas {
   return canvas;
 }
 
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k += 1) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(bytes: Buffer): number {
-  let c = 0xffffffff;
-  for (const byte of bytes) c = CRC_TABLE[(c ^ byte) & 255] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type: string, data: Buffer): Buffer {
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([length, body, crc]);
-}
-
-export function encodePng(canvas: Canvas): Buffer {
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(canvas.width, 0);
-  header.writeUInt32BE(canvas.height, 4);
-  header.set([8, 2, 0, 0, 0], 8); // 8-bit RGB, no interlace
-  const stride = canvas.width * 3;
-  const raw = Buffer.alloc((stride + 1) * canvas.height);
-  for (let y = 0; y < canvas.height; y += 1) {
-    const row = y * (stride + 1);
-    raw[row] = 1; // "sub" filter: flat rows become runs of zeros
-    for (let i = 0; i < stride; i += 1) {
-      const value = canvas.pixels[y * stride + i];
-      const left = i >= 3 ? canvas.pixels[y * stride + i - 3] : 0;
-      raw[row + 1 + i] = (value - left) & 255;
-    }
-  }
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(raw, { level: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
-
 if (require.main === module) {
   let bytes = 0;
   const images = demoImages();
   for (const image of images) {
     const file = resolve(OUT, image.file);
     mkdirSync(dirname(file), { recursive: true });
-    const png = encodePng(draw(image));
+    const { width, height, pixels } = draw(image);
+    const png = encodePng({ width, height, channels: 3, pixels, filter: 'sub' });
     writeFileSync(file, png);
     bytes += png.length;
   }

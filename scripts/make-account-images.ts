@@ -1,4 +1,3 @@
-#!/usr/bin/env node
 /**
  * Draws the images of the landing and login screens and writes them as PNG files:
  *   src/assets/logo/velora_logo_white_no_ring.png   white wordmark on a transparent ground
@@ -6,108 +5,34 @@
  *   src/assets/images/login_backdrop_iphone.png     backdrop for Apple phones
  *   src/assets/images/login_backdrop_ipad.png       backdrop for wide windows
  *   src/assets/images/apple.png, google.png         provider marks for the sign-in buttons
- * Everything is drawn from shapes defined here. Run: node scripts/make-account-images.js
+ * Everything is drawn from shapes defined here. Run: npx tsx scripts/make-account-images.ts
  */
-/* global __dirname */
-const { Buffer } = require('buffer');
-const fs = require('fs');
-const path = require('path');
-const zlib = require('zlib');
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
 
-const ROOT = path.resolve(__dirname, '..');
+import { encodePng } from './png';
 
-// ---------------------------------------------------------------------------------------------- PNG
+const ROOT = resolve(__dirname, '..');
 
-const CRC_TABLE = (() => {
-  const table = new Uint32Array(256);
-  for (let n = 0; n < 256; n++) {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    table[n] = c >>> 0;
-  }
-  return table;
-})();
+type Rgb = number[];
+type Point = [number, number];
+type Arc = [cx: number, cy: number, rx: number, ry: number, from: number, to: number];
 
-function crc32(buffer) {
-  let c = 0xffffffff;
-  for (const byte of buffer) c = CRC_TABLE[(c ^ byte) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type, data) {
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([length, body, crc]);
-}
-
-const paeth = (a, b, c) => {
-  const p = a + b - c;
-  const pa = Math.abs(p - a);
-  const pb = Math.abs(p - b);
-  const pc = Math.abs(p - c);
-  return pa <= pb && pa <= pc ? a : pb <= pc ? b : c;
-};
-
-/** RGBA pixels (Uint8Array, row-major) → PNG bytes; each row gets the filter that costs least. */
-function encodePng(width, height, rgba) {
-  const stride = width * 4;
-  const out = Buffer.alloc((stride + 1) * height);
-  const candidate = Buffer.alloc(stride);
-  for (let y = 0; y < height; y++) {
-    const row = rgba.subarray(y * stride, (y + 1) * stride);
-    const prev = y > 0 ? rgba.subarray((y - 1) * stride, y * stride) : null;
-    let best = null;
-    let bestCost = Infinity;
-    for (let filter = 0; filter <= 4; filter++) {
-      let cost = 0;
-      for (let i = 0; i < stride; i++) {
-        const a = i >= 4 ? row[i - 4] : 0;
-        const b = prev ? prev[i] : 0;
-        const c = prev && i >= 4 ? prev[i - 4] : 0;
-        const predictor = [0, a, b, (a + b) >> 1, paeth(a, b, c)][filter];
-        const v = (row[i] - predictor) & 0xff;
-        candidate[i] = v;
-        cost += v < 128 ? v : 256 - v;
-      }
-      if (cost < bestCost) {
-        bestCost = cost;
-        best = [filter, Buffer.from(candidate)];
-      }
-    }
-    out[y * (stride + 1)] = best[0];
-    best[1].copy(out, y * (stride + 1) + 1);
-  }
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header[8] = 8; // bit depth
-  header[9] = 6; // RGBA
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', zlib.deflateSync(out, { level: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
-
-function write(relative, width, height, rgba) {
-  const file = path.join(ROOT, relative);
-  fs.mkdirSync(path.dirname(file), { recursive: true });
-  const png = encodePng(width, height, rgba);
-  fs.writeFileSync(file, png);
+function write(relative: string, width: number, height: number, rgba: Uint8Array) {
+  const file = join(ROOT, relative);
+  mkdirSync(dirname(file), { recursive: true });
+  const png = encodePng({ width, height, channels: 4, pixels: rgba, filter: 'adaptive' });
+  writeFileSync(file, png);
   console.log(`${relative}: ${width}x${height}, ${png.length} bytes`);
 }
 
 // ------------------------------------------------------------------------------------------ drawing
 
-const hex = (text) => [1, 3, 5].map((i) => parseInt(text.slice(i, i + 2), 16));
-const clamp01 = (v) => (v < 0 ? 0 : v > 1 ? 1 : v);
-const mix = (a, b, t) => a.map((v, i) => v + (b[i] - v) * t);
+const hex = (text: string): Rgb => [1, 3, 5].map((i) => parseInt(text.slice(i, i + 2), 16));
+const clamp01 = (v: number) => (v < 0 ? 0 : v > 1 ? 1 : v);
+const mix = (a: Rgb, b: Rgb, t: number): Rgb => a.map((v, i) => v + (b[i] - v) * t);
 
-function distanceToSegment(px, py, [ax, ay], [bx, by]) {
+function distanceToSegment(px: number, py: number, [ax, ay]: Point, [bx, by]: Point) {
   const dx = bx - ax;
   const dy = by - ay;
   const t = clamp01(((px - ax) * dx + (py - ay) * dy) / (dx * dx + dy * dy || 1));
@@ -115,7 +40,13 @@ function distanceToSegment(px, py, [ax, ay], [bx, by]) {
 }
 
 /** Paints a shape given by `inside(x, y)` in one colour, with 4×4 supersampled edges. */
-function paintShape(width, height, rgba, colour, inside) {
+function paintShape(
+  width: number,
+  height: number,
+  rgba: Uint8Array,
+  colour: Rgb,
+  inside: (x: number, y: number) => boolean,
+) {
   const [r, g, b] = colour;
   for (let y = 0; y < height; y++) {
     for (let x = 0; x < width; x++) {
@@ -128,7 +59,8 @@ function paintShape(width, height, rgba, colour, inside) {
       const i = (y * width + x) * 4;
       const under = rgba[i + 3] / 255;
       const outA = alpha + under * (1 - alpha);
-      const blend = (top, bottom) => Math.round((top * alpha + bottom * under * (1 - alpha)) / outA);
+      const blend = (top: number, bottom: number) =>
+        Math.round((top * alpha + bottom * under * (1 - alpha)) / outA);
       rgba[i] = blend(r, rgba[i]);
       rgba[i + 1] = blend(g, rgba[i + 1]);
       rgba[i + 2] = blend(b, rgba[i + 2]);
@@ -138,7 +70,7 @@ function paintShape(width, height, rgba, colour, inside) {
 }
 
 /** A small deterministic random source, so the images come out the same on every run. */
-function random(seed) {
+function random(seed: number) {
   let s = seed >>> 0;
   return () => {
     s = (s + 0x6d2b79f5) >>> 0;
@@ -152,7 +84,7 @@ function random(seed) {
 // --------------------------------------------------------------------------------------------- logo
 
 /** Letter strokes in a unit box (y down): polylines, and arcs as [cx, cy, rx, ry, from, to] in degrees. */
-const LETTERS = {
+const LETTERS: Record<string, { lines?: Point[][]; arcs?: Arc[] }> = {
   V: {
     lines: [
       [
@@ -219,8 +151,8 @@ const LETTERS = {
   },
 };
 
-function arcPoints([cx, cy, rx, ry, from, to]) {
-  const points = [];
+function arcPoints([cx, cy, rx, ry, from, to]: Arc): Point[] {
+  const points: Point[] = [];
   for (let a = from; a <= to; a += 4) {
     const t = (a * Math.PI) / 180;
     points.push([cx + rx * Math.cos(t), cy + ry * Math.sin(t)]);
@@ -240,14 +172,14 @@ function makeLogo() {
   const totalW = word.length * letterW + (word.length - 1) * gap;
   const left = (width - totalW) / 2;
   const top = (height - letterH) / 2;
-  const segments = [];
+  const segments: [Point, Point][] = [];
   [...word].forEach((ch, n) => {
     const { lines = [], arcs = [] } = LETTERS[ch];
     const x0 = left + n * (letterW + gap) + stroke / 2;
     const y0 = top + stroke / 2;
     const w = letterW - stroke;
     const h = letterH - stroke;
-    const toPx = ([x, y]) => [x0 + x * w, y0 + y * h];
+    const toPx = ([x, y]: Point): Point => [x0 + x * w, y0 + y * h];
     for (const line of [...lines, ...arcs.map(arcPoints)]) {
       for (let i = 1; i < line.length; i++) segments.push([toPx(line[i - 1]), toPx(line[i])]);
     }
@@ -272,7 +204,7 @@ const GOLD = hex('#FAC864');
  * An evening studio: a deep-blue ground warming towards the floor, beams from two lamps above, and
  * out-of-focus lights scattered over the middle.
  */
-function makeBackdrop(relative, width, height, seed) {
+function makeBackdrop(relative: string, width: number, height: number, seed: number) {
   const rand = random(seed);
   const lamps = [
     { x: width * (0.15 + rand() * 0.2), angle: 0.35 + rand() * 0.2, colour: SKY },
@@ -324,8 +256,9 @@ function makeBackdrop(relative, width, height, seed) {
 function makeAppleMark() {
   const size = 90;
   const rgba = new Uint8Array(size * size * 4);
-  const inCircle = (x, y, cx, cy, r) => (x - cx) ** 2 + (y - cy) ** 2 <= r * r;
-  const inLeaf = (x, y) => {
+  const inCircle = (x: number, y: number, cx: number, cy: number, r: number) =>
+    (x - cx) ** 2 + (y - cy) ** 2 <= r * r;
+  const inLeaf = (x: number, y: number) => {
     // An ellipse tilted by 40 degrees above the body.
     const t = (-40 * Math.PI) / 180;
     const dx = x - 52;
