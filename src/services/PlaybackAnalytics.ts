@@ -1,4 +1,4 @@
-import { platform } from '../platform';
+import { platform, type ObjectIDsEvent } from '../platform';
 import { PROGRAMMES_INDEX, SHORTS_INDEX } from './searchClient';
 import { SearchInsightsEvents } from './SearchInsightsEvents';
 
@@ -39,20 +39,23 @@ const currentUserId = (): string => platform().auth.currentUser?.uid ?? '';
 
 const orDefault = <T>(value: T | undefined, fallback: T): T => (value === undefined ? fallback : value);
 
-function viewing(input: PlaybackEventInput) {
-  return {
-    live: orDefault(input.live, false),
-    repeat: orDefault(input.repeat, true),
-    channelId: orDefault<number | string>(input.channelId, 0),
-    brandId: orDefault<number | string>(input.brandId, 0),
-    studioId: orDefault<number | string>(input.studioId, 0),
-  };
-}
+/** The parameters every programme viewing report starts with, in the order analytics receives them. */
+const viewingParams = (input: PlaybackEventInput, userId: string) => ({
+  upid: input.objectID,
+  userId,
+  live: orDefault(input.live, false),
+  repeat: orDefault(input.repeat, true),
+  channelId: orDefault<number | string>(input.channelId, 0),
+  brandId: orDefault<number | string>(input.brandId, 0),
+  studioId: orDefault<number | string>(input.studioId, 0),
+});
 
 const languages = (input: PlaybackEventInput) => ({
   audioLanguage: orDefault(input.audioLanguage, 'Original'),
   textLanguage: orDefault(input.textLanguage, 'Original'),
 });
+
+const audioOnly = (input: PlaybackEventInput) => orDefault(input.audioOnly, false);
 
 // Insights are sent after the analytics event and never awaited: their failures stay out of the reporter.
 function sendInsights(send: () => Promise<void>): void {
@@ -66,126 +69,91 @@ const afterSearch = (queryID: string | undefined): queryID is string =>
 const insightsPosition = (position: number | undefined): number =>
   typeof position === 'number' && position >= 1 ? position : 1;
 
+/**
+ * Sends a programme's insights event: the after-search form when the viewer came from a query, else the
+ * plain one.
+ */
+function sendProgrammeInsights(
+  input: PlaybackEventInput,
+  token: string,
+  eventName: string,
+  plain: (event: ObjectIDsEvent) => Promise<void>,
+  fromSearch: (event: ObjectIDsEvent, queryID: string) => Promise<void>,
+): void {
+  const event = { userToken: token, index: PROGRAMMES_INDEX, eventName, objectIDs: [input.objectID] };
+  const { queryID } = input;
+  sendInsights(() => (afterSearch(queryID) ? fromSearch(event, queryID) : plain(event)));
+}
+
 /** Reports viewing steps to analytics and, where they matter to search ranking, to search insights. */
 export const PlaybackAnalytics = {
   async viewedDetail(input: PlaybackEventInput): Promise<void> {
     const userId = currentUserId();
     const token = userToken(userId, input.profileId);
-    const { live, repeat, channelId, brandId, studioId } = viewing(input);
     await platform().analytics.logEvent('viewed_detail', {
-      upid: input.objectID,
-      userId,
-      live,
-      repeat,
-      channelId,
-      brandId,
-      studioId,
+      ...viewingParams(input, userId),
       userToken: token,
       index: PROGRAMMES_INDEX,
-      audioOnly: orDefault(input.audioOnly, false),
+      audioOnly: audioOnly(input),
     });
-    const event = {
-      userToken: token,
-      index: PROGRAMMES_INDEX,
-      eventName: 'ViewedDetail',
-      objectIDs: [input.objectID],
-    };
-    const { queryID } = input;
-    sendInsights(() =>
-      afterSearch(queryID)
-        ? SearchInsightsEvents.clickedObjectIDsAfterSearch({
-            ...event,
-            queryID,
-            positions: [insightsPosition(input.position)],
-          })
-        : SearchInsightsEvents.clickedObjectIDs(event),
+    sendProgrammeInsights(
+      input,
+      token,
+      'ViewedDetail',
+      SearchInsightsEvents.clickedObjectIDs,
+      (event, queryID) =>
+        SearchInsightsEvents.clickedObjectIDsAfterSearch({
+          ...event,
+          queryID,
+          positions: [insightsPosition(input.position)],
+        }),
     );
   },
 
   async playStarted(input: PlaybackEventInput): Promise<void> {
     const userId = currentUserId();
     const token = userToken(userId, input.profileId);
-    const { live, repeat, channelId, brandId, studioId } = viewing(input);
     await platform().analytics.logEvent('play_started', {
-      upid: input.objectID,
-      userId,
-      live,
-      repeat,
-      channelId,
-      brandId,
-      studioId,
+      ...viewingParams(input, userId),
       playStartedCount: 1,
       userToken: token,
       index: PROGRAMMES_INDEX,
-      audioOnly: orDefault(input.audioOnly, false),
+      audioOnly: audioOnly(input),
     });
-    const event = {
-      userToken: token,
-      index: PROGRAMMES_INDEX,
-      eventName: 'PlayStarted',
-      objectIDs: [input.objectID],
-    };
-    const { queryID } = input;
-    sendInsights(() =>
-      afterSearch(queryID)
-        ? SearchInsightsEvents.convertedObjectIDsAfterSearch({ ...event, queryID })
-        : SearchInsightsEvents.convertedObjectIDs(event),
+    sendProgrammeInsights(
+      input,
+      token,
+      'PlayStarted',
+      SearchInsightsEvents.convertedObjectIDs,
+      (event, queryID) => SearchInsightsEvents.convertedObjectIDsAfterSearch({ ...event, queryID }),
     );
   },
 
   async play(input: PlaybackEventInput): Promise<void> {
     const userId = currentUserId();
     const token = userToken(userId, input.profileId);
-    const { live, repeat, channelId, brandId, studioId } = viewing(input);
-    const { audioLanguage, textLanguage } = languages(input);
     await platform().analytics.logEvent('play', {
-      upid: input.objectID,
-      userId,
-      live,
-      repeat,
-      channelId,
-      brandId,
-      studioId,
-      audioLanguage,
-      textLanguage,
+      ...viewingParams(input, userId),
+      ...languages(input),
       playCount: 1,
       userToken: token,
       index: PROGRAMMES_INDEX,
-      audioOnly: orDefault(input.audioOnly, false),
+      audioOnly: audioOnly(input),
     });
-    const event = {
-      userToken: token,
-      index: PROGRAMMES_INDEX,
-      eventName: 'Play',
-      objectIDs: [input.objectID],
-    };
-    const { queryID } = input;
-    sendInsights(() =>
-      afterSearch(queryID)
-        ? SearchInsightsEvents.purchasedObjectIDsAfterSearch({ ...event, queryID })
-        : SearchInsightsEvents.purchasedObjectIDs(event),
+    sendProgrammeInsights(input, token, 'Play', SearchInsightsEvents.purchasedObjectIDs, (event, queryID) =>
+      SearchInsightsEvents.purchasedObjectIDsAfterSearch({ ...event, queryID }),
     );
   },
 
   async onMinuteWatchedEvent(input: PlaybackEventInput): Promise<void> {
-    const { live, repeat, channelId, brandId, studioId } = viewing(input);
-    const { audioLanguage, textLanguage } = languages(input);
     await platform().analytics.logEvent('minute_watched', {
-      upid: input.objectID,
-      userId: currentUserId(),
-      live,
-      repeat,
-      channelId,
-      brandId,
-      studioId,
-      audioLanguage,
-      textLanguage,
+      ...viewingParams(input, currentUserId()),
+      ...languages(input),
       minuteWatched: 1,
       index: PROGRAMMES_INDEX,
-      audioOnly: orDefault(input.audioOnly, false),
+      audioOnly: audioOnly(input),
     });
   },
-
   async onPauseEvent(input: PlaybackEventInput): Promise<void> {
     await platform().analytics.logEvent('pause', {
       upid: input.objectID,
