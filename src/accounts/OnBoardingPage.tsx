@@ -1,10 +1,11 @@
 import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
 import type { ComponentProps, ReactNode } from 'react';
-import { ActivityIndicator, Pressable, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { scaledSize } from '../shell/scale';
 import tw from '../shell/tw';
+import { SubmitButtonContent } from './profileForm/FormSubmitButton';
 
 type IconName = ComponentProps<typeof FontAwesome6>['name'];
 
@@ -50,31 +51,12 @@ export function OnBoardingForwardButton({
         },
       ]}
     >
-      {busy ? (
-        <ActivityIndicator color="black" />
-      ) : (
-        <>
-          {leadingIcon && (
-            <FontAwesome6
-              name={leadingIcon}
-              size={scaledSize(16)}
-              color="black"
-              style={{ marginRight: scaledSize(8) }}
-            />
-          )}
-          <Text style={[tw`text-neutral-900`, { fontFamily: 'Alexandria-Bold', fontSize: scaledSize(16) }]}>
-            {label}
-          </Text>
-          {trailingChevron && (
-            <FontAwesome6
-              name="chevron-right"
-              size={scaledSize(14)}
-              color="black"
-              style={{ marginLeft: scaledSize(8) }}
-            />
-          )}
-        </>
-      )}
+      <SubmitButtonContent
+        label={label}
+        busy={busy}
+        leadingIcon={leadingIcon}
+        trailingChevron={trailingChevron}
+      />
     </Pressable>
   );
 }

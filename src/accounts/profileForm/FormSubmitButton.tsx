@@ -1,8 +1,47 @@
 import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
+import type { ComponentProps } from 'react';
 import { ActivityIndicator, Pressable, Text } from 'react-native';
 
 import { scaledSize } from '../../shell/scale';
 import tw from '../../shell/tw';
+
+export interface SubmitButtonContentProps {
+  label: string;
+  busy: boolean;
+  leadingIcon?: ComponentProps<typeof FontAwesome6>['name'];
+  trailingChevron?: boolean;
+}
+
+/**
+ * The inside of the light create and save buttons (these forms' and onboarding's): dark label between
+ * optional icons, or a black spinner in their place while busy.
+ */
+export function SubmitButtonContent({ label, busy, leadingIcon, trailingChevron }: SubmitButtonContentProps) {
+  if (busy) return <ActivityIndicator color="black" />;
+  return (
+    <>
+      {leadingIcon && (
+        <FontAwesome6
+          name={leadingIcon}
+          size={scaledSize(16)}
+          color="black"
+          style={{ marginRight: scaledSize(8) }}
+        />
+      )}
+      <Text style={[tw`text-neutral-900`, { fontFamily: 'Alexandria-Bold', fontSize: scaledSize(16) }]}>
+        {label}
+      </Text>
+      {trailingChevron && (
+        <FontAwesome6
+          name="chevron-right"
+          size={scaledSize(14)}
+          color="black"
+          style={{ marginLeft: scaledSize(8) }}
+        />
+      )}
+    </>
+  );
+}
 
 export interface FormSubmitButtonProps {
   label: string;
@@ -41,23 +80,7 @@ export function FormSubmitButton({
         },
       ]}
     >
-      {busy ? (
-        <ActivityIndicator color="black" />
-      ) : (
-        <>
-          {withPlusIcon && (
-            <FontAwesome6
-              name="plus"
-              size={scaledSize(16)}
-              color="black"
-              style={{ marginRight: scaledSize(8) }}
-            />
-          )}
-          <Text style={[tw`text-neutral-900`, { fontFamily: 'Alexandria-Bold', fontSize: scaledSize(16) }]}>
-            {label}
-          </Text>
-        </>
-      )}
+      <SubmitButtonContent label={label} busy={busy} leadingIcon={withPlusIcon ? 'plus' : undefined} />
     </Pressable>
   );
 }
