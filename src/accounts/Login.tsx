@@ -2,7 +2,7 @@ import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import {
   ActivityIndicator,
   Keyboard,
@@ -54,8 +54,6 @@ export function Login({ navigation }: Props) {
   const [emailAccepted, setEmailAccepted] = useState(true);
   const [alreadyRegistered, setAlreadyRegistered] = useState(false);
   const [emailBusy, setEmailBusy] = useState(false);
-  const [googleBusy, setGoogleBusy] = useState(false);
-  const [appleBusy, setAppleBusy] = useState(false);
 
   useEffect(() => {
     mounted.current = true;
@@ -66,20 +64,8 @@ export function Login({ navigation }: Props) {
 
   const onTapBackToLogin = useCallback(() => navigation.goBack(), [navigation]);
 
-  // A success changes the auth state and the gate swaps the route set; only a failure comes back here.
-  const onTapSignInWithGoogle = useCallback(() => {
-    setGoogleBusy(true);
-    void SignInWithGoogle().then((result) => {
-      if (!result && mounted.current) setGoogleBusy(false);
-    });
-  }, []);
-
-  const onTapSignInWithApple = useCallback(() => {
-    setAppleBusy(true);
-    void SignInWithApple().then((result) => {
-      if (!result && mounted.current) setAppleBusy(false);
-    });
-  }, []);
+  const [googleBusy, onTapSignInWithGoogle] = useProviderSignIn(SignInWithGoogle, mounted);
+  const [appleBusy, onTapSignInWithApple] = useProviderSignIn(SignInWithApple, mounted);
 
   const onTapForgotPassword = useCallback(() => resetSheet.current?.open(), []);
 
@@ -256,27 +242,23 @@ export function Login({ navigation }: Props) {
                   {title}
                 </Animated.Text>
                 {Platform.OS === 'ios' ? (
-                  <Animated.View entering={FadeIn.delay(500).duration(500)}>
-                    <ProviderButton
-                      label="Continue with Apple"
-                      logo={APPLE_LOGO}
-                      logoTestID="apple-logo"
-                      busyTestID="apple-busy"
-                      busy={appleBusy}
-                      onPress={onTapSignInWithApple}
-                    />
-                  </Animated.View>
-                ) : null}
-                <Animated.View entering={FadeIn.delay(650).duration(500)}>
                   <ProviderButton
-                    label="Continue with Google"
-                    logo={GOOGLE_LOGO}
-                    logoTestID="google-logo"
-                    busyTestID="google-busy"
-                    busy={googleBusy}
-                    onPress={onTapSignInWithGoogle}
+                    label="Continue with Apple"
+                    logo={APPLE_LOGO}
+                    testIDPrefix="apple"
+                    fadeInDelay={500}
+                    busy={appleBusy}
+                    onPress={onTapSignInWithApple}
                   />
-                </Animated.View>
+                ) : null}
+                <ProviderButton
+                  label="Continue with Google"
+                  logo={GOOGLE_LOGO}
+                  testIDPrefix="google"
+                  fadeInDelay={650}
+                  busy={googleBusy}
+                  onPress={onTapSignInWithGoogle}
+                />
               </View>
             )}
 
@@ -345,42 +327,69 @@ function TextLink({
   );
 }
 
+/**
+ * A Google or Apple sign-in behind its button's busy flag. A success changes the auth state and the gate
+ * swaps the route set; only a failure comes back here and ends the busy state.
+ */
+function useProviderSignIn(
+  signIn: () => Promise<unknown>,
+  mounted: RefObject<boolean>,
+): [busy: boolean, onPress: () => void] {
+  const [busy, setBusy] = useState(false);
+  const onPress = useCallback(() => {
+    setBusy(true);
+    void signIn().then((result) => {
+      if (!result && mounted.current) setBusy(false);
+    });
+  }, [signIn, mounted]);
+  return [busy, onPress];
+}
+
 interface ProviderButtonProps {
   label: string;
   logo: number;
-  logoTestID: string;
-  busyTestID: string;
+  /** Its logo is "{prefix}-logo", its spinner "{prefix}-busy". */
+  testIDPrefix: string;
+  /** Delay of the fade-in when the buttons appear, in ms. */
+  fadeInDelay: number;
   busy: boolean;
   onPress: () => void;
 }
 
 // Never disabled: a press while an attempt runs starts another one.
-function ProviderButton({ label, logo, logoTestID, busyTestID, busy, onPress }: ProviderButtonProps) {
+function ProviderButton({ label, logo, testIDPrefix, fadeInDelay, busy, onPress }: ProviderButtonProps) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ busy }}
-      onPress={onPress}
-      style={[
-        tw`bg-white flex-row items-center justify-center`,
-        {
-          height: scaledSize(52),
-          borderRadius: scaledSize(8),
-          marginBottom: scaledSize(14),
-          gap: scaledSize(12),
-        },
-      ]}
-    >
-      <View style={[tw`items-center justify-center`, { width: scaledSize(30), height: scaledSize(30) }]}>
-        {busy ? (
-          <ActivityIndicator testID={busyTestID} color="black" />
-        ) : (
-          <Image testID={logoTestID} source={logo} contentFit="contain" style={tw`w-full h-full`} />
-        )}
-      </View>
-      <Text style={[tw`text-black`, font('Alexandria-Medium', 16)]}>{label}</Text>
-    </Pressable>
+    <Animated.View entering={FadeIn.delay(fadeInDelay).duration(500)}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        accessibilityState={{ busy }}
+        onPress={onPress}
+        style={[
+          tw`bg-white flex-row items-center justify-center`,
+          {
+            height: scaledSize(52),
+            borderRadius: scaledSize(8),
+            marginBottom: scaledSize(14),
+            gap: scaledSize(12),
+          },
+        ]}
+      >
+        <View style={[tw`items-center justify-center`, { width: scaledSize(30), height: scaledSize(30) }]}>
+          {busy ? (
+            <ActivityIndicator testID={`${testIDPrefix}-busy`} color="black" />
+          ) : (
+            <Image
+              testID={`${testIDPrefix}-logo`}
+              source={logo}
+              contentFit="contain"
+              style={tw`w-full h-full`}
+            />
+          )}
+        </View>
+        <Text style={[tw`text-black`, font('Alexandria-Medium', 16)]}>{label}</Text>
+      </Pressable>
+    </Animated.View>
   );
 }
 
