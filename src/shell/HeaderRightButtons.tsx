@@ -1,7 +1,7 @@
 import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
 import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { AppState, Pressable, Text, View, type AppStateStatus } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '../store';
@@ -69,38 +69,43 @@ function UnreadBadge() {
   );
 }
 
+function HeaderButton({
+  label,
+  onPress,
+  children,
+}: {
+  label: string;
+  onPress: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={{ padding: scaledSize(BUTTON_PADDING) }}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
 /** Envelope with the unread badge, search, and the active profile's avatar, for the tab headers. */
 export function HeaderRightButtons({ navigation }: HeaderRightButtonsProps) {
   useUnreadRecount();
   const title = useAppSelector((s) => s.user.profile?.title);
-  const padding = { padding: scaledSize(BUTTON_PADDING) };
 
   return (
     <View style={[tw`flex-row items-center`, { marginRight: scaledSize(20) }]}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Notifications"
-        onPress={() => navigation.navigate('UserNotifications')}
-        style={padding}
-      >
+      <HeaderButton label="Notifications" onPress={() => navigation.navigate('UserNotifications')}>
         <FontAwesome6 name="envelope" solid size={scaledSize(ICON_SIZE)} color="white" />
         <UnreadBadge />
-      </Pressable>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Search"
-        onPress={() => navigation.navigate('Search')}
-        style={padding}
-      >
+      </HeaderButton>
+      <HeaderButton label="Search" onPress={() => navigation.navigate('Search')}>
         <FontAwesome6 name="magnifying-glass" solid size={scaledSize(ICON_SIZE)} color="white" />
-      </Pressable>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Switch profile"
-        // Replacing the tab bar tears the tabs down; the viewer picks a profile afresh.
-        onPress={() => navigation.replace('WhosWatching')}
-        style={padding}
-      >
+      </HeaderButton>
+      {/* Replacing the tab bar tears the tabs down; the viewer picks a profile afresh. */}
+      <HeaderButton label="Switch profile" onPress={() => navigation.replace('WhosWatching')}>
         <View
           style={[
             tw`items-center justify-center rounded-full bg-velora-primary-a`,
@@ -111,7 +116,7 @@ export function HeaderRightButtons({ navigation }: HeaderRightButtonsProps) {
             {avatarLetter(title)}
           </Text>
         </View>
-      </Pressable>
+      </HeaderButton>
     </View>
   );
 }
