@@ -6,7 +6,10 @@ import { TAB_SCREENS } from './tabScreens';
 const Tab = createBottomTabNavigator<TabParamList>();
 const noIcon = () => null;
 
-/** The five tabs, until the app's own tab bar replaces this. The shorts feed mounts with the bar. */
+/**
+ * The five tabs on a plain tab navigator, for the shell's own tests (App.test.tsx), which check the root
+ * routes without the app's tab bar. The shorts feed mounts with the bar.
+ */
 export function HomeWithTabsStandIn() {
   return (
     <Tab.Navigator screenOptions={{ tabBarIcon: noIcon }}>
