@@ -18,6 +18,21 @@ jest.mock('react-native-webview', () => {
   return { __esModule: true, default: View, WebView: View };
 });
 
+// React Native's StatusBar keeps the setImmediate handle of its pending update in a static field. A handle
+// made under jest's fake timers and cleared after jest.useRealTimers() reached Node's clearImmediate, which
+// miscounts its queue on a handle not its own: no real setImmediate ran after that, and the next clean-up
+// of the testing library (it waits for one) hung. Node's clearImmediate now only sees Node's handles; the
+// fake timers save and restore this guarded one.
+const nodeClearImmediate = globalThis.clearImmediate;
+const NodeImmediate = (() => {
+  const probe = setImmediate(() => undefined);
+  nodeClearImmediate(probe);
+  return probe.constructor;
+})();
+globalThis.clearImmediate = ((handle?: NodeJS.Immediate) => {
+  if (handle instanceof NodeImmediate) nodeClearImmediate(handle);
+}) as typeof clearImmediate;
+
 // Every test starts on a fresh local platform and empty key-value storage; tests needing data seed their own.
 beforeEach(async () => {
   installLocalPlatform();
