@@ -1,10 +1,18 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions, Platform } from 'react-native';
+import { FadeInUp } from 'react-native-reanimated';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { renderApp } from '../test/render';
 import { LANDING_BACKDROPS, LANDING_PITCH, LANDING_TAGLINE, landingBackdropFor } from './Landing';
 
 const topRoute = (nav: Awaited<ReturnType<typeof renderApp>>['navigationRef']) => nav.getCurrentRoute()?.name;
+
+/** The entering animation of the closest element around `node` that has one. */
+function nearestEntering(node: ReactTestInstance | null): unknown {
+  for (let n = node; n; n = n.parent) if (n.props.entering) return n.props.entering;
+  return undefined;
+}
 
 const initialWindow = Dimensions.get('window');
 function resizeWindow(width: number, height = 900) {
@@ -75,6 +83,13 @@ describe('Landing', () => {
     expect(screen.getByTestId('guest-busy')).toBeOnTheScreen();
     await act(async () => release(new Error('offline')));
     expect(await screen.findByText('Browse as Guest')).toBeOnTheScreen();
+  });
+
+  // FadeInUp starts above its place and slides down into it.
+  it('lets the logo and the bottom block fade in while moving down', async () => {
+    await renderApp();
+    expect(nearestEntering(await screen.findByLabelText('Velora International'))).toBe(FadeInUp);
+    expect(nearestEntering(screen.getByText(LANDING_PITCH))).toBe(FadeInUp);
   });
 });
 

@@ -4,7 +4,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Platform, Pressable, Text, useWindowDimensions, View } from 'react-native';
-import Animated, { FadeIn, FadeInDown } from 'react-native-reanimated';
+import Animated, { FadeIn, FadeInUp } from 'react-native-reanimated';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { platform } from '../platform';
@@ -123,7 +123,7 @@ export function Landing({ navigation }: Props) {
         <View />
         <View />
         <View style={tw`items-center`}>
-          <Animated.View entering={FadeInDown.delay(100).duration(500)}>
+          <Animated.View entering={FadeInUp.delay(100).duration(500)}>
             <Image
               accessibilityLabel="Velora International"
               source={LOGO}
@@ -143,7 +143,7 @@ export function Landing({ navigation }: Props) {
           </Animated.Text>
         </View>
         <Animated.View
-          entering={FadeInDown.delay(700).duration(400)}
+          entering={FadeInUp.delay(700).duration(400)}
           style={{ paddingHorizontal: scaledSize(24), paddingBottom: scaledSize(16) }}
         >
           <Text
