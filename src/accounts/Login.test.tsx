@@ -1,6 +1,8 @@
 import BottomSheet from '@gorhom/bottom-sheet';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Platform } from 'react-native';
+import { FadeInUp } from 'react-native-reanimated';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { appleErrorCodes, googleStatusCodes } from '../platform';
 import { renderApp } from '../test/render';
@@ -8,6 +10,12 @@ import { ALREADY_REGISTERED_NOTE, PASSWORD_LENGTH_NOTE } from './Login';
 
 const REGISTERED = { email: 'ana@example.com', password: 'secret-1' };
 const RED_EMAIL = '#f87171';
+
+/** The entering animation of the closest element around `node` that has one. */
+function nearestEntering(node: ReactTestInstance | null): unknown {
+  for (let n = node; n; n = n.parent) if (n.props.entering) return n.props.entering;
+  return undefined;
+}
 
 type App = Awaited<ReturnType<typeof renderApp>>;
 
@@ -52,6 +60,15 @@ describe('Login: provider view', () => {
     expect(screen.getByText('or')).toBeOnTheScreen();
     expect(screen.getByText('Continue With Your Email')).toBeOnTheScreen();
   });
+
+  // FadeInUp starts above its place and slides down into it.
+  it.each(['Sign In', 'or', 'Continue With Your Email'])(
+    'lets "%s" fade in while moving down',
+    async (text) => {
+      await openLogin();
+      expect(nearestEntering(screen.getByText(text))).toBe(FadeInUp);
+    },
+  );
 
   it.each(['android', 'web'] as const)('has no Apple button on %s', async (os) => {
     jest.replaceProperty(Platform, 'OS', os);

@@ -15,7 +15,7 @@ import {
   View,
   type TextInputProps,
 } from 'react-native';
-import Animated, { FadeIn, FadeInDown } from 'react-native-reanimated';
+import Animated, { FadeIn, FadeInUp } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { errorCode, platform } from '../platform';
@@ -232,7 +232,7 @@ export function Login({ navigation }: Props) {
             ) : (
               <View>
                 <Animated.Text
-                  entering={FadeInDown.delay(200).duration(300)}
+                  entering={FadeInUp.delay(200).duration(300)}
                   style={[
                     tw`text-white text-center`,
                     font('Alexandria-Bold', 28),
@@ -269,12 +269,12 @@ export function Login({ navigation }: Props) {
             ) : (
               <View style={tw`items-center`}>
                 <Animated.Text
-                  entering={FadeInDown.delay(1000).duration(300)}
+                  entering={FadeInUp.delay(1000).duration(300)}
                   style={[tw`text-white/60`, font('Alexandria-Regular', 12)]}
                 >
                   or
                 </Animated.Text>
-                <Animated.View entering={FadeInDown.delay(1200).duration(300)}>
+                <Animated.View entering={FadeInUp.delay(1200).duration(300)}>
                   <TextLink onPress={() => setFormShown(true)}>Continue With Your Email</TextLink>
                 </Animated.View>
               </View>
