@@ -1,9 +1,10 @@
 import { googleStatusCodes, installLocalPlatform, type LocalPlatform } from '../platform';
 import { deleteSignedInAccount } from './accountDeletion';
+import { DEVICE_ACCOUNT_EMAIL, startSignedInDevice } from './signedInDeviceTestKit';
 import { SignInWithApple } from './signInWithApple';
 import { SignInWithGoogle } from './signInWithGoogle';
 
-const EMAIL = 'ana@example.com';
+const EMAIL = DEVICE_ACCOUNT_EMAIL;
 let local: LocalPlatform;
 
 beforeEach(() => {
@@ -13,19 +14,10 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 describe('deleteSignedInAccount', () => {
-  let seeded = 0;
-  const calls = () =>
-    local.control.push
-      .topicCalls()
-      .slice(seeded)
-      .map((c) => `${c.op} ${c.topic}`);
+  let calls: () => string[];
 
-  /** A signed-in e-mail account whose device holds some topics and a push token. */
   async function start(deviceTopics: string[]) {
-    local = installLocalPlatform({ accounts: [{ email: EMAIL, password: 'secret1' }], signedIn: EMAIL });
-    for (const topic of deviceTopics) await local.push.subscribeToTopic(topic);
-    seeded = deviceTopics.length;
-    await local.push.getToken();
+    ({ local, calls } = await startSignedInDevice(deviceTopics));
   }
 
   it('drops the profile topics and the reply topic, then the token, then deletes the account', async () => {

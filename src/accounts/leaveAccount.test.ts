@@ -1,23 +1,14 @@
-import { installLocalPlatform, type LocalPlatform } from '../platform';
+import type { LocalPlatform } from '../platform';
 import { settle } from '../platform/testing';
 import { logout, signOutAllProfiles } from './leaveAccount';
+import { DEVICE_ACCOUNT_EMAIL, startSignedInDevice } from './signedInDeviceTestKit';
 
-const EMAIL = 'ana@example.com';
+const EMAIL = DEVICE_ACCOUNT_EMAIL;
 let local: LocalPlatform;
-let seeded = 0;
+let calls: () => string[];
 
-const calls = () =>
-  local.control.push
-    .topicCalls()
-    .slice(seeded)
-    .map((c) => `${c.op} ${c.topic}`);
-
-/** A signed-in e-mail account whose device holds some topics and a push token. */
 async function start(deviceTopics: string[]) {
-  local = installLocalPlatform({ accounts: [{ email: EMAIL, password: 'secret1' }], signedIn: EMAIL });
-  for (const topic of deviceTopics) await local.push.subscribeToTopic(topic);
-  seeded = deviceTopics.length;
-  await local.push.getToken();
+  ({ local, calls } = await startSignedInDevice(deviceTopics));
 }
 
 beforeEach(() => {
