@@ -13,3 +13,9 @@ export const APP_LINK_SCHEME = 'velvista://';
 
 /** The file-storage bucket of the viewer's own uploads (event message pictures, audio and video). */
 export const USER_FILES_BUCKET = 'velora-user-files';
+
+/** The broadcaster's web site: teaser pictures below "sites/default" and share links of programmes and shorts. */
+export const WEB_SITE_ORIGIN = 'https://www.velora.tv';
+
+/** The broadcaster's live site: share links of live channels. */
+export const LIVE_SITE_ORIGIN = 'https://live.velora.tv';
