@@ -2,7 +2,7 @@
  * HTTP routes the local server answers besides the web app itself. Each route is a fetch-style handler,
  * so that the same handlers serve the browser build here and jest tests through msw.
  */
-import { createDemoRoutes } from '../demo/http/routes';
+import { createDemoServices, type DemoService } from '../demo/http/routes';
 
 export type FetchHandler = (request: Request) => Response | Promise<Response>;
 
@@ -10,13 +10,26 @@ export interface Route {
   /** Path prefix on the server's origin, for example "/epg". */
   prefix: string;
   handle: FetchHandler;
+  /**
+   * Content delivery (pictures, streams): other origins may read it (the player fetches streams by the
+   * URLs the services give), and it answers validators and byte ranges.
+   */
+  delivery?: boolean;
 }
 
-export const routes: Route[] = [
-  {
-    prefix: '/healthz',
-    handle: () => new Response('ok', { headers: { 'content-type': 'text/plain' } }),
-  },
-  // TV guide, channel detail, both content-delivery paths and the web site, under /demo.
-  ...createDemoRoutes(),
-];
+/** The services whose files the app reads cross-origin. */
+const CONTENT_DELIVERY = new Set<DemoService>(['cdn', 'shortsCdn']);
+
+export function createRoutes(): Route[] {
+  return [
+    {
+      prefix: '/healthz',
+      handle: () => new Response('ok', { headers: { 'content-type': 'text/plain' } }),
+    },
+    // TV guide, channel detail, both content-delivery paths and the web site, under /demo.
+    ...Object.entries(createDemoServices()).map(([service, route]) => ({
+      ...route,
+      delivery: CONTENT_DELIVERY.has(service as DemoService),
+    })),
+  ];
+}
