@@ -146,13 +146,15 @@ export function createStaticFiles({ root: given }: StaticFilesOptions): StaticHa
       }
     });
     stream.on('directory', onMissing);
-    stream.on('error', (error: { status?: number; headers?: Record<string, string> }) => {
+    stream.on('error', (error: Error & { status?: number; headers?: Record<string, string> }) => {
+      const status = error.status ?? 500;
+      // A file that cannot be read is a fault here; what the client asked wrong (400, 403, 416) is not.
+      if (status >= 500) console.error(error);
       // Once the file has started, all that is left to do is to end the connection.
       if (res.headersSent) {
         res.destroy();
         return;
       }
-      const status = error.status ?? 500;
       if (status === 404) onMissing();
       else reply(res, status, error.headers);
     });
@@ -175,7 +177,7 @@ export function createStaticFiles({ root: given }: StaticFilesOptions): StaticHa
     // The caller has checked that the path decodes.
     const path = decodeURIComponent(rawPath);
     await sendFile(req, res, rawPath, path, () => {
-      if (isAppRoute(path)) void page();
+      if (isAppRoute(path)) page().catch(() => res.destroy());
       else reply(res, 404);
     });
   };
