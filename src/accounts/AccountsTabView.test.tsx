@@ -228,7 +228,7 @@ describe('Account tab: notification switches', () => {
     expect(app.topicCalls()).toEqual(['unsubscribe translation-de']);
   });
 
-  it('shows a spinner while the topic call runs; a second flip before the write arrives does nothing', async () => {
+  it('shows a spinner while the topic call runs; a second flip while the write is on its way drops the topic', async () => {
     const app = await openAccountTab(aProfile({ id: 'a', preferredAudioTrackLanguage: french }));
     app.platform.control.delay('push.subscribeToTopic', 300);
     app.platform.control.delay('documents.update', 300);
@@ -237,12 +237,12 @@ describe('Account tab: notification switches', () => {
     await act(() => jest.advanceTimersByTimeAsync(300));
     expect(audioSwitch()).toHaveProp('value', true);
 
-    // The topic is known only once the write has reached the document.
+    // The profile holds the topic as soon as the write is made, before it is stored.
     fireEvent(audioSwitch(), 'valueChange', false);
-    await act(() => jest.advanceTimersByTimeAsync(300));
-    expect(app.topicCalls()).toEqual(['subscribe translation-fr']);
-    expect(app.stored()?.subscriptions).toEqual(['translation-fr']);
-    expect(audioSwitch()).toHaveProp('value', true);
+    await act(() => jest.advanceTimersByTimeAsync(600));
+    expect(app.topicCalls()).toEqual(['subscribe translation-fr', 'unsubscribe translation-fr']);
+    expect(app.stored()?.subscriptions).toEqual([]);
+    expect(audioSwitch()).toHaveProp('value', false);
   });
 
   it('writes nothing and keeps the switch when the topic call fails; the spinner ends', async () => {

@@ -88,8 +88,15 @@ export interface SetOptions {
   merge?: boolean;
 }
 
+/** Where a snapshot comes from: `hasPendingWrites` while the writer's own write has not been stored yet. */
+export interface SnapshotMetadata {
+  readonly hasPendingWrites: boolean;
+  readonly fromCache: boolean;
+}
+
 export interface DocumentSnapshot<T = DocumentData> {
   readonly exists: boolean;
+  readonly metadata: SnapshotMetadata;
   readonly id: string;
   readonly ref: DocumentReference<T>;
   /** A copy of the data; undefined when the document does not exist. */
@@ -104,6 +111,7 @@ export interface QueryDocumentSnapshot<T = DocumentData> extends DocumentSnapsho
 }
 
 export interface QuerySnapshot<T = DocumentData> {
+  readonly metadata: SnapshotMetadata;
   readonly docs: QueryDocumentSnapshot<T>[];
   readonly empty: boolean;
   readonly size: number;
@@ -121,7 +129,10 @@ export interface DocumentReference<T = DocumentData> {
   update(data: DocumentData): Promise<void>;
   update(field: string | FieldPath, value: unknown, ...moreFieldsAndValues: unknown[]): Promise<void>;
   delete(): Promise<void>;
-  /** Answers at once (asynchronously), then after every write that changes the document. */
+  /**
+   * Answers at once (asynchronously), then after every write that changes the document. The writer's own
+   * writes are heard before they complete (`metadata.hasPendingWrites`), and heard undone when they fail.
+   */
   onSnapshot(next: (snapshot: DocumentSnapshot<T>) => void, error?: (error: Error) => void): Unsubscribe;
 }
 
@@ -142,9 +153,47 @@ export interface CollectionReference<T = DocumentData> extends Query<T> {
   add(data: Partial<T> | DocumentData): Promise<DocumentReference<T>>;
 }
 
+/** The reads and writes of one transaction: every read comes before the first write. */
+export interface Transaction {
+  get<T>(ref: DocumentReference<T>): Promise<DocumentSnapshot<T>>;
+  set<T>(ref: DocumentReference<T>, data: Partial<T> | DocumentData, options?: SetOptions): Transaction;
+  update<T>(ref: DocumentReference<T>, data: DocumentData): Transaction;
+  update<T>(
+    ref: DocumentReference<T>,
+    field: string | FieldPath,
+    value: unknown,
+    ...moreFieldsAndValues: unknown[]
+  ): Transaction;
+  delete<T>(ref: DocumentReference<T>): Transaction;
+}
+
+/** Writes stored together on `commit`, or not at all. */
+export interface WriteBatch {
+  set<T>(ref: DocumentReference<T>, data: Partial<T> | DocumentData, options?: SetOptions): WriteBatch;
+  update<T>(ref: DocumentReference<T>, data: DocumentData): WriteBatch;
+  update<T>(
+    ref: DocumentReference<T>,
+    field: string | FieldPath,
+    value: unknown,
+    ...moreFieldsAndValues: unknown[]
+  ): WriteBatch;
+  delete<T>(ref: DocumentReference<T>): WriteBatch;
+  commit(): Promise<void>;
+}
+
+/** How often a transaction runs before it gives up with "aborted". */
+export const TRANSACTION_MAX_ATTEMPTS = 5;
+
 export interface Documents {
   doc<T = DocumentData>(path: string): DocumentReference<T>;
   collection<T = DocumentData>(path: string): CollectionReference<T>;
   /** Every collection with this id, wherever it hangs. */
   collectionGroup<T = DocumentData>(collectionId: string): Query<T>;
+  /**
+   * Runs `fn` with a transaction and stores its writes together. When a document it read changes before
+   * the commit, `fn` runs again; after `TRANSACTION_MAX_ATTEMPTS` runs it fails "aborted". An error thrown
+   * by `fn` ends the transaction with that error and nothing written.
+   */
+  runTransaction<R>(fn: (transaction: Transaction) => Promise<R>): Promise<R>;
+  writeBatch(): WriteBatch;
 }

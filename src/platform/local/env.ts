@@ -1,16 +1,43 @@
 import type { DelayOptions, FailOptions, OperationControl } from '../control';
-import { PlatformError } from '../errors';
+import { PlatformError, type Unsubscribe } from '../errors';
 
 /** What every local module shares: the failure/delay injection and optional persistence. */
 export interface LocalEnv {
   ops: LocalOperations;
   /** Browser persistence (localStorage); null in tests and where there is none. */
   persistence: Persistence | null;
+  /** Reports stored data that could not be read (to crash reports). */
+  report?: (error: Error) => void;
 }
 
+/**
+ * Named entries of stored data, shared by every tab of the app in one browser. Each entry is read and
+ * written on its own, so a write in one tab never replaces another tab's entries with a stale copy.
+ */
 export interface Persistence {
+  /** An entry's stored value; undefined when absent or unreadable (an unreadable one is reported). */
   load(name: string): unknown;
+  /** Stores an entry, or removes it for undefined. Throws `StorageFullError` when the storage refuses. */
   save(name: string, value: unknown): void;
+  /** The names of the stored entries that start with `prefix`. */
+  names(prefix: string): string[];
+  /** Another tab changed an entry (null: any entry may have changed). */
+  onChange(listener: (name: string | null) => void): Unsubscribe;
+}
+
+/** The browser's storage refused a write (full, or switched off). */
+export class StorageFullError extends Error {
+  constructor(cause?: unknown) {
+    super(`The device storage refused the write${cause instanceof Error ? `: ${cause.message}` : ''}`);
+    this.name = 'StorageFullError';
+  }
+}
+
+/** A Web Storage and how its owner hears of other tabs' changes to it (the window's "storage" event). */
+export interface SharedStorage {
+  /** `key` and `length` list the entries; without them an index entry keeps the names. */
+  storage: Pick<Storage, 'getItem' | 'setItem' | 'removeItem'> & Partial<Pick<Storage, 'key' | 'length'>>;
+  subscribe?(listener: (key: string | null) => void): Unsubscribe;
 }
 
 export interface LocalOperations extends OperationControl {
@@ -84,25 +111,105 @@ export function createOperations(): LocalOperations {
   };
 }
 
-/** localStorage-backed persistence under one key prefix, or null where there is no localStorage. */
-export function browserPersistence(prefix: string): Persistence | null {
-  const storage = (globalThis as { localStorage?: Storage }).localStorage;
+/** The window's localStorage with its "storage" event, or null where there is none. */
+export function windowStorage(): SharedStorage | null {
+  const g = globalThis as {
+    localStorage?: Storage;
+    addEventListener?: (type: 'storage', listener: (e: StorageEvent) => void) => void;
+    removeEventListener?: (type: 'storage', listener: (e: StorageEvent) => void) => void;
+  };
+  let storage: Storage | undefined;
+  try {
+    storage = g.localStorage;
+  } catch {
+    return null; // storage switched off by the browser's settings
+  }
   if (!storage) return null;
+  const area = storage;
+  return {
+    storage: area,
+    subscribe: g.addEventListener
+      ? (listener) => {
+          const onStorage = (e: StorageEvent) => {
+            if (e.storageArea === undefined || e.storageArea === null || e.storageArea === area)
+              listener(e.key);
+          };
+          g.addEventListener?.('storage', onStorage);
+          return () => g.removeEventListener?.('storage', onStorage);
+        }
+      : undefined,
+  };
+}
+
+/** Persistence in a Web Storage, one storage key per entry under `prefix`. */
+export function browserPersistence(
+  prefix: string,
+  shared: SharedStorage | null = windowStorage(),
+  report: (error: Error) => void = () => undefined,
+): Persistence | null {
+  if (!shared) return null;
+  const { storage } = shared;
+  const keyOf = (name: string) => `${prefix}:${name}`;
+  const enumerable = typeof storage.key === 'function' && typeof storage.length === 'number';
+  const indexKey = `${prefix}#names`;
+  const indexed = (): string[] => {
+    try {
+      const names: unknown = JSON.parse(storage.getItem(indexKey) ?? '[]');
+      return Array.isArray(names) ? names.filter((n): n is string => typeof n === 'string') : [];
+    } catch {
+      return [];
+    }
+  };
+  const listeners = new Set<(name: string | null) => void>();
+  shared.subscribe?.((key) => {
+    if (key !== null && !key.startsWith(`${prefix}:`)) return;
+    const name = key === null ? null : key.slice(prefix.length + 1);
+    for (const l of [...listeners]) l(name);
+  });
   return {
     load(name) {
+      let text: string | null;
       try {
-        const text = storage.getItem(`${prefix}:${name}`);
-        return text === null ? undefined : JSON.parse(text);
+        text = storage.getItem(keyOf(name));
       } catch {
+        return undefined;
+      }
+      if (text === null) return undefined;
+      try {
+        return JSON.parse(text);
+      } catch {
+        report(new Error(`Stored entry "${name}" is not readable and was left out`));
         return undefined;
       }
     },
     save(name, value) {
       try {
-        storage.setItem(`${prefix}:${name}`, JSON.stringify(value));
+        if (value === undefined) storage.removeItem(keyOf(name));
+        else storage.setItem(keyOf(name), JSON.stringify(value));
+        if (!enumerable && value !== undefined && !indexed().includes(name)) {
+          storage.setItem(indexKey, JSON.stringify([...indexed(), name]));
+        }
       } catch (e) {
-        console.warn('Local platform: could not persist', name, e);
+        throw new StorageFullError(e);
       }
+    },
+    names(start) {
+      if (!enumerable) {
+        return indexed().filter((n) => n.startsWith(start) && storage.getItem(keyOf(n)) !== null);
+      }
+      const out: string[] = [];
+      const full = keyOf(start);
+      for (let i = 0; i < (storage.length ?? 0); i++) {
+        const key = storage.key?.(i) ?? null;
+        if (key !== null && key.startsWith(full)) out.push(key.slice(prefix.length + 1));
+      }
+      return out;
+    },
+    onChange(listener) {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
     },
   };
 }
