@@ -1,9 +1,19 @@
 import type { Realtime, RealtimeListener, RealtimeReference, RealtimeSnapshot } from '../realtime';
 import { PlatformError } from '../errors';
-import { soon, type LocalEnv } from './env';
-import { canonical, clone, isPlainObject } from './values';
+import { soon, StorageFullError, type LocalEnv } from './env';
+import { canonical, clone, hasOwn, isPlainObject, setOwn } from './values';
 
-const split = (path: string) => path.split('/').filter((s) => s !== '');
+const split = (path: string) => {
+  const segments = path.split('/').filter((s) => s !== '');
+  // The one key a JSON tree in JavaScript cannot hold as a plain field.
+  if (segments.includes('__proto__')) {
+    throw new PlatformError('database/invalid-argument', `Invalid path "${path}"`);
+  }
+  return segments;
+};
+
+/** Each written path is one stored entry: "rt:" + path → { value }, replayed over the seed, parents first. */
+const ENTRY_PREFIX = 'rt:';
 
 interface Listener {
   path: string;
@@ -16,12 +26,13 @@ interface Listener {
 export function createLocalRealtime(env: LocalEnv, seed: Record<string, unknown> = {}): { api: Realtime } {
   let root: unknown = null;
   const listeners = new Set<Listener>();
+  const persistence = env.persistence;
 
   const read = (segments: string[]): unknown => {
     let node = root;
     for (const s of segments) {
       if (!isPlainObject(node) && !Array.isArray(node)) return null;
-      node = (node as Record<string, unknown>)[s] ?? null;
+      node = hasOwn(node, s) ? ((node as Record<string, unknown>)[s] ?? null) : null;
     }
     return node;
   };
@@ -32,7 +43,7 @@ export function createLocalRealtime(env: LocalEnv, seed: Record<string, unknown>
       const out: Record<string, unknown> = {};
       for (const [k, v] of Object.entries(value)) {
         const p = prune(v);
-        if (p !== null) out[k] = p;
+        if (p !== null && k !== '__proto__') out[k] = p;
       }
       return Object.keys(out).length ? out : null;
     }
@@ -50,11 +61,69 @@ export function createLocalRealtime(env: LocalEnv, seed: Record<string, unknown>
     let node = top;
     for (const s of segments.slice(0, -1)) {
       // Lists are keyed by index, as the database keys them.
-      if (!isPlainObject(node[s]) && !Array.isArray(node[s])) node[s] = {};
+      const next = hasOwn(node, s) ? node[s] : undefined;
+      if (!isPlainObject(next) && !Array.isArray(next)) setOwn(node, s, {});
       node = node[s] as Record<string, unknown>;
     }
-    node[segments[segments.length - 1]] = v;
+    setOwn(node, segments[segments.length - 1], v);
     root = prune(top);
+  };
+
+  /** The seed with every stored write replayed over it: a parent's write removed its children's entries. */
+  const rebuild = () => {
+    root = null;
+    for (const [path, value] of Object.entries(seed)) write(split(path), value);
+    if (!persistence) return;
+    const entries: [string[], unknown][] = [];
+    for (const name of persistence.names(ENTRY_PREFIX)) {
+      const stored = persistence.load(name);
+      let segments: string[];
+      try {
+        segments = split(name.slice(ENTRY_PREFIX.length));
+      } catch {
+        segments = [];
+      }
+      if (
+        !isPlainObject(stored) ||
+        !hasOwn(stored, 'value') ||
+        (segments.length === 0 && name !== ENTRY_PREFIX)
+      ) {
+        env.report?.(new Error(`Stored realtime value "${name}" is not readable and was left out`));
+        continue;
+      }
+      entries.push([segments, stored.value]);
+    }
+    entries.sort((a, b) => a[0].length - b[0].length);
+    for (const [segments, value] of entries) write(segments, value);
+  };
+
+  /** Stores a write so that later starts and the other tabs see it; throws when the storage refuses. */
+  const store = (segments: string[], value: unknown) => {
+    if (!persistence) return;
+    const path = segments.join('/');
+    const name = ENTRY_PREFIX + path;
+    try {
+      persistence.save(name, { value: prune(clone(value)) });
+      // A value written at a path replaces what was written below it.
+      for (const other of persistence.names(path === '' ? ENTRY_PREFIX : `${name}/`)) {
+        if (other !== name) persistence.save(other, undefined);
+      }
+    } catch (e) {
+      if (e instanceof StorageFullError) {
+        throw new PlatformError('database/write-cancelled', `The write could not be stored: ${e.message}`);
+      }
+      throw e;
+    }
+  };
+
+  /** A write applied here after it was stored; a refused one changes nothing. */
+  const apply = (segments: string[], value: unknown) => {
+    if (persistence) {
+      store(segments, value);
+      rebuild();
+    } else {
+      write(segments, value);
+    }
   };
 
   const snapshot = (path: string): RealtimeSnapshot => {
@@ -77,7 +146,13 @@ export function createLocalRealtime(env: LocalEnv, seed: Record<string, unknown>
     }
   };
 
-  for (const [path, value] of Object.entries(seed)) write(split(path), value);
+  rebuild();
+  // Another tab wrote: read the tree again and tell the listeners whose value changed.
+  persistence?.onChange((name) => {
+    if (name !== null && !name.startsWith(ENTRY_PREFIX)) return;
+    rebuild();
+    notify();
+  });
 
   const ref = (rawPath = ''): RealtimeReference => {
     const path = split(rawPath).join('/');
@@ -118,17 +193,17 @@ export function createLocalRealtime(env: LocalEnv, seed: Record<string, unknown>
         env.ops.run('realtime.set', path, () => {
           if (value === undefined)
             throw new PlatformError('database/invalid-argument', 'set() needs a value');
-          write(split(path), value);
+          apply(split(path), value);
           notify();
         }),
       update: (values) =>
         env.ops.run('realtime.set', path, () => {
-          for (const [k, v] of Object.entries(values)) write(split(`${path}/${k}`), v);
+          for (const [k, v] of Object.entries(values)) apply(split(`${path}/${k}`), v);
           notify();
         }),
       remove: () =>
         env.ops.run('realtime.set', path, () => {
-          write(split(path), null);
+          apply(split(path), null);
           notify();
         }),
     };
