@@ -9,6 +9,7 @@ import type { OperationControl } from './control';
 import type { CrashReports } from './crashReports';
 import type { DocumentData, Documents } from './documents';
 import type { Files } from './files';
+import type { KeyValueStorage } from './keyValue';
 import type { Providers } from './providers';
 import type { Push } from './push';
 import type { Realtime } from './realtime';
@@ -22,7 +23,14 @@ import { createLocalNativeModule, type LocalNativeModuleControl } from './native
 import { createLocalPickers, type LocalPickersControl } from './pickers/local';
 import { createLocalAuth, type LocalAuthControl, type SeedAccount } from './local/auth';
 import { createLocalDocuments, type LocalDocumentsControl } from './local/documents';
-import { browserPersistence, createOperations, type LocalEnv } from './local/env';
+import {
+  browserPersistence,
+  createOperations,
+  windowStorage,
+  type LocalEnv,
+  type SharedStorage,
+} from './local/env';
+import { createLocalKeyValue } from './local/keyValue';
 import { createLocalFiles, type LocalFilesControl } from './local/files';
 import { createLocalProviders, type LocalProvidersControl } from './local/providers';
 import { createLocalPush, type LocalPushControl } from './local/push';
@@ -44,6 +52,7 @@ export interface Platform {
   documents: Documents;
   realtime: Realtime;
   files: Files;
+  keyValue: KeyValueStorage;
   push: Push;
   remoteConfig: RemoteConfig;
   search: SearchService;
@@ -95,8 +104,13 @@ export interface LocalPlatform extends Platform {
 }
 
 export interface LocalPlatformOptions {
-  /** Keep accounts, sign-in and documents in localStorage under this key prefix (browser demo). */
+  /**
+   * Keep accounts, sign-in, documents, realtime values and uploads in the browser under this key prefix
+   * (browser demo). Every tab of one browser shares them: a write in one reaches the others' listeners.
+   */
   persistKey?: string;
+  /** The browser storage to keep them in; the window's localStorage when not given. */
+  storage?: SharedStorage;
 }
 
 let installed: Platform | null = null;
@@ -116,15 +130,20 @@ export function createLocalPlatform(
   options: LocalPlatformOptions = {},
 ): LocalPlatform {
   const ops = createOperations();
+  // First, so that stored data that cannot be read is reported while the other modules start.
+  const crashReports = createLocalCrashReports({ ops, persistence: null });
+  const report = (error: Error) => crashReports.api.recordError(error, 'stored-data');
   const env: LocalEnv = {
     ops,
-    persistence: options.persistKey ? browserPersistence(options.persistKey) : null,
+    persistence: options.persistKey ? browserPersistence(options.persistKey, options.storage, report) : null,
+    report,
   };
   const auth = createLocalAuth(env, { accounts: seed.accounts, signedIn: seed.signedIn });
   const providers = createLocalProviders(env);
   const documents = createLocalDocuments(env, seed.documents);
   const realtime = createLocalRealtime(env, seed.realtime);
   const files = createLocalFiles(env, seed.files);
+  const keyValue = createLocalKeyValue(env, options.storage ?? windowStorage());
   const push = createLocalPush(env);
   const remoteConfig = createLocalRemoteConfig(env, seed.remoteConfig);
   const config = { ...localRemoteConfigValues(), ...seed.remoteConfig };
@@ -133,7 +152,6 @@ export function createLocalPlatform(
     ...seed.search,
   });
   const analytics = createLocalAnalytics(env);
-  const crashReports = createLocalCrashReports(env);
   const appCheck = createLocalAppCheck(env);
   const cast = createLocalCast(env);
   const nativeModule = createLocalNativeModule(env);
@@ -144,6 +162,7 @@ export function createLocalPlatform(
     documents: documents.api,
     realtime: realtime.api,
     files: files.api,
+    keyValue: keyValue.api,
     push: push.api,
     remoteConfig: remoteConfig.api,
     search: search.api.search,
@@ -190,11 +209,13 @@ export * from './crashReports';
 export * from './documents';
 export * from './errors';
 export * from './files';
+export * from './keyValue';
 export * from './providers';
 export * from './push';
 export * from './realtime';
 export * from './remoteConfig';
 export * from './search';
 export type { SeedAccount, LocalAccountInfo } from './local/auth';
+export type { SharedStorage } from './local/env';
 export type { ProviderAccount } from './local/providers';
 export type { PushDelivery, TopicCall } from './local/push';

@@ -9,10 +9,10 @@ import {
   type UserInfo,
 } from '../auth';
 import { PlatformError } from '../errors';
-import { soon, type LocalEnv } from './env';
+import { soon, StorageFullError, type LocalEnv } from './env';
 import { sha256Hex } from './sha256';
 import { decodeToken } from './tokens';
-import { randomId } from './values';
+import { isPlainObject, randomId } from './values';
 
 export interface SeedAccount {
   email: string;
@@ -88,8 +88,29 @@ interface Identity {
   photoURL: string | null;
 }
 
+/** A stored account as it reads back, or null when it cannot be one (left out, and reported). */
+function readStoredAccount(value: unknown): Account | null {
+  if (!isPlainObject(value) || typeof value.uid !== 'string' || value.uid === '') return null;
+  const text = (v: unknown) => (typeof v === 'string' ? v : null);
+  const time = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
+  if (value.password !== null && !isPlainObject(value.password)) return null;
+  const providers = Array.isArray(value.providers)
+    ? value.providers.filter((p): p is UserInfo => isPlainObject(p) && typeof p.providerId === 'string')
+    : [];
+  return {
+    ...(value as unknown as Account),
+    email: text(value.email),
+    displayName: text(value.displayName),
+    photoURL: text(value.photoURL),
+    isAnonymous: value.isAnonymous === true,
+    providers,
+    createdAt: time(value.createdAt),
+    lastSignInAt: time(value.lastSignInAt),
+  };
+}
+
 export function createLocalAuth(
-  env: LocalEnv,
+  localEnv: LocalEnv,
   seed: { accounts?: SeedAccount[]; signedIn?: string },
 ): { api: Auth; control: LocalAuthControl } {
   const accounts = new Map<string, Account>();
@@ -100,11 +121,56 @@ export function createLocalAuth(
   let currentUid: string | null = null;
   let notifiedUid: string | null | undefined;
 
-  const saved = env.persistence?.load('auth') as Persisted | undefined;
-  if (saved && Array.isArray(saved.accounts)) {
-    for (const a of saved.accounts) accounts.set(a.uid, a);
-    currentUid = saved.currentUid && accounts.has(saved.currentUid) ? saved.currentUid : null;
+  /**
+   * Every operation either keeps its change in storage or leaves nothing changed: when the storage refuses
+   * the write, the accounts and the signed-in user are put back and the operation fails, as a backend
+   * write that did not go through.
+   */
+  const env: LocalEnv = {
+    ...localEnv,
+    ops: {
+      ...localEnv.ops,
+      run: (operation, target, body) =>
+        localEnv.ops.run(operation, target, () => {
+          // Another tab may have stored accounts since: work on what is stored, not on this tab's copy.
+          const stored = localEnv.persistence?.load('auth');
+          if (isPlainObject(stored) && Array.isArray(stored.accounts)) {
+            accounts.clear();
+            for (const value of stored.accounts) {
+              const a = readStoredAccount(value);
+              if (a) accounts.set(a.uid, a);
+            }
+          }
+          const before = { accounts: JSON.stringify([...accounts.values()]), currentUid };
+          const undo = (e: unknown): never => {
+            if (!(e instanceof StorageFullError)) throw e;
+            accounts.clear();
+            for (const a of JSON.parse(before.accounts) as Account[]) accounts.set(a.uid, a);
+            currentUid = before.currentUid;
+            throw fail('auth/quota-exceeded', `The account could not be stored on this device: ${e.message}`);
+          };
+          try {
+            const result = body();
+            return result instanceof Promise ? result.catch(undo) : result;
+          } catch (e) {
+            return undo(e);
+          }
+        }),
+    },
+  };
+
+  const saved = env.persistence?.load('auth');
+  if (isPlainObject(saved) && Array.isArray(saved.accounts)) {
+    for (const value of saved.accounts) {
+      const a = readStoredAccount(value);
+      if (a) accounts.set(a.uid, a);
+      else env.report?.(new Error('A stored account is not readable and was left out'));
+    }
+    const uid = saved.currentUid;
+    currentUid = typeof uid === 'string' && accounts.has(uid) ? uid : null;
   } else {
+    if (saved !== undefined)
+      env.report?.(new Error('The stored accounts are not readable and were left out'));
     const now = Date.now();
     for (const s of seed.accounts ?? []) {
       const email = checkEmail(s.email);

@@ -1,7 +1,9 @@
 import type { Analytics, AnalyticsParams } from '../analytics';
 import type { AppCheck, AppCheckOptions } from '../appCheck';
 import type { CrashReports } from '../crashReports';
+import { PlatformError } from '../errors';
 import type { LocalEnv } from './env';
+import { setOwn } from './values';
 
 export interface LocalAnalyticsControl {
   screenViews(): { screen_name: string; screen_class: string }[];
@@ -53,11 +55,19 @@ export function createLocalCrashReports(env: LocalEnv): {
       },
       setAttribute: (name, value) =>
         env.ops.run('crashReports.setAttribute', name, () => {
-          attributes[name] = String(value);
+          setOwn(attributes, name, String(value));
         }),
       setAttributes: (values) =>
         env.ops.run('crashReports.setAttributes', undefined, () => {
-          for (const [k, v] of Object.entries(values)) attributes[k] = String(v);
+          for (const [k, v] of Object.entries(values)) {
+            if (!['string', 'number', 'boolean'].includes(typeof v)) {
+              throw new PlatformError(
+                'crashlytics/invalid-argument',
+                `Attribute "${k}" must be a text, number or boolean`,
+              );
+            }
+            setOwn(attributes, k, String(v));
+          }
         }),
       log(message) {
         logs.push(message);

@@ -1,0 +1,188 @@
+import { createLocalPlatform, errorCode, increment, type LocalPlatform, type SharedStorage } from '.';
+import { settle } from './testing';
+
+/**
+ * One browser's localStorage seen from several tabs: a change made in one tab is announced to the
+ * others (never to itself), a moment later, as the window's "storage" event is.
+ */
+class FakeBrowser {
+  items = new Map<string, string>();
+  full = false;
+  private tabs = new Set<(key: string | null) => void>();
+
+  tab(): SharedStorage {
+    let own: ((key: string | null) => void) | null = null;
+    const announce = (key: string) => {
+      for (const l of this.tabs) if (l !== own) void Promise.resolve().then(() => l(key));
+    };
+    const items = this.items;
+    return {
+      storage: {
+        getItem: (k) => items.get(k) ?? null,
+        setItem: (k, v) => {
+          if (this.full) throw new Error('QuotaExceededError');
+          items.set(k, v);
+          announce(k);
+        },
+        removeItem: (k) => {
+          items.delete(k);
+          announce(k);
+        },
+        key: (i) => [...items.keys()][i] ?? null,
+        get length() {
+          return items.size;
+        },
+      },
+      subscribe: (listener) => {
+        own = listener;
+        this.tabs.add(listener);
+        return () => this.tabs.delete(listener);
+      },
+    };
+  }
+}
+
+const seed = { documents: { 'polls/p1': { votes: { a: 0 } } }, realtime: { 'studio/live': { on: false } } };
+let browser: FakeBrowser;
+const open = (): LocalPlatform => createLocalPlatform(seed, { persistKey: 'app', storage: browser.tab() });
+
+beforeEach(() => {
+  browser = new FakeBrowser();
+});
+
+describe('two tabs of one browser', () => {
+  it("a document, a realtime value and a key-value entry written in one reach the other's listeners", async () => {
+    const studio = open();
+    const app = open();
+    const votes: unknown[] = [];
+    const live: unknown[] = [];
+    const inbox: (string | null)[] = [];
+    app.documents.doc('polls/p1').onSnapshot((s) => votes.push(s.data()?.votes));
+    app.realtime.ref('studio/live').on('value', (s) => live.push(s.val()));
+    app.keyValue.onChange('velix-messaging-v1', (v) => inbox.push(v));
+    await settle();
+
+    await studio.documents.doc('polls/p1').update('votes.a', 3);
+    await studio.realtime.ref('studio/live/on').set(true);
+    await studio.keyValue.setItem('velix-messaging-v1', '{"m1":{}}');
+    await settle();
+    expect(votes).toEqual([{ a: 0 }, { a: 3 }]);
+    expect(live).toEqual([{ on: false }, { on: true }]);
+    expect(inbox).toEqual(['{"m1":{}}']);
+  });
+
+  it('two tabs writing the same document and the same inbox at once lose nothing', async () => {
+    jest.useFakeTimers();
+    try {
+      const one = open();
+      const two = open();
+      // Both writes are on their way at the same time; each tab's copy knows only the other's old state.
+      one.control.delay('documents.update', 100);
+      two.control.delay('documents.update', 100);
+      const writes = [
+        one.documents.doc('polls/p1').update({ 'votes.a': increment(1), 'votes.b': 1 }),
+        two.documents.doc('polls/p1').update({ 'votes.a': increment(1), 'votes.c': 1 }),
+        one.keyValue.mergeItem('velix-messaging-v1', '{"m1":{"unread":true}}'),
+        two.keyValue.update('velix-messaging-v1', (text) =>
+          JSON.stringify({ ...JSON.parse(text ?? '{}'), m2: { unread: true } }),
+        ),
+      ];
+      await jest.advanceTimersByTimeAsync(100);
+      await Promise.all(writes);
+      await settle();
+
+      const expected = { votes: { a: 2, b: 1, c: 1 } };
+      expect((await one.documents.doc('polls/p1').get()).data()).toEqual(expected);
+      expect((await two.documents.doc('polls/p1').get()).data()).toEqual(expected);
+      expect((await open().documents.doc('polls/p1').get()).data()).toEqual(expected); // a new tab
+      expect(JSON.parse((await one.keyValue.getItem('velix-messaging-v1'))!)).toEqual({
+        m1: { unread: true },
+        m2: { unread: true },
+      });
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('a transaction in one tab runs again after a write in the other', async () => {
+    const one = open();
+    const two = open();
+    one.control.documents.beforeTransactionCommit(async (attempt) => {
+      if (attempt === 1) await two.documents.doc('polls/p1').update('votes.a', increment(5));
+    });
+    await one.documents.runTransaction(async (tx) => {
+      const a = ((await tx.get(one.documents.doc('polls/p1'))).get('votes.a') as number) + 1;
+      tx.update(one.documents.doc('polls/p1'), 'votes.a', a);
+    });
+    expect((await two.documents.doc('polls/p1').get()).get('votes.a')).toBe(6);
+  });
+});
+
+describe('a write the storage refuses', () => {
+  it('fails with a clear code, is undone for the listeners and is not there after a reload', async () => {
+    const app = open();
+    const seen: unknown[] = [];
+    app.documents.doc('profiles/u1').onSnapshot((s) => seen.push(s.data()));
+    await settle();
+    browser.full = true;
+
+    const codes = await Promise.all(
+      [
+        app.documents.doc('profiles/u1').set({ profiles: { p1: { title: 'Ann' } } }),
+        app.realtime.ref('studio/live/on').set(true),
+        app.keyValue.setItem('velix-messaging-v1', '{}'),
+        app.auth.createUserWithEmailAndPassword('ann@example.com', 'secret-pass'),
+      ].map((p) => p.then(() => 'stored', errorCode)),
+    );
+    expect(codes).toEqual([
+      'resource-exhausted',
+      'database/write-cancelled',
+      'storage-full',
+      'auth/quota-exceeded',
+    ]);
+    await settle();
+    expect(seen).toEqual([undefined, { profiles: { p1: { title: 'Ann' } } }, undefined]);
+    expect(app.auth.currentUser).toBeNull();
+    expect(app.control.auth.accounts()).toEqual([]);
+
+    browser.full = false;
+    const reloaded = open();
+    expect((await reloaded.documents.doc('profiles/u1').get()).exists).toBe(false);
+    expect((await reloaded.realtime.ref('studio/live/on').get()).val()).toBe(false);
+    expect(reloaded.control.auth.accounts()).toEqual([]);
+  });
+});
+
+describe('stored data that cannot be read', () => {
+  const damaged: [string, Record<string, string>][] = [
+    ['an account that is null', { 'app:auth': '{"accounts":[null],"currentUid":null}' }],
+    ['accounts that are not a list', { 'app:auth': '{"accounts":5}' }],
+    ['an entry that is not JSON', { 'app:doc:profiles/u1': '{not json' }],
+    ['a document that is a number', { 'app:doc:profiles/u1': '{"data":5}' }],
+    ['a timestamp that is no number', { 'app:doc:profiles/u1': '{"data":{"t":{"__timestamp":["x",0]}}}' }],
+    ['a "deleted" list that is a number (older form)', { 'app:documents': '{"documents":{},"deleted":5}' }],
+    ['a realtime value without its wrapper', { 'app:rt:studio/live': '7' }],
+  ];
+
+  it.each(damaged)('starts with the rest kept and reports: %s', async (_, entries) => {
+    browser.items.set('app:doc:polls/kept', JSON.stringify({ data: { v: 1 } }));
+    for (const [key, text] of Object.entries(entries)) browser.items.set(key, text);
+    const app = open();
+    expect(app.control.crashReports.errors().length).toBeGreaterThan(0);
+    expect((await app.documents.doc('polls/kept').get()).data()).toEqual({ v: 1 });
+    expect((await app.realtime.ref('studio/live').get()).val()).toEqual({ on: false });
+    await expect(app.auth.signInAnonymously()).resolves.toBeTruthy();
+  });
+
+  it('drops reserved fields of a stored document and keeps the rest', async () => {
+    browser.items.set(
+      'app:doc:profiles/u1',
+      '{"data":{"__proto__":{"polluted":1},"profiles":{"p1":{"title":"Ann"}}}}',
+    );
+    const app = open();
+    expect((await app.documents.doc('profiles/u1').get()).data()).toEqual({
+      profiles: { p1: { title: 'Ann' } },
+    });
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+  });
+});
