@@ -188,7 +188,15 @@ export function sortedProfiles(data: Partial<ProfilesDocument> | DocumentData | 
   // Array.prototype.sort is stable, so profiles sharing an index stay in the order the document yields.
   return (Object.values(map) as Profile[])
     .filter((p) => p && typeof p === 'object')
-    .sort((a, b) => (a.index ?? 0) - (b.index ?? 0));
+    .map(shownProfile)
+    .sort((a, b) => a.index - b.index);
+}
+
+/** A stored entry as screens can show it: a title or index of the wrong type reads as empty or 0. */
+function shownProfile(p: Profile): Profile {
+  const title = typeof p.title === 'string' ? p.title : '';
+  const index = typeof p.index === 'number' && Number.isFinite(p.index) ? p.index : 0;
+  return title === p.title && index === p.index ? p : { ...p, title, index };
 }
 
 /** False for a missing document and for one whose `profiles` map is missing or empty. */
@@ -203,7 +211,8 @@ export function profileById(
 ): Profile | null {
   if (!id) return null;
   const map = data?.profiles as Record<string, Profile> | undefined;
-  return map && typeof map === 'object' && map[id] ? map[id] : null;
+  const entry = map && typeof map === 'object' && Object.hasOwn(map, id) ? map[id] : null;
+  return entry && typeof entry === 'object' ? shownProfile(entry) : null;
 }
 
 /** Onboarding's first profile. No document yet: the whole document with the account's fields; else the entry. */

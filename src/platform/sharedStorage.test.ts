@@ -1,46 +1,5 @@
-import { createLocalPlatform, errorCode, increment, type LocalPlatform, type SharedStorage } from '.';
-import { settle } from './testing';
-
-/**
- * One browser's localStorage seen from several tabs: a change made in one tab is announced to the
- * others (never to itself), a moment later, as the window's "storage" event is.
- */
-class FakeBrowser {
-  items = new Map<string, string>();
-  full = false;
-  private tabs = new Set<(key: string | null) => void>();
-
-  tab(): SharedStorage {
-    let own: ((key: string | null) => void) | null = null;
-    const announce = (key: string) => {
-      for (const l of this.tabs) if (l !== own) void Promise.resolve().then(() => l(key));
-    };
-    const items = this.items;
-    return {
-      storage: {
-        getItem: (k) => items.get(k) ?? null,
-        setItem: (k, v) => {
-          if (this.full) throw new Error('QuotaExceededError');
-          items.set(k, v);
-          announce(k);
-        },
-        removeItem: (k) => {
-          items.delete(k);
-          announce(k);
-        },
-        key: (i) => [...items.keys()][i] ?? null,
-        get length() {
-          return items.size;
-        },
-      },
-      subscribe: (listener) => {
-        own = listener;
-        this.tabs.add(listener);
-        return () => this.tabs.delete(listener);
-      },
-    };
-  }
-}
+import { createLocalPlatform, errorCode, increment, type LocalPlatform } from '.';
+import { FakeBrowser, settle } from './testing';
 
 const seed = { documents: { 'polls/p1': { votes: { a: 0 } } }, realtime: { 'studio/live': { on: false } } };
 let browser: FakeBrowser;
