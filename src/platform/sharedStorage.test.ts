@@ -145,3 +145,36 @@ describe('stored data that cannot be read', () => {
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
   });
 });
+
+describe('uploads', () => {
+  it('reads the picked file at upload time and keeps it across a reload', async () => {
+    const app = open();
+    const picked = new Uint8Array([137, 80, 78, 71, 1, 2, 3]);
+    app.control.files.addLocalFile('file:///picked/photo.png', picked, 'image/png');
+    const ref = app.files.storage('user-files').ref('users/u1/event/e1/images/photo.png');
+    await expect(ref.putFile('file:///picked/photo.png')).resolves.toMatchObject({
+      contentType: 'image/png',
+      size: picked.length,
+    });
+    const url = await ref.getDownloadURL();
+
+    const reloaded = open();
+    const again = reloaded.files.storage('user-files').ref('users/u1/event/e1/images/photo.png');
+    expect(await again.getDownloadURL()).toBe(url);
+    expect(await reloaded.control.files.bytes('user-files/users/u1/event/e1/images/photo.png')).toEqual(
+      picked,
+    );
+    expect(url).toBe(`data:image/png;base64,${Buffer.from(picked).toString('base64')}`);
+  });
+
+  it('fails "storage/quota-exceeded" when the storage refuses the bytes', async () => {
+    const app = open();
+    app.control.files.addLocalFile('file:///picked/clip.mp4', new Uint8Array([1]), 'video/mp4');
+    browser.full = true;
+    const ref = app.files.storage('user-files').ref('clips/clip.mp4');
+    expect(await ref.putFile('file:///picked/clip.mp4').then(() => 'stored', errorCode)).toBe(
+      'storage/quota-exceeded',
+    );
+    expect(app.control.files.objects()).toEqual([]);
+  });
+});

@@ -1,10 +1,16 @@
 import type { Files, StorageReference, UploadMetadata, UploadResult } from '../files';
 import { PlatformError } from '../errors';
-import type { LocalEnv } from './env';
+import { StorageFullError, type LocalEnv } from './env';
+import { browserFileBytes, type FileBytes } from './fileBytes';
+import { isPlainObject } from './values';
 
 export interface LocalFilesControl {
   /** "bucket/path" of every stored object, sorted. */
   objects(): string[];
+  /** Makes a picked file readable at `uri`, as the device's file system would serve it. */
+  addLocalFile(uri: string, bytes: Uint8Array, contentType?: string): void;
+  /** The bytes stored at "bucket/path", when the upload's bytes were read. */
+  bytes(key: string): Promise<Uint8Array | null>;
 }
 
 interface StoredObject {
@@ -14,6 +20,9 @@ interface StoredObject {
 }
 
 const DEFAULT_BUCKET = 'default';
+const ENTRY_PREFIX = 'file:';
+const BYTES_PREFIX = 'file-bytes:';
+
 const clean = (path: string) =>
   path
     .split('/')
@@ -45,37 +54,146 @@ function urlOf(
 const sizeOf = (data: Blob | Uint8Array | ArrayBuffer) =>
   typeof Blob !== 'undefined' && data instanceof Blob ? data.size : (data as ArrayBuffer).byteLength;
 
+async function bytesOf(data: Blob | Uint8Array | ArrayBuffer): Promise<Uint8Array> {
+  if (typeof Blob !== 'undefined' && data instanceof Blob) return new Uint8Array(await data.arrayBuffer());
+  return data instanceof Uint8Array ? new Uint8Array(data) : new Uint8Array(data as ArrayBuffer);
+}
+
+const base64 = (bytes: Uint8Array) => {
+  let text = '';
+  for (const b of bytes) text += String.fromCharCode(b);
+  return btoa(text);
+};
+const fromBase64 = (text: string) => Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
+
+const quota = (e: unknown) =>
+  new PlatformError(
+    'storage/quota-exceeded',
+    `The file could not be stored on this device${e instanceof Error ? `: ${e.message}` : ''}`,
+  );
+
+function readStoredObject(value: unknown): StoredObject | null {
+  if (!isPlainObject(value) || typeof value.url !== 'string') return null;
+  return {
+    url: value.url,
+    contentType: typeof value.contentType === 'string' ? value.contentType : null,
+    size: typeof value.size === 'number' ? value.size : null,
+  };
+}
+
+/**
+ * File storage. An upload whose bytes can be read keeps them (IndexedDB in the browser, beside the other
+ * stored data elsewhere), so its download URL still works after a reload.
+ */
 export function createLocalFiles(
   env: LocalEnv,
   seed: Record<string, string> = {},
+  fileBytes: FileBytes | null = env.persistence ? browserFileBytes() : null,
 ): { api: Files; control: LocalFilesControl } {
+  const persistence = env.persistence;
   const objects = new Map<string, StoredObject>();
+  const kept = new Map<string, Uint8Array>();
+  const localFiles = new Map<string, { bytes: Uint8Array; contentType: string | null }>();
   for (const [key, url] of Object.entries(seed))
     objects.set(clean(key), { url, contentType: null, size: null });
+
+  const reload = (name: string) => {
+    const key = name.slice(ENTRY_PREFIX.length);
+    const value = persistence?.load(name);
+    if (value === undefined) return void objects.delete(key);
+    const obj = readStoredObject(value);
+    if (obj) objects.set(key, obj);
+    else env.report?.(new Error(`Stored file "${key}" is not readable and was left out`));
+  };
+  for (const name of persistence?.names(ENTRY_PREFIX) ?? []) reload(name);
+  persistence?.onChange((name) => {
+    if (name === null) for (const n of persistence.names(ENTRY_PREFIX)) reload(n);
+    else if (name.startsWith(ENTRY_PREFIX)) reload(name);
+  });
+
+  /** The picked file's bytes at upload time, or null where they cannot be read (the URI is kept then). */
+  const readLocalFile = async (
+    uri: string,
+  ): Promise<{ blob: Blob | Uint8Array; type: string | null } | null> => {
+    const fixture = localFiles.get(uri);
+    if (fixture) return { blob: fixture.bytes, type: fixture.contentType };
+    if (typeof fetch !== 'function' || !/^(blob:|data:|https?:)/.test(uri)) return null;
+    try {
+      const response = await fetch(uri);
+      if (!response.ok) return null;
+      const blob = await response.blob();
+      return { blob, type: blob.type || null };
+    } catch {
+      return null;
+    }
+  };
 
   const ref = (bucket: string, rawPath: string): StorageReference => {
     const fullPath = clean(rawPath);
     if (fullPath === '') throw new PlatformError('storage/invalid-argument', 'An object needs a path');
     const key = `${bucket}/${fullPath}`;
-    const store = (obj: StoredObject): UploadResult => {
+
+    const store = async (
+      data: Blob | Uint8Array | ArrayBuffer | null,
+      fallbackUrl: string | null,
+      contentType: string | null,
+    ): Promise<UploadResult> => {
+      let obj: StoredObject;
+      if (data === null) {
+        obj = { url: fallbackUrl ?? '', contentType, size: null };
+      } else if (fileBytes) {
+        const blob =
+          typeof Blob !== 'undefined' && data instanceof Blob
+            ? data
+            : new Blob([data as BlobPart], contentType ? { type: contentType } : undefined);
+        try {
+          await fileBytes.put(key, blob, contentType);
+        } catch (e) {
+          throw quota(e);
+        }
+        obj = {
+          url: fileBytes.urlOf(key) ?? urlOf(bucket, fullPath, data, contentType),
+          contentType,
+          size: sizeOf(data),
+        };
+      } else if (persistence) {
+        const bytes = await bytesOf(data);
+        const url = `data:${contentType ?? 'application/octet-stream'};base64,${base64(bytes)}`;
+        try {
+          persistence.save(BYTES_PREFIX + key, base64(bytes));
+        } catch (e) {
+          throw e instanceof StorageFullError ? quota(e) : e;
+        }
+        obj = { url, contentType, size: bytes.byteLength };
+      } else {
+        kept.set(key, await bytesOf(data));
+        obj = { url: urlOf(bucket, fullPath, data, contentType), contentType, size: sizeOf(data) };
+      }
+      try {
+        persistence?.save(ENTRY_PREFIX + key, obj);
+      } catch (e) {
+        throw e instanceof StorageFullError ? quota(e) : e;
+      }
       objects.set(key, obj);
       return { bucket, fullPath, contentType: obj.contentType, size: obj.size };
     };
+
     return {
       bucket,
       fullPath,
       name: fullPath.slice(fullPath.lastIndexOf('/') + 1),
       child: (path) => ref(bucket, `${fullPath}/${path}`),
-      // The local file stays where it is: its own URI is what the browser can show.
       putFile: (localUri: string, metadata: UploadMetadata = {}) =>
-        env.ops.run('files.putFile', fullPath, () => {
+        env.ops.run('files.putFile', fullPath, async () => {
           if (!localUri) throw new PlatformError('storage/invalid-argument', 'putFile() needs a file URI');
-          return store({ url: localUri, contentType: metadata.contentType ?? null, size: null });
+          const file = await readLocalFile(localUri);
+          const contentType = metadata.contentType ?? file?.type ?? null;
+          return store(file?.blob ?? null, localUri, contentType);
         }),
       put: (data, metadata: UploadMetadata = {}) =>
         env.ops.run('files.put', fullPath, () => {
           const contentType = metadata.contentType ?? (data instanceof Blob && data.type ? data.type : null);
-          return store({ url: urlOf(bucket, fullPath, data, contentType), contentType, size: sizeOf(data) });
+          return store(data, null, contentType);
         }),
       getDownloadURL: () =>
         env.ops.run('files.getDownloadURL', fullPath, () => {
@@ -87,6 +205,9 @@ export function createLocalFiles(
         env.ops.run('files.delete', fullPath, () => {
           if (!objects.delete(key))
             throw new PlatformError('storage/object-not-found', `No object at ${key}`);
+          kept.delete(key);
+          persistence?.save(ENTRY_PREFIX + key, undefined);
+          persistence?.save(BYTES_PREFIX + key, undefined);
         }),
     };
   };
@@ -95,6 +216,17 @@ export function createLocalFiles(
     api: {
       storage: (bucket = DEFAULT_BUCKET) => ({ bucket, ref: (path: string) => ref(bucket, path) }),
     },
-    control: { objects: () => [...objects.keys()].sort() },
+    control: {
+      objects: () => [...objects.keys()].sort(),
+      addLocalFile(uri, bytes, contentType) {
+        localFiles.set(uri, { bytes: new Uint8Array(bytes), contentType: contentType ?? null });
+      },
+      async bytes(key) {
+        const memory = kept.get(key);
+        if (memory) return new Uint8Array(memory);
+        const text = persistence?.load(BYTES_PREFIX + key);
+        return typeof text === 'string' ? fromBase64(text) : null;
+      },
+    },
   };
 }
