@@ -1,5 +1,7 @@
 /** Settings of the app shell. */
 
+import { localServiceOrigin } from '../platform/remoteConfig';
+
 /** The broadcaster's web sites whose links open in the app: the main site under two host names, beta, live. */
 export const WEB_ORIGINS = [
   'https://www.velora.tv',
@@ -19,3 +21,9 @@ export const WEB_SITE_ORIGIN = 'https://www.velora.tv';
 
 /** The broadcaster's live site: share links of live channels. */
 export const LIVE_SITE_ORIGIN = 'https://live.velora.tv';
+
+/**
+ * The broadcaster's static-content storage: the studio logos of the search filters lie below it. The
+ * local demo serves it from the app's own origin.
+ */
+export const STATIC_CONTENT_BASE_URL = `${localServiceOrigin()}/demo/static`;
