@@ -10,6 +10,7 @@ import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 import { platform } from '../platform';
 import { userToken } from '../services/PlaybackAnalytics';
 import { Search, type Programme } from '../services/searchClient';
+import { useIsTablet } from '../shell/constants';
 import type { RootStackParamList } from '../shell/routes';
 import { scaledSize } from '../shell/scale';
 import tw from '../shell/tw';
@@ -43,6 +44,8 @@ interface ProgrammeTileProps {
 /** A result row: the 16:9 picture, then brand, title and recording date. */
 const ProgrammeTile = memo(
   function ProgrammeTile({ programme, index, onPress }: ProgrammeTileProps) {
+    // The title keeps a wide right margin on tablets; on a phone that margin would leave it a few letters.
+    const titleMargin = useIsTablet() ? scaledSize(170) : 0;
     const path = programme.teaserImage?.['16x9'];
     // Read when the row draws, so the row follows the configuration last activated.
     const uri =
@@ -90,7 +93,10 @@ const ProgrammeTile = memo(
           </Text>
           <Text
             numberOfLines={3}
-            style={[tw`text-white flex-grow`, { fontSize: scaledSize(16), fontWeight: '800' }]}
+            style={[
+              tw`text-white flex-grow`,
+              { fontSize: scaledSize(16), fontWeight: '800', marginRight: titleMargin },
+            ]}
           >
             {text(programme.title_eng)}
           </Text>
