@@ -32,6 +32,7 @@ const esm = [
   'hls-parser',
   'date-fns',
   'date-fns-tz',
+  '@noble/.*',
 ];
 
 module.exports = {

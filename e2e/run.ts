@@ -2,8 +2,9 @@ import { runJourneys } from './harness';
 import { firstScreen } from './journeys/firstScreen';
 import { guestRoad, signUpRoad } from './journeys/mainRoad';
 import { playback } from './journeys/playback';
+import { search } from './journeys/search';
 
-runJourneys([firstScreen, guestRoad, signUpRoad, playback]).then(
+runJourneys([firstScreen, guestRoad, signUpRoad, playback, search]).then(
   (code) => process.exit(code),
   (error) => {
     console.error(error);

@@ -3,6 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import mockSafeAreaContext from 'react-native-safe-area-context/jest/mock';
 
 import { installLocalPlatform } from '../src/platform';
+import { passwordHashing } from '../src/platform/local/passwordHash';
 import { resetPlayers } from '../src/platform/player/testing';
 
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
@@ -32,6 +33,9 @@ const NodeImmediate = (() => {
 globalThis.clearImmediate = ((handle?: NodeJS.Immediate) => {
   if (handle instanceof NodeImmediate) nodeClearImmediate(handle);
 }) as typeof clearImmediate;
+
+// Sign-ups and sign-ins hash with a token scrypt cost: the real one takes a good part of a second each.
+passwordHashing.cost = { N: 16, r: 1, p: 1 };
 
 // Every test starts on a fresh local platform and empty key-value storage; tests needing data seed their own.
 beforeEach(async () => {

@@ -1,11 +1,12 @@
 /** Sign in with Apple: the system sheet, then a credential sign-in bound to a nonce of this attempt. */
+import { bytesToHex } from '@noble/hashes/utils.js';
 import * as Crypto from 'expo-crypto';
 
 import { AppleAuthProvider, platform, type AuthCredential, type UserCredential } from '../platform';
 
 /** A fresh random nonce: 32 bytes from the secure source, as hex. */
 export function makeRawNonce(): string {
-  return Array.from(Crypto.getRandomBytes(32), (b) => b.toString(16).padStart(2, '0')).join('');
+  return bytesToHex(Crypto.getRandomBytes(32));
 }
 
 /**

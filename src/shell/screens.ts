@@ -13,6 +13,8 @@ import {
 import { ProgrammeAvailableLanguages } from '../accounts/ProgrammeAvailableLanguages';
 import { SelectedProfile } from '../accounts/SelectedProfile';
 import { WhosWatching } from '../accounts/WhosWatching';
+import { Search } from '../browse/Search';
+import { SearchResults } from '../browse/SearchResults';
 import { AppTabBar } from './AppTabBar';
 import { GenericWebView } from './GenericWebView';
 import type { RootRouteName, RootStackParamList } from './routes';
@@ -47,8 +49,8 @@ export const SCREENS: { [K in RootRouteName]: ScreenOf<K> } = {
   EventUserRegistrationDetails: standIn('EventUserRegistrationDetails'),
   EventMessageUploadPreview: standIn('EventMessageUploadPreview'),
   PlaybackPreview: standIn('PlaybackPreview'),
-  Search: standIn('Search'),
-  SearchResults: standIn('SearchResults'),
+  Search: Search,
+  SearchResults: SearchResults,
   ProgrammeAvailableLanguages: ProgrammeAvailableLanguages,
   PreferredAudioTrackSelection: PreferredAudioTrackSelection,
   PreferredTextTrackSelection: PreferredTextTrackSelection,

@@ -26,3 +26,9 @@ export const WEB_SITE_ORIGIN = localServiceOrigin();
 
 /** The broadcaster's live site: share links of live channels. */
 export const LIVE_SITE_ORIGIN = localServiceOrigin();
+
+/**
+ * The broadcaster's static-content storage: the studio logos of the search filters lie below it. The
+ * local demo serves it from the app's own origin.
+ */
+export const STATIC_CONTENT_BASE_URL = `${localServiceOrigin()}/demo/static`;

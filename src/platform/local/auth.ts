@@ -10,6 +10,7 @@ import {
 } from '../auth';
 import { PlatformError } from '../errors';
 import { soon, StorageFullError, type LocalEnv } from './env';
+import { hashPassword, hashPasswordNow, verifyPassword, type StoredPassword } from './passwordHash';
 import { sha256Hex } from './sha256';
 import { decodeToken } from './tokens';
 import { isPlainObject, randomId } from './values';
@@ -44,8 +45,8 @@ interface Account {
   displayName: string | null;
   photoURL: string | null;
   isAnonymous: boolean;
-  /** Salted, stretched SHA-256; never the password itself. */
-  password: { salt: string; hash: string } | null;
+  /** A salted scrypt hash (or an older salted SHA-256 one); never the password itself. */
+  password: StoredPassword | null;
   providers: UserInfo[];
   createdAt: number;
   lastSignInAt: number;
@@ -56,20 +57,8 @@ interface Persisted {
   currentUid: string | null;
 }
 
-const HASH_ROUNDS = 1000;
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const MIN_PASSWORD = 6;
-
-function hashPassword(password: string, salt: string): string {
-  let h = sha256Hex(`${salt}:${password}`);
-  for (let i = 1; i < HASH_ROUNDS; i++) h = sha256Hex(`${salt}:${h}`);
-  return h;
-}
-
-const newPassword = (password: string) => {
-  const salt = randomId(16);
-  return { salt, hash: hashPassword(password, salt) };
-};
 
 const fail = (code: string, message?: string) => new PlatformError(code, message);
 
@@ -181,7 +170,7 @@ export function createLocalAuth(
         displayName: s.displayName ?? null,
         photoURL: s.photoURL ?? null,
         isAnonymous: false,
-        password: newPassword(s.password),
+        password: hashPasswordNow(s.password),
         providers: [passwordInfo(uid, email, s.displayName ?? null, s.photoURL ?? null)],
         createdAt: now,
         lastSignInAt: now,
@@ -271,10 +260,10 @@ export function createLocalAuth(
         };
       },
       reauthenticateWithCredential: (credential) =>
-        env.ops.run('auth.reauthenticateWithCredential', uid, () => {
+        env.ops.run('auth.reauthenticateWithCredential', uid, async () => {
           const a = accounts.get(uid);
           if (!a) throw fail('auth/user-not-found', 'This account no longer exists.');
-          const found = find(credential);
+          const found = await find(credential);
           if (!found || found.uid !== uid) {
             throw fail('auth/user-mismatch', 'The credential does not belong to the signed-in user.');
           }
@@ -330,7 +319,7 @@ export function createLocalAuth(
   }
 
   /** The account a credential signs in to, checking it; undefined when none exists yet. */
-  function find(credential: AuthCredential): Account | undefined {
+  async function find(credential: AuthCredential): Promise<Account | undefined> {
     if (credential.providerId === PASSWORD_PROVIDER_ID) {
       return checkPassword(credential.email ?? '', credential.password ?? '');
     }
@@ -340,12 +329,17 @@ export function createLocalAuth(
     );
   }
 
-  function checkPassword(email: string, password: string): Account {
+  /** The account of a right password; a hash of an older form or work factor is replaced on the way. */
+  async function checkPassword(email: string, password: string): Promise<Account> {
     const a = byEmail(checkEmail(email));
     if (!a) throw fail('auth/user-not-found', 'There is no user record corresponding to this identifier.');
-    if (!a.password || hashPassword(password, a.password.salt) !== a.password.hash) {
+    const stored = a.password;
+    const checked = stored ? await verifyPassword(password, stored) : null;
+    if (!checked?.ok) {
       throw fail('auth/wrong-password', 'The password is invalid or the user does not have a password.');
     }
+    // Unless the password changed while this one was checked; the caller's sign-in persists the account.
+    if (checked.upgraded && a.password === stored) a.password = checked.upgraded;
     return a;
   }
 
@@ -375,13 +369,21 @@ export function createLocalAuth(
         return signIn(createAnonymous(), true, null);
       }),
     createUserWithEmailAndPassword: (email, password) =>
-      env.ops.run('auth.createUserWithEmailAndPassword', email, () => {
+      env.ops.run('auth.createUserWithEmailAndPassword', email, async () => {
         const e = checkEmail(email);
         if (password.length < MIN_PASSWORD) {
           throw fail('auth/weak-password', `Password should be at least ${MIN_PASSWORD} characters.`);
         }
-        if (byEmail(e))
-          throw fail('auth/email-already-in-use', 'The email address is already in use by another account.');
+        const taken = () => {
+          if (byEmail(e))
+            throw fail(
+              'auth/email-already-in-use',
+              'The email address is already in use by another account.',
+            );
+        };
+        taken();
+        const hashed = await hashPassword(password);
+        taken(); // another sign-up of the address may have finished while this one was hashing
         const now = Date.now();
         const uid = randomId(28);
         const a: Account = {
@@ -390,7 +392,7 @@ export function createLocalAuth(
           displayName: null,
           photoURL: null,
           isAnonymous: false,
-          password: newPassword(password),
+          password: hashed,
           providers: [passwordInfo(uid, e, null, null)],
           createdAt: now,
           lastSignInAt: now,
@@ -399,8 +401,8 @@ export function createLocalAuth(
         return signIn(a, true, PASSWORD_PROVIDER_ID);
       }),
     signInWithEmailAndPassword: (email, password) =>
-      env.ops.run('auth.signInWithEmailAndPassword', email, () =>
-        signIn(checkPassword(email, password), false, PASSWORD_PROVIDER_ID),
+      env.ops.run('auth.signInWithEmailAndPassword', email, async () =>
+        signIn(await checkPassword(email, password), false, PASSWORD_PROVIDER_ID),
       ),
     sendPasswordResetEmail: (email) =>
       env.ops.run('auth.sendPasswordResetEmail', email, () => {
@@ -410,8 +412,8 @@ export function createLocalAuth(
         resetEmails.push(e);
       }),
     signInWithCredential: (credential) =>
-      env.ops.run('auth.signInWithCredential', credential.providerId, () => {
-        const existing = find(credential);
+      env.ops.run('auth.signInWithCredential', credential.providerId, async () => {
+        const existing = await find(credential);
         if (existing) return signIn(existing, false, credential.providerId);
         if (credential.providerId === PASSWORD_PROVIDER_ID) throw fail('auth/user-not-found');
         const id = verify(credential);

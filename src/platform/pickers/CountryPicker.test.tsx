@@ -17,7 +17,7 @@ describe('country list', () => {
   it.each([
     ['fran', null, ['France']],
     ['FRENCH', null, ['French Guiana', 'French Polynesia', 'French Southern Territories']],
-    ['cote', null, ['Côte d’Ivoire']],
+    ['cote', null, ["Cote d'Ivoire"]],
     ['ger', 'G', ['Germany']],
     ['fr', 'F', ['France', 'French Guiana', 'French Polynesia', 'French Southern Territories']],
     ['', 'Z', ['Zambia', 'Zimbabwe']],

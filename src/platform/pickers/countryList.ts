@@ -3,7 +3,7 @@ import { COUNTRIES } from './countries';
 export interface Country {
   /** ISO 3166-1 alpha-2 code. */
   cca2: string;
-  /** English short name. */
+  /** English name. */
   name: string;
 }
 

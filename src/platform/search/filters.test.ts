@@ -1,4 +1,4 @@
-import { FilterSyntaxError, matchesFilter, parseFilters } from './filters';
+import { FilterSyntaxError, MAX_FILTER_DEPTH, matchesFilter, parseFilters } from './filters';
 
 const records = [
   {
@@ -84,5 +84,29 @@ describe('filter expressions', () => {
   ])('rejects %s', (filter, message) => {
     expect(() => parseFilters(filter)).toThrow(FilterSyntaxError);
     expect(() => parseFilters(filter)).toThrow(message);
+  });
+});
+
+describe('filter nesting', () => {
+  const nested = (depth: number, open: string, close = '') =>
+    `${open.repeat(depth)}brand:"City Lights"${close.repeat(depth)}`;
+
+  it.each([
+    ['parentheses', MAX_FILTER_DEPTH, '(', ')', ['a', 'c']],
+    ['NOTs', MAX_FILTER_DEPTH, 'NOT ', '', ['a', 'c']],
+    ['NOTs inside parentheses', MAX_FILTER_DEPTH / 2, '(NOT ', ')', ['a', 'c']],
+  ])('reads %s nested up to the limit', (_, depth, open, close, expected) => {
+    expect(matching(nested(depth, open, close))).toEqual(expected);
+  });
+
+  it.each([
+    ['parentheses', MAX_FILTER_DEPTH + 1, '(', ')'],
+    ['NOTs', MAX_FILTER_DEPTH + 1, 'NOT ', ''],
+    ['thousands of parentheses', 20000, '(', ')'],
+    ['thousands of NOTs', 20000, 'NOT ', ''],
+    ['thousands of unclosed parentheses', 20000, '(', ''],
+  ])('refuses %s past the limit as a malformed filter', (_, depth, open, close) => {
+    expect(() => parseFilters(nested(depth, open, close))).toThrow(FilterSyntaxError);
+    expect(() => parseFilters(nested(depth, open, close))).toThrow('nested deeper than');
   });
 });

@@ -12,6 +12,8 @@
  *
  * Attributes are dotted paths into the record ("tags.lvl0"); a path that meets a list matches when any
  * element does. Facet values compare case- and accent-insensitively; values may be quoted with " or '.
+ * Parentheses and NOTs nest at most `MAX_FILTER_DEPTH` deep, so neither the parser nor the evaluation
+ * can run out of stack on a hostile filter.
  */
 
 export type FilterNode =
@@ -87,10 +89,14 @@ function tokenise(input: string): Token[] {
   return tokens;
 }
 
+/** How deep parentheses and NOTs may nest; deeper filters are refused as malformed. */
+export const MAX_FILTER_DEPTH = 64;
+
 const NUMBER = /^[-+]?(\d+(\.\d*)?|\.\d+)([eE][-+]?\d+)?$/;
 
 class Parser {
   private index = 0;
+  private depth = 0;
 
   constructor(private readonly tokens: Token[]) {}
 
@@ -136,18 +142,28 @@ class Parser {
 
   private unary(): FilterNode {
     if (this.isKeyword('NOT')) {
-      this.take();
-      return { kind: 'not', child: this.unary() };
+      this.descend(this.take());
+      const child = this.unary();
+      this.depth -= 1;
+      return { kind: 'not', child };
     }
     const token = this.peek();
     if (token.kind === 'lparen') {
-      this.take();
+      this.descend(this.take());
       const node = this.or();
       const close = this.take();
       if (close.kind !== 'rparen') throw new FilterSyntaxError('expected ")"', close.position);
+      this.depth -= 1;
       return node;
     }
     return this.condition();
+  }
+
+  private descend(token: Token): void {
+    this.depth += 1;
+    if (this.depth > MAX_FILTER_DEPTH) {
+      throw new FilterSyntaxError(`nested deeper than ${MAX_FILTER_DEPTH} levels`, token.position);
+    }
   }
 
   private condition(): FilterNode {

@@ -141,9 +141,12 @@ describe('local search service', () => {
       expect(ids(reply.hits)).toEqual(['p1', 'p4']);
     });
 
-    it('refuses a malformed filter with status 400', async () => {
+    it.each([
+      ['malformed', 'brand:(x'],
+      ['deeply nested', `${'('.repeat(5000)}brand:x${')'.repeat(5000)}`],
+    ])('refuses a %s filter with status 400', async (_, filters) => {
       const { client } = setUp();
-      const reply = client.searchSingleIndex({ indexName: INDEX, searchParams: { filters: 'brand:(x' } });
+      const reply = client.searchSingleIndex({ indexName: INDEX, searchParams: { filters } });
       await expect(reply).rejects.toBeInstanceOf(SearchServiceError);
       await expect(reply).rejects.toMatchObject({ status: 400, code: 'search/invalid-filters' });
     });

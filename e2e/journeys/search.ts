@@ -1,0 +1,35 @@
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+
+import { ARTIFACTS, type Journey } from '../harness';
+
+const visible = (page: Page, label: string, timeout = 30000) =>
+  page.getByText(label, { exact: true }).first().waitFor({ timeout });
+
+/**
+ * A guest opens Search from the home header, types a word of a demo programme's title, submits with the
+ * keyboard and opens the programme from the results.
+ */
+export const search: Journey = {
+  name: 'search',
+  async run(page, baseUrl) {
+    await page.goto(baseUrl);
+    await page.getByText('Browse as Guest', { exact: true }).first().click();
+    await visible(page, 'Guest');
+    await page.getByText('Guest', { exact: true }).first().click();
+    await visible(page, 'TV Guide');
+
+    await page.getByRole('button', { name: 'Search' }).first().click();
+    await visible(page, 'City Lights'); // a featured search of the demo
+    await page.screenshot({ path: join(ARTIFACTS, 'search.png') });
+
+    await page.getByPlaceholder('type here to search').click();
+    await page.keyboard.type('harbour');
+    await page.keyboard.press('Enter');
+    await visible(page, 'Harbour Fog');
+    await page.screenshot({ path: join(ARTIFACTS, 'search-results.png') });
+
+    await page.getByText('Harbour Fog', { exact: true }).first().click();
+    await visible(page, 'PlaybackPreview');
+  },
+};
