@@ -27,11 +27,7 @@ export type PlaylistEntry = Short & { type: 'short'; createdAt: unknown; id: str
 /** Facet key → filter expressions ("brand" with one filter for a featured search). */
 export type SearchFilters = Record<string, string[]>;
 
-/** What the on-demand and channel players play. */
-export interface PlaybackSource {
-  src: string;
-  type?: string;
-}
+export type { PlaybackSource } from '../playback/PlaybackSource';
 
 /** An event or breakout document as the backend writes it; route records carry it whole. */
 export interface EventDocument {

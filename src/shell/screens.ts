@@ -15,6 +15,7 @@ import { SelectedProfile } from '../accounts/SelectedProfile';
 import { WhosWatching } from '../accounts/WhosWatching';
 import { Search } from '../browse/Search';
 import { SearchResults } from '../browse/SearchResults';
+import { PlayLeanback } from '../playback/PlayLeanback';
 import { AppTabBar } from './AppTabBar';
 import { GenericWebView } from './GenericWebView';
 import type { RootRouteName, RootStackParamList } from './routes';
@@ -56,7 +57,7 @@ export const SCREENS: { [K in RootRouteName]: ScreenOf<K> } = {
   PreferredTextTrackSelection: PreferredTextTrackSelection,
   UserNotifications: UserNotifications,
   UserMessagesChatStandalone: standIn('UserMessagesChatStandalone'),
-  PlayLeanback: standIn('PlayLeanback'),
+  PlayLeanback: PlayLeanback,
   ChannelPlaybackPreview: standIn('ChannelPlaybackPreview'),
   Playlists: standIn('Playlists'),
   ShortsPreview: standIn('ShortsPreview'),

@@ -1,8 +1,20 @@
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { VideoViewProps } from './types';
-import { WebPlayer } from './WebPlayer';
+import type { VideoPlayer, VideoViewProps } from './types';
+
+type WebPlayerModule = typeof import('./WebPlayer');
+
+let webPlayerModule: Promise<WebPlayerModule> | null = null;
+
+// The media engine (hls.js) is large: it is fetched when the first video view opens, not with the app.
+function loadWebPlayer(): Promise<WebPlayerModule> {
+  webPlayerModule ??= import('./WebPlayer').catch((error: unknown) => {
+    webPlayerModule = null;
+    throw error;
+  });
+  return webPlayerModule;
+}
 
 /** The browser's video view: an HTML video element played by WebPlayer (hls.js for HLS). */
 export function VideoView({ config, onPlayerReady, onPlayerDestroy, style, children }: VideoViewProps) {
@@ -18,11 +30,23 @@ export function VideoView({ config, onPlayerReady, onPlayerDestroy, style, child
   });
 
   useEffect(() => {
-    if (!video.current || !box.current) return;
-    // The configuration is taken when the view is made, as a native player takes it.
-    const player = new WebPlayer(firstConfig.current, video.current, box.current);
-    ready.current?.(player);
+    const element = video.current;
+    const container = box.current;
+    if (!element || !container) return;
+    let player: (VideoPlayer & { destroy(): void }) | null = null;
+    let gone = false;
+    loadWebPlayer().then(
+      ({ WebPlayer }) => {
+        if (gone) return;
+        // The configuration is taken when the view is made, as a native player takes it.
+        player = new WebPlayer(firstConfig.current, element, container);
+        ready.current?.(player);
+      },
+      (error: unknown) => console.error('Player: the media engine could not be loaded', error),
+    );
     return () => {
+      gone = true;
+      if (!player) return;
       destroy.current?.(player);
       player.destroy();
     };

@@ -1,0 +1,386 @@
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { platform } from '../platform';
+import {
+  AirplayButton,
+  CastMessage,
+  CenteredControlBar,
+  CenteredDelayedActivityIndicator,
+  ChromecastButton,
+  ControlBar,
+  copyTheme,
+  DEFAULT_PLAYER_THEME,
+  LanguageMenuButton,
+  MuteButton,
+  PlayButton,
+  SeekBar,
+  SkipButton,
+  Spacer,
+  TimeLabel,
+  UiContainer,
+  updatePlayer,
+  VideoView,
+  type ErrorEvent,
+  type LoadedMetadataEvent,
+  type MediaTrack,
+  type MediaTrackEvent,
+  type PlayerConfiguration,
+  type TimeUpdateEvent,
+  type VideoPlayer,
+} from '../platform/player';
+import { PlaybackAnalytics } from '../services/PlaybackAnalytics';
+import { TABLET_SCREEN_WIDTH_BREAKPOINT } from '../shell/constants';
+import { scaledSize } from '../shell/scale';
+import { useAppSelector } from '../store';
+import { audioLanguageLabel, ORIGINAL_AUDIO_LABEL, preferredAudioTrack } from './audioTrack';
+import { advanceMinuteMark } from './minuteMark';
+import { PlayerCloseButton } from './PlayerCloseButton';
+import { buildPlayerSource, studioIdOf, type PlayedRecord } from './playerSource';
+
+/** How long a failed player waits before a new one is mounted, in ms. */
+export const PLAYER_RETRY_MS = 2000;
+
+/** Given to the video view when it is made. */
+export const PLAYER_CONFIGURATION: PlayerConfiguration = {
+  chromeless: true,
+  libraryLocation: 'theoplayer',
+  cast: { chromecast: { appID: 'CC1AD845' }, strategy: 'auto' },
+  mediaControl: { mediaSessionEnabled: true },
+};
+
+const THEME = copyTheme(DEFAULT_PLAYER_THEME);
+
+export interface PlayerProps {
+  /** The played record: a programme or a channel record (which has no `objectID`). */
+  programme: PlayedRecord | null | undefined;
+  objectID?: string;
+  queryID?: string;
+  position?: number;
+  profileId?: string;
+  /** Default true; false leaves out the seek bar. */
+  seekable?: boolean;
+  /** The language code whose audio track is selected when the stream's tracks are known. */
+  preferredAudioTrackLanguage: string;
+}
+
+/**
+ * The full-screen on-demand player: plays the `playbackSource` slice with the programme's poster and
+ * metadata, selects the preferred audio track, reports play starts and watched minutes, and brings a
+ * failed player back after a pause. It takes its inputs once, when it mounts.
+ */
+function PlayerView(props: PlayerProps) {
+  const [inputs] = useState(props);
+  const source = useAppSelector((s) => s.playbackSource.source);
+  const { height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const tall = height > TABLET_SCREEN_WIDTH_BREAKPOINT;
+
+  const [failed, setFailed] = useState(false);
+  const [handle, setHandle] = useState<VideoPlayer | null>(null);
+
+  // Kept across renders and across native players: a player after an error reports no second "play".
+  const tracks = useRef<MediaTrack[]>([]);
+  const selectedUid = useRef<number | undefined>(undefined);
+  const audioLanguage = useRef(ORIGINAL_AUDIO_LABEL);
+  const playReported = useRef(false);
+  const mark = useRef(0);
+  const sourceRef = useRef(source);
+  const retryTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const detachHandlers = useRef<(() => void) | null>(null);
+
+  useEffect(() => {
+    sourceRef.current = source;
+  });
+
+  useEffect(() => {
+    const timers = retryTimers.current;
+    return () => {
+      timers.forEach(clearTimeout);
+      timers.clear();
+      detachHandlers.current?.();
+    };
+  }, []);
+
+  const applySelection = useCallback((player: VideoPlayer) => {
+    const uid = selectedUid.current;
+    if (uid === undefined || uid <= 0) return;
+    if (player.selectedAudioTrack !== uid) updatePlayer(player, { selectedAudioTrack: uid });
+    audioLanguage.current = audioLanguageLabel(tracks.current, uid);
+  }, []);
+
+  const reportMinute = useCallback(() => {
+    const { programme, objectID, profileId } = inputs;
+    // A channel has no programme id: nothing of its viewing is reported.
+    if (!programme || !objectID) return;
+    const studioId = studioIdOf(programme);
+    const brandId = programme.brandId;
+    const language = audioLanguage.current;
+    if (!playReported.current) {
+      playReported.current = true;
+      void PlaybackAnalytics.play({ objectID, profileId, brandId, studioId, audioLanguage: language }).catch(
+        () => undefined,
+      );
+    }
+    void PlaybackAnalytics.onMinuteWatchedEvent({
+      objectID,
+      brandId,
+      studioId,
+      audioLanguage: language,
+    }).catch(() => undefined);
+  }, [inputs]);
+
+  const onLoadedMetadata = useCallback(
+    (player: VideoPlayer, event: LoadedMetadataEvent) => {
+      tracks.current = event.audioTracks;
+      const track = preferredAudioTrack(event.audioTracks, inputs.preferredAudioTrackLanguage);
+      if (!track) return;
+      selectedUid.current = track.uid;
+      audioLanguage.current = track.label;
+      applySelection(player);
+    },
+    [inputs, applySelection],
+  );
+
+  const onPlayerReady = useCallback(
+    (player: VideoPlayer) => {
+      updatePlayer(player, {
+        backgroundAudioConfiguration: { enabled: true },
+        pipConfiguration: { startsAutomatically: true },
+      });
+      // Each native player starts its media from the beginning, so its minutes count from its own start.
+      mark.current = 0;
+
+      const onPlay = () => {
+        const { objectID, queryID, position, profileId } = inputs;
+        if (objectID) {
+          void PlaybackAnalytics.playStarted({ objectID, queryID, position, profileId }).catch(
+            () => undefined,
+          );
+        }
+      };
+      const onTimeUpdate = (event: TimeUpdateEvent) => {
+        const step = advanceMinuteMark(mark.current, event.currentTime);
+        mark.current = step.mark;
+        if (step.counted) reportMinute();
+      };
+      const onMetadata = (event: LoadedMetadataEvent) => onLoadedMetadata(player, event);
+      const onMediaTrack = (event: MediaTrackEvent) => {
+        if (event.trackType !== 'audio') return;
+        selectedUid.current = event.trackUid;
+        applySelection(player);
+      };
+      const onError = (event: ErrorEvent) => {
+        const text = JSON.stringify(event);
+        platform().crashReports.recordError(new Error(text));
+        console.error(text);
+        setFailed(true);
+        setHandle(null);
+        const timer = setTimeout(() => {
+          retryTimers.current.delete(timer);
+          setFailed(false);
+        }, PLAYER_RETRY_MS);
+        retryTimers.current.add(timer);
+      };
+      player.addEventListener('play', onPlay);
+      player.addEventListener('timeupdate', onTimeUpdate);
+      player.addEventListener('loadedmetadata', onMetadata);
+      player.addEventListener('mediatrack', onMediaTrack);
+      player.addEventListener('error', onError);
+      detachHandlers.current?.();
+      detachHandlers.current = () => {
+        player.removeEventListener('play', onPlay);
+        player.removeEventListener('timeupdate', onTimeUpdate);
+        player.removeEventListener('loadedmetadata', onMetadata);
+        player.removeEventListener('mediatrack', onMediaTrack);
+        player.removeEventListener('error', onError);
+      };
+
+      const current = sourceRef.current;
+      if (current)
+        updatePlayer(player, { autoplay: true, source: buildPlayerSource(current, inputs.programme) });
+      applySelection(player);
+      setHandle(player);
+    },
+    [inputs, reportMinute, onLoadedMetadata, applySelection],
+  );
+
+  const onPlayerDestroy = useCallback((player: VideoPlayer) => {
+    detachHandlers.current?.();
+    detachHandlers.current = null;
+    setHandle((held) => (held === player ? null : held));
+  }, []);
+
+  // A new source in the slice while a player plays: hand it over unless it is what already plays.
+  useEffect(() => {
+    if (!handle || !source) return;
+    if (handle.source?.sources[0]?.src === source.src) return;
+    try {
+      updatePlayer(handle, { autoplay: true, source: buildPlayerSource(source, inputs.programme) });
+    } catch (error) {
+      console.error('Player: could not change the source', error);
+    }
+  }, [handle, source, inputs]);
+
+  if (!source) return <NoSourceView />;
+  if (failed) return <RetryView />;
+
+  const title = inputs.programme?.title_eng ?? '';
+  const description = inputs.programme?.description_eng ?? '';
+  const seekable = inputs.seekable ?? true;
+  return (
+    <View
+      testID="player-playing"
+      style={[
+        styles.playing,
+        {
+          paddingTop: insets.top,
+          paddingBottom: insets.bottom,
+          paddingLeft: insets.left,
+          paddingRight: insets.right,
+        },
+      ]}
+    >
+      <View style={styles.videoBox}>
+        <VideoView
+          style={StyleSheet.absoluteFill}
+          config={PLAYER_CONFIGURATION}
+          onPlayerReady={onPlayerReady}
+          onPlayerDestroy={onPlayerDestroy}
+        />
+      </View>
+      {handle ? (
+        <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+          <UiContainer
+            player={handle}
+            theme={THEME}
+            behind={<CenteredDelayedActivityIndicator size={scaledSize(50)} />}
+            topStyle={{ paddingTop: tall ? insets.top : 10, paddingHorizontal: scaledSize(25) }}
+            top={
+              <ControlBar>
+                <PlayerCloseButton />
+                <Spacer />
+                <Spacer />
+                <AirplayButton />
+                <ChromecastButton />
+              </ControlBar>
+            }
+            center={
+              <CenteredControlBar
+                left={<SkipButton skip={-10} />}
+                middle={<PlayButton />}
+                right={<SkipButton skip={30} />}
+              />
+            }
+            bottomStyle={{
+              paddingBottom: tall ? insets.bottom + scaledSize(70) : scaledSize(30),
+              paddingLeft: insets.left + scaledSize(10),
+              paddingRight: insets.right + scaledSize(10),
+            }}
+            bottom={
+              <>
+                <ControlBar style={styles.start}>
+                  <CastMessage />
+                </ControlBar>
+                {seekable ? (
+                  <ControlBar>
+                    <SeekBar />
+                  </ControlBar>
+                ) : null}
+                <ControlBar style={{ marginBottom: scaledSize(10) }}>
+                  <MuteButton />
+                  <TimeLabel showDuration />
+                  <Spacer />
+                  <LanguageMenuButton />
+                </ControlBar>
+                <View style={[styles.texts, { marginBottom: scaledSize(-10) }]}>
+                  <Text
+                    testID="player-title"
+                    numberOfLines={tall ? 3 : 1}
+                    style={{ color: 'white', fontSize: scaledSize(14), fontFamily: 'Alexandria-Bold' }}
+                  >
+                    {title}
+                  </Text>
+                  <Text
+                    testID="player-description"
+                    numberOfLines={tall ? 9 : 1}
+                    style={{
+                      color: '#d1d5db',
+                      fontSize: scaledSize(12),
+                      fontFamily: 'Alexandria-Regular',
+                      marginTop: 0,
+                    }}
+                  >
+                    {description}
+                  </Text>
+                </View>
+              </>
+            }
+          />
+        </View>
+      ) : (
+        <View style={styles.waiting}>
+          <ActivityIndicator testID="player-loading" color="white" />
+        </View>
+      )}
+    </View>
+  );
+}
+
+/** Nothing to play: the slice holds no source. */
+function NoSourceView() {
+  const insets = useSafeAreaInsets();
+  const pad = scaledSize(20);
+  return (
+    <View
+      testID="player-no-source"
+      style={[
+        styles.noSource,
+        {
+          paddingTop: insets.top + pad,
+          paddingBottom: insets.bottom + pad,
+          paddingLeft: insets.left + pad,
+          paddingRight: insets.right + pad,
+        },
+      ]}
+    >
+      <PlayerCloseButton />
+      <Text style={styles.noSourceText}>Playback Not Available</Text>
+      <View />
+    </View>
+  );
+}
+
+/** A failed player waits here until a new one is mounted. */
+function RetryView() {
+  return (
+    <View testID="player-retry" style={styles.retry}>
+      <View style={[styles.retryBox, { marginTop: scaledSize(7) }]}>
+        <PlayerCloseButton />
+        <ActivityIndicator color="white" />
+        <View />
+      </View>
+    </View>
+  );
+}
+
+/** Inputs are read once: later props never draw the player again. */
+export const Player = memo(PlayerView, () => true);
+
+const styles = StyleSheet.create({
+  playing: { flex: 1, backgroundColor: '#000000', alignItems: 'center', justifyContent: 'center' },
+  videoBox: { width: '100%', aspectRatio: 16 / 9, backgroundColor: '#000000' },
+  waiting: { alignItems: 'center', justifyContent: 'center', padding: 16 },
+  start: { justifyContent: 'flex-start' },
+  texts: { width: '100%', alignItems: 'flex-start' },
+  noSource: {
+    flex: 1,
+    backgroundColor: '#111827',
+    justifyContent: 'space-between',
+    alignItems: 'flex-start',
+  },
+  noSourceText: { color: '#d1d5db', alignSelf: 'stretch', textAlign: 'center' },
+  retry: { flex: 1, backgroundColor: '#000000' },
+  retryBox: { height: '100%', aspectRatio: 16 / 9, justifyContent: 'space-between' },
+});

@@ -1,0 +1,29 @@
+import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
+import { Pressable, View } from 'react-native';
+
+import { navigationRef } from '../shell/constants';
+import { scaledSize } from '../shell/scale';
+
+/** The players' close (×): goes back through the navigation reference, which closes the player route. */
+export function PlayerCloseButton() {
+  return (
+    <Pressable
+      testID="player-close"
+      accessibilityRole="button"
+      accessibilityLabel="Close player"
+      onPress={() => {
+        if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
+      }}
+      style={{
+        paddingTop: scaledSize(5),
+        paddingLeft: scaledSize(5),
+        paddingRight: scaledSize(15),
+        paddingBottom: scaledSize(15),
+      }}
+    >
+      <View style={{ borderRadius: scaledSize(25), marginTop: scaledSize(5), marginBottom: scaledSize(-4) }}>
+        <FontAwesome6 name="xmark" size={scaledSize(23)} color="white" />
+      </View>
+    </Pressable>
+  );
+}
