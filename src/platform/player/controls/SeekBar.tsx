@@ -1,5 +1,12 @@
 import { useState } from 'react';
-import { StyleSheet, View, type GestureResponderEvent, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  StyleSheet,
+  View,
+  type GestureResponderEvent,
+  type LayoutChangeEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { updatePlayer } from '../types';
 import { usePlayerUi, usePlayerValue } from './context';
@@ -40,7 +47,11 @@ export function SeekBar({ style }: SeekBarProps) {
     updatePlayer(player, { currentTime: clamp(ms, start, end) });
   };
 
-  if (!span || length <= 0) return <View style={[styles.bar, style]} />;
+  // The width is measured from the first draw on: a layout callback added to a view later is not
+  // always called in the browser, which would leave every press seeking to the start.
+  const measure = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
+
+  if (!span || length <= 0) return <View style={[styles.bar, style]} onLayout={measure} />;
 
   return (
     <View
@@ -58,7 +69,7 @@ export function SeekBar({ style }: SeekBarProps) {
         seek(player.currentTime + step);
       }}
       style={[styles.bar, style]}
-      onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
+      onLayout={measure}
       onStartShouldSetResponder={() => true}
       onMoveShouldSetResponder={() => true}
       onResponderTerminationRequest={() => false}
