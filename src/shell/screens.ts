@@ -15,6 +15,7 @@ import { SelectedProfile } from '../accounts/SelectedProfile';
 import { WhosWatching } from '../accounts/WhosWatching';
 import { Search } from '../browse/Search';
 import { SearchResults } from '../browse/SearchResults';
+import { PlaybackPreviewStandIn } from '../playback/PlaybackPreviewStandIn';
 import { PlayLeanback } from '../playback/PlayLeanback';
 import { AppTabBar } from './AppTabBar';
 import { GenericWebView } from './GenericWebView';
@@ -49,7 +50,7 @@ export const SCREENS: { [K in RootRouteName]: ScreenOf<K> } = {
   EventSessionLineup: standIn('EventSessionLineup'),
   EventUserRegistrationDetails: standIn('EventUserRegistrationDetails'),
   EventMessageUploadPreview: standIn('EventMessageUploadPreview'),
-  PlaybackPreview: standIn('PlaybackPreview'),
+  PlaybackPreview: PlaybackPreviewStandIn,
   Search: Search,
   SearchResults: SearchResults,
   ProgrammeAvailableLanguages: ProgrammeAvailableLanguages,
