@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 
 import { buildGuestProfile } from '../accounts/profiles';
@@ -203,6 +203,43 @@ describe('PlayLeanback: the source', () => {
     await act(async () => answer());
     await settleFully();
     expect(getPlayers().map((p) => p.source?.sources[0].src)).toEqual(['https://cdn.test/live.m3u8']);
+  });
+});
+
+describe('PlayLeanback: closing', () => {
+  it('releases the profiles listener and ends the player; the slice keeps the source', async () => {
+    let listening = 0;
+    const app = await openPlayLeanback(
+      { programme: PROGRAMME },
+      {
+        prepare: (opened) => {
+          const { documents } = opened.platform;
+          const doc = documents.doc.bind(documents);
+          jest.spyOn(documents, 'doc').mockImplementation((path: string) => {
+            const ref = doc(path);
+            if (path !== PROFILES_PATH) return ref;
+            const onSnapshot = ref.onSnapshot.bind(ref);
+            ref.onSnapshot = (next, error) => {
+              listening += 1;
+              const stop = onSnapshot(next, error);
+              return () => {
+                listening -= 1;
+                stop();
+              };
+            };
+            return ref;
+          });
+        },
+      },
+    );
+    expect(listening).toBe(1);
+    const player = getLastPlayer();
+    act(() => player.script.play());
+    fireEvent.press(screen.getByTestId('player-close'));
+    await flush();
+    expect(listening).toBe(0);
+    expect(player.destroyed).toBe(true);
+    expect(app.store.getState().playbackSource.source?.src).toBe(PROGRAMME_SRC);
   });
 });
 

@@ -24,6 +24,8 @@ const windowSize = jest.mocked(useWindowDimensions);
 beforeEach(() => {
   jest.useFakeTimers();
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  // The channel record's stream URL is not served here; the test hands the player its source.
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 afterEach(() => {
   jest.useRealTimers();
