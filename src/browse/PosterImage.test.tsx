@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { installLocalPlatform } from '../platform';
 import type { Programme } from '../services/searchClient';
+import { WEB_SITE_ORIGIN } from '../shell/settings';
 import * as teaserRule from './getTeaserImageUrl';
 import { PosterImage } from './PosterImage';
 
@@ -57,7 +58,7 @@ describe('PosterImage', () => {
     const { rerender } = render(<PosterImage programme={programme(undefined)} />);
     expect(screen.getByTestId('poster-image-empty')).toBeTruthy();
     rerender(<PosterImage programme={programme({ '16x9': '/sites/default/files/t.jpg' })} />);
-    expect(shownUri()).toBe('https://www.velora.tv/sites/default/files/t.jpg');
+    expect(shownUri()).toBe(`${WEB_SITE_ORIGIN}/sites/default/files/t.jpg`);
   });
 
   it('draws again only for a different record', () => {
