@@ -4,7 +4,7 @@
  * "food-festival" are advertised and upcoming, and three events are over, with their recorded programmes.
  */
 import { Timestamp, type DocumentData } from '../src/platform/documents';
-import { channelStreamPath, type DemoProgramme } from './world';
+import { liveStreamPath, type DemoProgramme } from './world';
 
 const MINUTE = 60 * 1000;
 const HOUR = 60 * MINUTE;
@@ -79,7 +79,7 @@ function eventDocument(
     session: {
       startAt: ts(times.startAt),
       endAt: ts(times.endAt),
-      playback: `${cdn}${channelStreamPath(fields.channelId)}`,
+      playback: `${origin}${liveStreamPath(fields.channelId)}`,
     },
     data: [],
     interactive: false,

@@ -34,6 +34,8 @@ describe('demo seed', () => {
     const missing = media.filter(([, text]) => {
       if (text.startsWith(`${ORIGIN}/demo/cdn/`))
         return !existsSync(join(CDN_ROOT, text.slice(`${ORIGIN}/demo/cdn/`.length)));
+      if (text.startsWith(`${ORIGIN}/demo/live/`))
+        return !/^\/demo\/live\/[1-8]\/master\.m3u8$/.test(text.slice(ORIGIN.length));
       if (text.startsWith('/'))
         return ![CDN_ROOT, SHORTS_CDN_ROOT].some((root) => existsSync(join(root, text)));
       return true;

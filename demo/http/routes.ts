@@ -4,6 +4,7 @@ import { DEMO_PATHS } from '../world';
 import { createChannelDetailHandler } from './channelDetail';
 import { createEpgHandler } from './epg';
 import { createCdnHandler, createShortsCdnHandler } from './files';
+import { createLiveHandler } from './live';
 import { createSiteHandler } from './site';
 
 export type DemoService = keyof typeof DEMO_PATHS;
@@ -18,6 +19,7 @@ export function createDemoServices(
     cdn: { prefix: paths.cdn, handle: createCdnHandler(paths.cdn) },
     shortsCdn: { prefix: paths.shortsCdn, handle: createShortsCdnHandler(paths.shortsCdn) },
     site: { prefix: paths.site, handle: createSiteHandler(paths.site) },
+    live: { prefix: paths.live, handle: createLiveHandler(paths.live) },
   };
 }
 
