@@ -24,7 +24,7 @@ async function getJson<T>(url: string): Promise<{ status: number; body: T }> {
 function expectContiguous(entries: EpgProgramme[]) {
   entries.forEach((entry, i) => {
     expect(at(entry.EndDateTime) - at(entry.StartDateTime)).toBe(entry.Duration * 1000);
-    expect(entry.OriginalStartDateTime).toBe(entry.StartDateTime);
+    expect(at(entry.OriginalStartDateTime)).toBeLessThanOrEqual(at(entry.StartDateTime));
     if (i > 0) expect(entry.StartDateTime).toBe(entries[i - 1].EndDateTime);
   });
 }
@@ -56,7 +56,7 @@ describe('TV guide service', () => {
       Duration: expect.any(Number),
       StartDateTime: '2031-03-08T00:00:00',
       EndDateTime: expect.stringMatching(/^2031-03-08T\d\d:\d\d:00$/),
-      OriginalStartDateTime: '2031-03-08T00:00:00',
+      OriginalStartDateTime: expect.stringMatching(/^2031-03-0[78]T\d\d:\d\d:00$/),
       live: 'YES',
       PreviewImageURL: expect.stringMatching(
         /^http:\/\/127\.0\.0\.1:8081\/demo\/cdn\/images\/programmes\/.+\.png$/,
@@ -72,6 +72,36 @@ describe('TV guide service', () => {
       (await getJson<EpgDaySchedule>(`${urls.epg}/1/${d}`)).body.programmes.map((p) => p.UniqueProgramID);
     expect(await day('07-03-2031')).not.toEqual(await day('08-03-2031'));
     expect(await day('07-03-2031')).toEqual(await day('07-03-2031'));
+  });
+
+  it('goes on across midnight: the next day starts with the rest of the programme, at its real start', async () => {
+    const day = async (channelId: number, d: string) =>
+      (await getJson<EpgDaySchedule>(`${urls.epg}/${channelId}/${d}`)).body.programmes;
+    let crossing = 0;
+    for (const { channelId } of CHANNELS) {
+      const last = (await day(channelId, '07-03-2031')).at(-1) as EpgProgramme;
+      const first = (await day(channelId, '08-03-2031'))[0];
+      if (at(first.OriginalStartDateTime) >= at('2031-03-08T00:00:00')) continue;
+      crossing += 1;
+      expect(first.UniqueProgramID).toBe(last.UniqueProgramID);
+      expect(first.OriginalStartDateTime).toBe(last.OriginalStartDateTime);
+      expect(at(last.EndDateTime) - at(last.StartDateTime) + first.Duration * 1000).toBe(
+        buildProgrammes('').find((p) => p.upid === first.UniqueProgramID)!.durationSeconds * 1000,
+      );
+    }
+    expect(crossing).toBeGreaterThan(0);
+  });
+
+  it('joins live programmes of another channel in progress: they started before their slot', async () => {
+    const { body } = await getJson<EpgDaySchedule>(`${urls.epg}/1/07-03-2031`);
+    const news = body.programmes.slice(1).filter((p) => p.Brand === 'Velora News');
+    expect(news.length).toBeGreaterThan(0);
+    for (const p of news) expect(at(p.StartDateTime) - at(p.OriginalStartDateTime)).toBe(10 * 60 * 1000);
+    const others = body.programmes.slice(1).filter((p) => p.Brand !== 'Velora News');
+    expect(others.every((p) => p.OriginalStartDateTime === p.StartDateTime)).toBe(true);
+    // On its own channel a live brand starts when its slot does.
+    const own = await getJson<EpgDaySchedule>(`${urls.epg}/3/07-03-2031`);
+    expect(own.body.programmes.slice(1).every((p) => p.OriginalStartDateTime === p.StartDateTime)).toBe(true);
   });
 
   it('starts a channel now-on list with the programme on air now', async () => {
@@ -226,6 +256,21 @@ describe('live channel streams', () => {
       expect(end).toBeGreaterThan(now - 5000);
       expect(playlist.segments.every((s) => s.programDateTime)).toBe(true);
       expect(playlist.segments.some((s) => s.discontinuity)).toBe(true);
+    },
+  );
+
+  it.each(CHANNELS.map((c) => [c.channelId]))(
+    'holds the start of the programme on now and earlier ones on channel %i',
+    async (channelId) => {
+      const { playlist: variant } = await media(`${urls.live}/${channelId}/video/180p/index.m3u8`);
+      const windowStart = variant.segments[0].programDateTime?.getTime() ?? Infinity;
+      const { body } = await getJson<EpgChannel>(`${urls.epg}/${channelId}/nowon`);
+      expect(at(body.nowShowing[0].OriginalStartDateTime)).toBeGreaterThan(windowStart);
+      const today = await getJson<EpgDaySchedule>(`${urls.epg}/${channelId}/07-03-2031`);
+      const replayable = today.body.programmes.filter(
+        (p) => at(p.StartDateTime) >= windowStart && at(p.EndDateTime) < now,
+      );
+      expect(replayable.length).toBeGreaterThan(0);
     },
   );
 
