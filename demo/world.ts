@@ -13,6 +13,8 @@ export const DEMO_PATHS = {
   site: '/demo/site',
   /** The channels' live streams (`demo/http/live.ts`). */
   live: '/demo/live',
+  /** The web site's pictures on the demo origin itself, for a web-site origin set to it. */
+  siteFiles: '/sites/default',
 } as const;
 
 export const PROGRAMMES_INDEX = 'studio-online-mobile-prod';

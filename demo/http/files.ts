@@ -9,7 +9,7 @@ import type { FetchHandler } from '../../server/routes';
 import { DEMO_PATHS } from '../world';
 import { notFound, refuseWrites, segmentsBelow } from './respond';
 
-const PUBLIC_DEMO = resolve(__dirname, '..', '..', 'public', 'demo');
+export const PUBLIC_DEMO = resolve(__dirname, '..', '..', 'public', 'demo');
 
 /** Folders of the cdn ("/demo/cdn") and of the shorts cdn, which falls back to the cdn's files. */
 export const CDN_ROOT = join(PUBLIC_DEMO, 'cdn');

@@ -5,7 +5,7 @@ import { createChannelDetailHandler } from './channelDetail';
 import { createEpgHandler } from './epg';
 import { createCdnHandler, createShortsCdnHandler } from './files';
 import { createLiveHandler } from './live';
-import { createSiteHandler } from './site';
+import { createSiteFilesHandler, createSiteHandler } from './site';
 
 export type DemoService = keyof typeof DEMO_PATHS;
 
@@ -20,6 +20,7 @@ export function createDemoServices(
     shortsCdn: { prefix: paths.shortsCdn, handle: createShortsCdnHandler(paths.shortsCdn) },
     site: { prefix: paths.site, handle: createSiteHandler(paths.site) },
     live: { prefix: paths.live, handle: createLiveHandler(paths.live) },
+    siteFiles: { prefix: paths.siteFiles, handle: createSiteFilesHandler(paths.siteFiles) },
   };
 }
 

@@ -208,6 +208,16 @@ describe('web site', () => {
     expect(html).toContain('/news/&#60;script&#62;');
     expect(html).not.toContain('<script>');
   });
+
+  it('serves the pictures of its "sites/default" folder, also on the demo origin itself', async () => {
+    const path = '/sites/default/files/teasers/velora-news-03.png';
+    for (const url of [`${urls.site}${path}`, `${new URL(urls.site).origin}${path}`]) {
+      const reply = await fetch(url);
+      expect(reply.status).toBe(200);
+      expect(reply.headers.get('content-type')).toBe('image/png');
+    }
+    expect((await fetch(`${urls.site}/sites/default/files/none.png`)).status).toBe(404);
+  });
 });
 
 describe('live channel streams', () => {

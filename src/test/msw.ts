@@ -22,6 +22,7 @@ export function demoServiceUrls(): Record<DemoService, string> {
     site: config.velora_tv_base_url,
     // Live streams have no key of their own: the channel-detail service names them on its origin.
     live: `${new URL(config.channel_detail_by_embed_code).origin}/demo/live`,
+    siteFiles: `${new URL(config.channel_detail_by_embed_code).origin}/sites/default`,
   };
 }
 
