@@ -38,7 +38,9 @@ function texts(value: unknown, key = ''): [key: string, text: string][] {
 
 describe('demo seed', () => {
   it('refers only to pictures and streams that are in the repository', () => {
-    const media = texts(seed).filter(([, text]) => /\.(png|jpg|m3u8)$/.test(text));
+    // Storage paths and a picked file's own names are no addresses; the stored files' URLs are checked.
+    const fileNames = new Set(['path', 'uri', 'filename', 'fileName', 'sourceURL', 'name']);
+    const media = texts(seed).filter(([key, text]) => /\.(png|jpg|m3u8)$/.test(text) && !fileNames.has(key));
     expect(media.length).toBeGreaterThan(100);
     const missing = media.filter(([, text]) => {
       if (text.startsWith(`${ORIGIN}/demo/cdn/`))
