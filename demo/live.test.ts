@@ -19,7 +19,7 @@ const parse = (text: string) => HLS.parse(text) as MediaPlaylist;
 
 describe('live window of a looped recording', () => {
   it('reaches back the window length and ends at the last segment finished by now', () => {
-    const segments = liveWindow(RECORDING, NOW, WINDOW);
+    const segments = liveWindow(RECORDING, NOW, { windowMs: WINDOW });
     const first = segments[0];
     const last = segments[segments.length - 1];
     expect(first.startMs).toBeGreaterThanOrEqual(NOW - WINDOW);
@@ -36,8 +36,8 @@ describe('live window of a looped recording', () => {
   it('gives each segment one sequence number, date-time and file for good, as the window slides', () => {
     const key = (s: { sequence: number; startMs: number; uri: string; loop: number }) =>
       `${s.sequence} ${s.startMs} ${s.uri} ${s.loop}`;
-    const before = liveWindow(RECORDING, NOW, WINDOW);
-    const after = liveWindow(RECORDING, NOW + 9000, WINDOW);
+    const before = liveWindow(RECORDING, NOW, { windowMs: WINDOW });
+    const after = liveWindow(RECORDING, NOW + 9000, { windowMs: WINDOW });
     expect(after[0].sequence).toBeGreaterThan(before[0].sequence);
     expect(after[after.length - 1].sequence).toBeGreaterThan(before[before.length - 1].sequence);
     const shared = new Set(before.map(key));
@@ -51,19 +51,41 @@ describe('live window of a looped recording', () => {
 
   it('includes a segment that ends exactly now', () => {
     const loopStart = Date.parse('2031-03-07T12:00:00.000Z');
-    expect(liveWindow(RECORDING, loopStart + 4000, WINDOW).at(-1)?.index).toBe(0);
-    expect(liveWindow(RECORDING, loopStart + 3999, WINDOW).at(-1)?.index).toBe(2);
+    expect(liveWindow(RECORDING, loopStart + 4000, { windowMs: WINDOW }).at(-1)?.index).toBe(0);
+    expect(liveWindow(RECORDING, loopStart + 3999, { windowMs: WINDOW }).at(-1)?.index).toBe(2);
+  });
+});
+
+describe('renditions of one stream', () => {
+  // Audio whose frames overrun the video's 10 s loop by a short last segment.
+  const audio: Recording = {
+    mapUri: 'init.mp4',
+    segments: [
+      { uri: 'a0.m4s', durationUs: 4_040_000 },
+      { uri: 'a1.m4s', durationUs: 3_990_000 },
+      { uri: 'a2.m4s', durationUs: 1_990_000 },
+      { uri: 'a3.m4s', durationUs: 30_000 },
+    ],
+  };
+
+  it('join their loops at the same instants when they loop with the video length', () => {
+    const options = { windowMs: WINDOW, loopUs: 10_000_000 };
+    const video = liveWindow(RECORDING, NOW, options);
+    const sound = liveWindow(audio, NOW, options);
+    expect(sound.some((s) => s.uri === 'a3.m4s')).toBe(false);
+    const joins = (list: typeof video) => list.filter((s) => s.index === 0).map((s) => [s.loop, s.startMs]);
+    expect(joins(sound)).toEqual(joins(video));
   });
 });
 
 describe('live media playlist', () => {
-  const text = liveMediaPlaylist(RECORDING, NOW, WINDOW);
+  const text = liveMediaPlaylist(RECORDING, NOW, { windowMs: WINDOW });
   const playlist = parse(text);
 
   it('is a live playlist: no end tag, sequence numbers from the clock, a date-time on every segment', () => {
     expect(text).not.toContain('#EXT-X-ENDLIST');
     expect(text).not.toContain('PLAYLIST-TYPE');
-    const window = liveWindow(RECORDING, NOW, WINDOW);
+    const window = liveWindow(RECORDING, NOW, { windowMs: WINDOW });
     expect(playlist.mediaSequenceBase).toBe(window[0].sequence);
     expect(playlist.targetDuration).toBe(4);
     expect(playlist.segments.map((s) => s.uri)).toEqual(window.map((s) => s.uri));
@@ -77,16 +99,16 @@ describe('live media playlist', () => {
   });
 
   it('marks a discontinuity where the loop joins, numbered by loops since the epoch', () => {
-    const window = liveWindow(RECORDING, NOW, WINDOW);
+    const window = liveWindow(RECORDING, NOW, { windowMs: WINDOW });
     expect(playlist.discontinuitySequenceBase).toBe(window[0].loop);
     const marked = playlist.segments.filter((s) => s.discontinuity).map((s) => s.uri);
     expect(marked.length).toBe(window.filter((s, i) => i > 0 && s.index === 0).length);
     expect(new Set(marked)).toEqual(new Set(['seg_000.m4s']));
     // Counting tags from the base gives every segment its loop, whatever the window's first segment.
     for (const at of [NOW, NOW + 1000, NOW + 4000, NOW + 7000]) {
-      const slid = parse(liveMediaPlaylist(RECORDING, at, WINDOW));
+      const slid = parse(liveMediaPlaylist(RECORDING, at, { windowMs: WINDOW }));
       let number = slid.discontinuitySequenceBase ?? 0;
-      const loops = liveWindow(RECORDING, at, WINDOW).map((s) => s.loop);
+      const loops = liveWindow(RECORDING, at, { windowMs: WINDOW }).map((s) => s.loop);
       slid.segments.forEach((s, i) => {
         if (s.discontinuity) number += 1;
         expect(number).toBe(loops[i]);

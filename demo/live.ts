@@ -50,27 +50,34 @@ export function parseRecording(text: string): Recording {
   return { mapUri, segments };
 }
 
-const loopLengthUs = (recording: Recording) => recording.segments.reduce((sum, s) => sum + s.durationUs, 0);
+/** The length of a recording, in µs. */
+export const recordingLengthUs = (recording: Recording) =>
+  recording.segments.reduce((sum, s) => sum + s.durationUs, 0);
 
-/** Start offsets of the segments within one loop, in µs. */
-function offsetsUs(recording: Recording): number[] {
-  let at = 0;
-  return recording.segments.map((s) => {
-    const start = at;
-    at += s.durationUs;
-    return start;
-  });
+export interface LiveOptions {
+  /** How far back the window reaches. */
+  windowMs?: number;
+  /**
+   * The loop's length in µs, the recording's own by default. The renditions of one stream loop with one
+   * length (that of the video), so that loops join at the same instants in all of them, as players that
+   * match renditions by discontinuity need; a rendition that runs longer (audio frames rarely end where
+   * video frames do) loses the segments that start after the loop's end.
+   */
+  loopUs?: number;
 }
 
 /** The segments of the live window at `now`, oldest first. */
-export function liveWindow(
-  recording: Recording,
-  now: number,
-  windowMs: number = LIVE_WINDOW_MS,
-): LiveSegment[] {
-  const count = recording.segments.length;
-  const loopUs = loopLengthUs(recording);
-  const offsets = offsetsUs(recording);
+export function liveWindow(recording: Recording, now: number, options: LiveOptions = {}): LiveSegment[] {
+  const loopUs = options.loopUs ?? recordingLengthUs(recording);
+  const windowMs = options.windowMs ?? LIVE_WINDOW_MS;
+  const offsets: number[] = [];
+  let at = 0;
+  for (const segment of recording.segments) {
+    if (at >= loopUs) break;
+    offsets.push(at);
+    at += segment.durationUs;
+  }
+  const count = offsets.length;
   const endUs = Math.floor(now) * 1000;
   const startUs = endUs - Math.max(0, Math.floor(windowMs)) * 1000;
 
@@ -111,12 +118,8 @@ const seconds = (us: number) => (us / 1e6).toFixed(6);
  * The live media playlist at `now`: no end tag, a discontinuity where the loop joins, a program date-time
  * on every segment. Segment URIs are the recording's, so they resolve next to the playlist.
  */
-export function liveMediaPlaylist(
-  recording: Recording,
-  now: number,
-  windowMs: number = LIVE_WINDOW_MS,
-): string {
-  const segments = liveWindow(recording, now, windowMs);
+export function liveMediaPlaylist(recording: Recording, now: number, options: LiveOptions = {}): string {
+  const segments = liveWindow(recording, now, options);
   const longest = Math.max(...recording.segments.map((s) => s.durationUs));
   const first = segments[0];
   const lines = [

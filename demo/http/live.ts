@@ -9,7 +9,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { FetchHandler } from '../../server/routes';
-import { liveMediaPlaylist, parseRecording, type Recording } from '../live';
+import { liveMediaPlaylist, parseRecording, recordingLengthUs, type Recording } from '../live';
 import { findChannel } from '../epg';
 import { DEMO_PATHS } from '../world';
 import { CDN_ROOT, fileReply } from './files';
@@ -61,7 +61,9 @@ export function createLiveHandler(
     if ((kind !== 'video' && kind !== 'audio') || !RENDITION.test(name)) return notFound();
     if (file === 'index.m3u8') {
       const recorded = recording(kind, name);
-      return recorded ? playlistReply(liveMediaPlaylist(recorded, clock())) : notFound();
+      const video = recording('video', '180p');
+      if (!recorded || !video) return notFound();
+      return playlistReply(liveMediaPlaylist(recorded, clock(), { loopUs: recordingLengthUs(video) }));
     }
     return fileReply(request, [SHARED_ROOT], [kind, name, file]);
   };
