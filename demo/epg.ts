@@ -1,7 +1,9 @@
 /**
- * The demo TV guide. Every channel runs a fixed daily rotation of its brands' programmes from 00:00 UTC,
- * back to back, the last one cut at midnight; the rotation shifts by one programme each day, so days differ
- * but any day can be worked out again. Times are UTC date-time texts without a zone ("2024-03-07T14:00:00").
+ * The demo TV guide. Every channel runs a rotation of its brands' programmes back to back, on and on from
+ * the epoch, so any day can be worked out again and days differ where the rotation does not fit a day. A
+ * day's guide runs from 00:00 to 24:00 UTC: programmes on air at midnight are cut there and go on in the
+ * next day's guide. Live brands' programmes shown on other channels than their own are joined in progress.
+ * Times are UTC date-time texts without a zone ("2024-03-07T14:00:00").
  */
 import type { EpgChannel, EpgProgramme } from '../src/services/epgClient';
 import {
@@ -69,25 +71,32 @@ function rotation(channel: DemoChannel): DemoProgramme[] {
   return mixed;
 }
 
+/** A live brand's own channel is the one it leads; other channels join its broadcasts in progress. */
+const SIMULCAST_JOINED_LATE_MS = 10 * 60 * 1000;
+
+function joinsInProgress(channel: DemoChannel, brand: (typeof BRANDS)[number] | undefined): boolean {
+  return !!brand?.live && channel.brands[0] !== brand.slug;
+}
+
 function entry(
   channel: DemoChannel,
   programme: DemoProgramme,
-  start: number,
-  end: number,
+  slot: { start: number; end: number; originalStart: number },
   context: EpgContext,
 ): EpgProgramme {
   const brand = BRANDS.find((b) => b.id === programme.brandId);
   const studio = studioOf(brand?.studioId ?? 3);
+  const originalStart = slot.originalStart - (joinsInProgress(channel, brand) ? SIMULCAST_JOINED_LATE_MS : 0);
   return {
     UniqueProgramID: programme.upid,
     Title: programme.title_eng,
     Description: programme.description_eng,
     Brand: programme.brand,
     Studio: studio.title,
-    Duration: Math.round((end - start) / 1000),
-    StartDateTime: epgDateTime(start),
-    EndDateTime: epgDateTime(end),
-    OriginalStartDateTime: epgDateTime(start),
+    Duration: Math.round((slot.end - slot.start) / 1000),
+    StartDateTime: epgDateTime(slot.start),
+    EndDateTime: epgDateTime(slot.end),
+    OriginalStartDateTime: epgDateTime(originalStart),
     live: brand?.live ? 'YES' : 'NO',
     PreviewImageURL: `${context.cdn}${programmeImagePath(programme.upid)}`,
     BrandId: programme.brandId,
@@ -96,17 +105,33 @@ function entry(
   };
 }
 
-/** A channel's guide for the UTC day that starts at `dayStart`: contiguous from 00:00 to 24:00. */
+/** Where a channel's rotation starts over, counted from the epoch: channels do not change programme together. */
+const rotationAnchor = (channel: DemoChannel) => channel.channelId * 13 * 60 * 1000;
+
+/**
+ * A channel's guide for the UTC day that starts at `dayStart`: contiguous from 00:00 to 24:00. The rotation
+ * runs on across midnight, so the day's first entry may be the rest of a programme that began the day
+ * before: it starts at 00:00 and keeps its real start as `OriginalStartDateTime`.
+ */
 export function daySchedule(channel: DemoChannel, dayStart: number, context: EpgContext): EpgProgramme[] {
   const list = rotation(channel);
-  const shift = Math.floor(dayStart / DAY_MS) % list.length;
-  const end = dayStart + DAY_MS;
+  const cycle = list.reduce((sum, p) => sum + p.durationSeconds * 1000, 0);
+  const anchor = rotationAnchor(channel);
+  const dayEnd = dayStart + DAY_MS;
+  let start = anchor + Math.floor((dayStart - anchor) / cycle) * cycle;
+  let i = 0;
+  while (start + list[i].durationSeconds * 1000 <= dayStart) {
+    start += list[i].durationSeconds * 1000;
+    i = (i + 1) % list.length;
+  }
   const entries: EpgProgramme[] = [];
-  for (let start = dayStart, i = 0; start < end; i += 1) {
-    const programme = list[(shift + i) % list.length];
-    const stop = Math.min(end, start + programme.durationSeconds * 1000);
-    entries.push(entry(channel, programme, start, stop, context));
-    start = stop;
+  while (start < dayEnd) {
+    const programme = list[i];
+    const end = start + programme.durationSeconds * 1000;
+    const slot = { start: Math.max(start, dayStart), end: Math.min(end, dayEnd), originalStart: start };
+    entries.push(entry(channel, programme, slot, context));
+    start = end;
+    i = (i + 1) % list.length;
   }
   return entries;
 }

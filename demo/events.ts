@@ -4,7 +4,7 @@
  * "food-festival" are advertised and upcoming, and three events are over, with their recorded programmes.
  */
 import { Timestamp, type DocumentData } from '../src/platform/documents';
-import { channelStreamPath, type DemoProgramme } from './world';
+import { liveStreamPath, type DemoProgramme } from './world';
 
 const MINUTE = 60 * 1000;
 const HOUR = 60 * MINUTE;
@@ -14,7 +14,15 @@ export const EVENTS_COLLECTION = 'events/prod/mobile';
 
 export const LIVE_EVENT_ID = 'velora-summit';
 export const BREAKOUT_IDS = ['summit-workshops', 'summit-backstage'] as const;
+/** Live now without breakouts; its interactivity is cut off for newcomers. */
+export const CUT_OFF_EVENT_ID = 'city-marathon';
+/** Current and on air, but its broadcast slot is over. */
+export const CONCLUDED_EVENT_ID = 'studio-open-day';
 export const UPCOMING_EVENT_IDS = ['velora-awards', 'food-festival'] as const;
+/** Upcoming, listed a few minutes after the world is made. */
+export const SOON_ADVERTISED_EVENT_ID = 'late-show';
+/** Upcoming, not advertised for days yet. */
+export const UNADVERTISED_EVENT_ID = 'new-year-concert';
 export const PAST_EVENT_IDS = ['winter-gala', 'spring-concert', 'harbour-sessions'] as const;
 
 export const eventImagePath = (eventId: string) => `/images/events/${eventId}.png`;
@@ -30,6 +38,49 @@ export interface EventContext {
 }
 
 const ts = (ms: number) => Timestamp.fromMillis(Math.floor(ms / 1000) * 1000);
+
+/** The quiz questions of the live event, in the order the studio asks them. */
+export const QUIZ_QUESTIONS = [
+  {
+    id: 'question-01',
+    question: 'In which year did Velora first go on air?',
+    duration: 30,
+    options: { a: '1998', b: '2004', c: '2011' },
+    correctOptionId: 'b',
+    questionPoints: 2,
+    sectionId: 'round-1',
+  },
+  {
+    id: 'question-02',
+    question: 'Which Velora channel shows Match Day?',
+    duration: 20,
+    options: { a: 'Velora Sport', b: 'Velora Docs', c: 'Velora Kids' },
+    correctOptionId: 'a',
+    questionPoints: 1,
+    sectionId: 'round-1',
+  },
+  {
+    id: 'question-03',
+    question: 'How many studios make programmes for Velora?',
+    duration: 20,
+    options: { a: 'Five', b: 'Seven', c: 'Nine' },
+    correctOptionId: 'b',
+    questionPoints: 3,
+    sectionId: 'round-2',
+  },
+] as const;
+
+/** The `quiz` record of a live update for one of the questions. */
+export function quizOf(question: (typeof QUIZ_QUESTIONS)[number]) {
+  return {
+    id: question.id,
+    question: question.question,
+    duration: question.duration,
+    options: Object.fromEntries(
+      Object.entries(question.options).map(([id, text]) => [id, { id, text, letter: id.toUpperCase() }]),
+    ),
+  };
+}
 
 /** Message settings of an interactive event. */
 const MESSAGE_SETTINGS = {
@@ -79,7 +130,7 @@ function eventDocument(
     session: {
       startAt: ts(times.startAt),
       endAt: ts(times.endAt),
-      playback: `${cdn}${channelStreamPath(fields.channelId)}`,
+      playback: `${origin}${liveStreamPath(fields.channelId)}`,
     },
     data: [],
     interactive: false,
@@ -102,7 +153,7 @@ function programmeList(context: EventContext, upids: string[]) {
 
 /** Every event document, keyed by its path. */
 export function buildEventDocuments(context: EventContext): Record<string, DocumentData> {
-  const { now, cdn } = context;
+  const { now, cdn, origin } = context;
   const docs: Record<string, DocumentData> = {};
   const at = (ms: number) => new Date(ms).toISOString();
   const summit = `${EVENTS_COLLECTION}/${LIVE_EVENT_ID}`;
@@ -127,27 +178,21 @@ export function buildEventDocuments(context: EventContext): Record<string, Docum
         type: 'quiz',
         createdAt: ts(now - 2 * MINUTE),
         partId: 'part-1',
-        sectionId: 'round-1',
-        quiz: {
-          id: 'question-01',
-          question: 'In which year did Velora first go on air?',
-          duration: 30,
-          options: {
-            a: { id: 'a', text: '1998', letter: 'A' },
-            b: { id: 'b', text: '2004', letter: 'B' },
-            c: { id: 'c', text: '2011', letter: 'C' },
-          },
-        },
+        sectionId: QUIZ_QUESTIONS[0].sectionId,
+        quiz: quizOf(QUIZ_QUESTIONS[0]),
       },
     },
   );
-  docs[`${summit}/quiz/question-01`] = {
-    active: true,
-    questionPoints: 2,
-    revealAnswer: false,
-    correctOptionId: 'b',
-    startTimer: true,
-  };
+  // The first question is being asked; the others wait for the studio.
+  QUIZ_QUESTIONS.forEach((question, i) => {
+    docs[`${summit}/quiz/${question.id}`] = {
+      active: i === 0,
+      questionPoints: question.questionPoints,
+      revealAnswer: false,
+      correctOptionId: question.correctOptionId,
+      startTimer: i === 0,
+    };
+  });
   docs[`${summit}/sessions/day-0`] = {
     startDateTime: at(today - DAY + 17 * HOUR),
     endDateTime: at(today - DAY + 20 * HOUR),
@@ -274,6 +319,14 @@ export function buildEventDocuments(context: EventContext): Record<string, Docum
         poster: pollPosterPath(workshops, 'b'),
         media: { type: 'Picture', url: pollPosterPath(workshops, 'b') },
       },
+      c: {
+        id: 'c',
+        text: 'The harbour bells',
+        letter: 'C',
+        votes: 3,
+        poster: pollPosterPath(workshops, 'c'),
+        media: { type: 'Audio', url: '/hls/channels/shared/audio/fr/index.m3u8' },
+      },
     },
   };
 
@@ -295,6 +348,61 @@ export function buildEventDocuments(context: EventContext): Record<string, Docum
         type: 'update',
         createdAt: ts(now - 5 * MINUTE),
         message: 'The panel is back on the main stage in five minutes.',
+      },
+    },
+  );
+
+  const marathonTimes = { advertiseFrom: now - 2 * DAY, startAt: now - 2 * HOUR, endAt: now + 2 * HOUR };
+  const marathon = `${EVENTS_COLLECTION}/${CUT_OFF_EVENT_ID}`;
+  docs[marathon] = eventDocument(
+    context,
+    CUT_OFF_EVENT_ID,
+    {
+      title: 'City Marathon',
+      subtitle: 'Forty-two kilometres through the old town',
+      description: 'Follow the runners from the harbour start to the finish line on Quay Street.',
+      headerTitle: 'Marathon',
+      channelId: 5,
+    },
+    marathonTimes,
+    {
+      ...MESSAGE_SETTINGS,
+      interactive: true,
+      interactivityCutOff: true,
+      liveUpdate: {
+        type: 'update',
+        createdAt: ts(now - 15 * MINUTE),
+        message: 'The leaders have passed the halfway mark at the old bridge.',
+      },
+    },
+  );
+  docs[`${marathon}/sessions/race`] = {
+    startDateTime: at(marathonTimes.startAt),
+    endDateTime: at(marathonTimes.endAt),
+    sessions: [
+      { id: 'start', title: 'The start', frontTime: at(marathonTimes.startAt), programmes: [] },
+      { id: 'finish', title: 'The finish line', frontTime: at(now + HOUR), programmes: [] },
+    ],
+  };
+
+  // On air for the day, but the broadcast slot ended a little while ago: "Session Concluded".
+  docs[`${EVENTS_COLLECTION}/${CONCLUDED_EVENT_ID}`] = eventDocument(
+    context,
+    CONCLUDED_EVENT_ID,
+    {
+      title: 'Studio Open Day',
+      subtitle: 'Behind the doors of Velora Originals',
+      description: 'Tours of the studios, and the crews who make the programmes.',
+      headerTitle: 'Open Day',
+      channelId: 7,
+    },
+    { advertiseFrom: now - 5 * DAY, startAt: now - 3 * HOUR, endAt: now + 6 * HOUR },
+    {
+      goLive: true,
+      session: {
+        startAt: ts(now - 3 * HOUR),
+        endAt: ts(now - 20 * MINUTE),
+        playback: `${origin}${liveStreamPath(7)}`,
       },
     },
   );
@@ -350,6 +458,33 @@ export function buildEventDocuments(context: EventContext): Record<string, Docum
       channelId: 7,
     },
     { advertiseFrom: now - 2 * DAY, startAt: festivalStart, endAt: festivalStart + 8 * HOUR },
+  );
+
+  const lateShowStart = now + 2 * HOUR;
+  docs[`${EVENTS_COLLECTION}/${SOON_ADVERTISED_EVENT_ID}`] = eventDocument(
+    context,
+    SOON_ADVERTISED_EVENT_ID,
+    {
+      title: 'The Late Show',
+      subtitle: 'Tonight on Velora One',
+      description: 'Guests, music and the day in review.',
+      headerTitle: 'Late Show',
+      channelId: 1,
+    },
+    { advertiseFrom: now + 5 * MINUTE, startAt: lateShowStart, endAt: lateShowStart + 2 * HOUR },
+  );
+  const concertStart = now + 20 * DAY;
+  docs[`${EVENTS_COLLECTION}/${UNADVERTISED_EVENT_ID}`] = eventDocument(
+    context,
+    UNADVERTISED_EVENT_ID,
+    {
+      title: 'New Year Concert',
+      subtitle: 'Live from the Harbour Hall',
+      description: 'The Velora orchestra plays in the new year.',
+      headerTitle: 'Concert',
+      channelId: 2,
+    },
+    { advertiseFrom: now + 6 * DAY, startAt: concertStart, endAt: concertStart + 3 * HOUR },
   );
 
   const past: [id: string, title: string, subtitle: string, daysAgo: number, data: [string, string[]][]][] = [

@@ -3,7 +3,7 @@
  * into public/demo/; a test checks that each one is there.
  */
 import { buildEventDocuments, eventImagePath, eventLogoPath, pollPosterPath, BREAKOUT_IDS } from './events';
-import { PROFILE_PICTURES, profilePicturePath } from './templates';
+import { PROFILE_PICTURES, profilePicturePath, SITE_TEASER_UPIDS, siteTeaserPath } from './templates';
 import {
   BRANDS,
   brandPosterPath,
@@ -96,13 +96,25 @@ export function demoImages(): DemoImage[] {
       label: String(data.headerTitle ?? data.title),
     });
   }
-  for (const option of ['a', 'b']) {
+  const pollColours: Record<string, string> = { a: '#143CB4', b: '#D7964B', c: '#2F7D5B' };
+  for (const option of ['a', 'b', 'c']) {
     images.push({
       file: cdn(pollPosterPath(BREAKOUT_IDS[0], option)),
       width: 180,
       height: 260,
-      colour: option === 'a' ? '#143CB4' : '#D7964B',
+      colour: pollColours[option],
       label: `Option ${option.toUpperCase()}`,
+    });
+  }
+  for (const upid of SITE_TEASER_UPIDS) {
+    const programme = programmes.find((p) => p.upid === upid);
+    images.push({
+      file: `site${siteTeaserPath(upid)}`,
+      width: 320,
+      height: 180,
+      colour: '#070f21',
+      label: programme?.title_eng ?? upid,
+      caption: 'velora.tv',
     });
   }
   for (const picture of PROFILE_PICTURES) {

@@ -7,7 +7,16 @@ import {
   type DocumentData,
   type LocalPlatform,
 } from '../src/platform';
-import { EVENTS_COLLECTION, LIVE_EVENT_ID, PAST_EVENT_IDS, UPCOMING_EVENT_IDS } from './events';
+import {
+  CONCLUDED_EVENT_ID,
+  CUT_OFF_EVENT_ID,
+  EVENTS_COLLECTION,
+  LIVE_EVENT_ID,
+  PAST_EVENT_IDS,
+  SOON_ADVERTISED_EVENT_ID,
+  UNADVERTISED_EVENT_ID,
+  UPCOMING_EVENT_IDS,
+} from './events';
 import { CDN_ROOT, SHORTS_CDN_ROOT } from './http/files';
 import { demoImages } from './images';
 import { createDemoSeed } from './seed';
@@ -29,11 +38,16 @@ function texts(value: unknown, key = ''): [key: string, text: string][] {
 
 describe('demo seed', () => {
   it('refers only to pictures and streams that are in the repository', () => {
-    const media = texts(seed).filter(([, text]) => /\.(png|jpg|m3u8)$/.test(text));
+    // Storage paths and a picked file's own names are no addresses; the stored files' URLs are checked.
+    const fileNames = new Set(['path', 'uri', 'filename', 'fileName', 'sourceURL', 'name']);
+    const media = texts(seed).filter(([key, text]) => /\.(png|jpg|m3u8)$/.test(text) && !fileNames.has(key));
     expect(media.length).toBeGreaterThan(100);
     const missing = media.filter(([, text]) => {
       if (text.startsWith(`${ORIGIN}/demo/cdn/`))
         return !existsSync(join(CDN_ROOT, text.slice(`${ORIGIN}/demo/cdn/`.length)));
+      if (text.startsWith(`${ORIGIN}/demo/live/`))
+        return !/^\/demo\/live\/[1-8]\/master\.m3u8$/.test(text.slice(ORIGIN.length));
+      if (text.startsWith('/sites/default/')) return !existsSync(join(CDN_ROOT, '..', 'site', text));
       if (text.startsWith('/'))
         return ![CDN_ROOT, SHORTS_CDN_ROOT].some((root) => existsSync(join(root, text)));
       return true;
@@ -67,6 +81,41 @@ describe('demo seed', () => {
     const pastYears = PAST_EVENT_IDS.map((id) => new Date(seconds(event(id).endAt)).getUTCFullYear());
     expect(years).toEqual([2031, 2030, 2029]);
     expect(pastYears.every((y) => years.includes(y))).toBe(true);
+  });
+
+  it('has events in every state the Events tab and the event screen show', () => {
+    const event = (id: string) => seed.documents?.[`${EVENTS_COLLECTION}/${id}`] as DocumentData;
+    const docs = seed.documents ?? {};
+    const marathon = event(CUT_OFF_EVENT_ID);
+    expect(marathon).toMatchObject({ goLive: true, interactive: true, interactivityCutOff: true });
+    expect(
+      Object.keys(docs).some((p) => p.startsWith(`${EVENTS_COLLECTION}/${CUT_OFF_EVENT_ID}/breakouts/`)),
+    ).toBe(false);
+    const concluded = event(CONCLUDED_EVENT_ID) as {
+      goLive: boolean;
+      endAt: unknown;
+      session: { endAt: unknown };
+    };
+    expect(concluded.goLive).toBe(true);
+    expect(seconds(concluded.session.endAt)).toBeLessThan(NOW);
+    expect(seconds(concluded.endAt)).toBeGreaterThan(NOW);
+    const soon = seconds(event(SOON_ADVERTISED_EVENT_ID).advertiseFrom) - NOW;
+    expect(soon).toBeGreaterThan(0);
+    expect(soon).toBeLessThanOrEqual(10 * 60 * 1000);
+    expect(seconds(event(UNADVERTISED_EVENT_ID).advertiseFrom)).toBeGreaterThan(NOW + 24 * 60 * 60 * 1000);
+    const cards = docs[`${EVENTS_COLLECTION}/${LIVE_EVENT_ID}/breakouts/summit-workshops/polls/poll-01`] as {
+      options: Record<string, { media?: { type: string } }>;
+    };
+    expect(
+      Object.values(cards.options)
+        .map((o) => o.media?.type)
+        .sort(),
+    ).toEqual(['Audio', 'Picture', 'Video']);
+    const questions = Object.keys(docs).filter((p) =>
+      p.startsWith(`${EVENTS_COLLECTION}/${LIVE_EVENT_ID}/quiz/`),
+    );
+    expect(questions.length).toBeGreaterThanOrEqual(3);
+    expect(docs['android-device-decoder-blacklist/local_device']).toEqual({ blacklist: expect.any(Array) });
   });
 
   it('gives the live event a session on now, breakouts of its own, a visible poll and a live quiz', () => {
@@ -120,8 +169,27 @@ describe('demo seed', () => {
     };
     const [programme, event] = home.data[0].pinned ?? [];
     expect(programme.upid).toBe('city-lights-03');
-    expect(event).toMatchObject({ eventId: 'velora-awards', isLiveEvent: true });
+    // The live event takes over the spotlight, started: "Join Now".
+    expect(event).toMatchObject({ eventId: LIVE_EVENT_ID, isLiveEvent: true, goLive: true });
     expect(seconds(event.advertiseFrom)).toBeLessThanOrEqual(NOW);
+    expect(seconds(event.startAt)).toBeLessThanOrEqual(NOW);
+    const shelf = (name: string) =>
+      home.data.find((s) => s.template === name) as unknown as {
+        programmes: DocumentData[];
+        pinned?: DocumentData[];
+      };
+    const channel = shelf('now_showing').programmes.find((r) => 'channelLogo' in r && 'nowShowing' in r);
+    expect(channel).toMatchObject({ channelId: 5, channelEmbedCode: 'vlr5-9f42b0' });
+    expect((channel?.nowShowing as unknown[]).length).toBeGreaterThan(0);
+    const teasers = home.data.flatMap((s) => [
+      ...((s as { programmes?: DocumentData[] }).programmes ?? []),
+      ...(s.pinned ?? []),
+    ]);
+    expect(
+      teasers.some((r) =>
+        String((r.teaserImage as Record<string, string>)?.['16x9']).includes('sites/default'),
+      ),
+    ).toBe(true);
   });
 
   it('makes event times relative to the clock by default', () => {

@@ -4,8 +4,17 @@
  * featured searches).
  */
 import type { DocumentData } from '../src/platform/documents';
-import { LIVE_EVENT_ID, UPCOMING_EVENT_IDS, EVENTS_COLLECTION, eventImagePath } from './events';
+import { epgChannel } from './epg';
+import { LIVE_EVENT_ID, EVENTS_COLLECTION, eventImagePath } from './events';
 import { CHANNELS, channelLogoPath, type DemoProgramme } from './world';
+
+/** The web site's own copy of a programme's teaser, below its "sites/default" folder. */
+export const siteTeaserPath = (upid: string) => `/sites/default/files/teasers/${upid}.png`;
+/** Programmes whose template records take their teaser from the web site. */
+export const SITE_TEASER_UPIDS = ['velora-news-03'] as const;
+
+/** The device code of the local platform's device ("Local Device"), as the decoder blacklist is keyed. */
+export const LOCAL_DEVICE_CODE = 'local_device';
 
 export const TEMPLATE_PATHS = {
   android: 'studio/apps/template/production/android/home',
@@ -71,12 +80,17 @@ function homeTemplate(context: TemplateContext) {
       {
         template: 'spotlight',
         label: 'Spotlight',
+        // The live event takes the spotlight over from the programme, with "Join Now".
         pinned: [
           ...pick(context, ['city-lights-03'], { spotlightBackgroundColour: '#0E1F49' }),
-          eventRecord(context, UPCOMING_EVENT_IDS[0]),
+          eventRecord(context, LIVE_EVENT_ID),
         ],
       },
-      { template: 'now_showing', label: 'Live', programmes: [liveEventTile] },
+      {
+        template: 'now_showing',
+        label: 'Live',
+        programmes: [liveEventTile, epgChannel(CHANNELS[4], context.now, 4, { cdn: context.cdn })],
+      },
       {
         template: 'personalised_content',
         label: 'Recommended for you',
@@ -98,7 +112,12 @@ function homeTemplate(context: TemplateContext) {
         template: 'pinned_content',
         label: 'Velora Originals',
         queryID: SHELF_QUERY_IDS.pinned,
-        pinned: pick(context, ['velora-news-03', 'city-lights-02']),
+        pinned: [
+          ...pick(context, [...SITE_TEASER_UPIDS], {
+            teaserImage: { '16x9': siteTeaserPath('velora-news-03') },
+          }),
+          ...pick(context, ['city-lights-02']),
+        ],
         programmes: pick(context, ['velora-news-02', 'velora-news-04', 'night-sky-04', 'wild-coasts-04']),
       },
       {
@@ -225,5 +244,8 @@ export function buildAppTemplateDocuments(context: {
     'studio-apps-templates/android-search-v1': featured,
     'studio-apps-templates/ios-search-v1': { data: featured.data.map((entry) => ({ ...entry })) },
     'studio-apps-templates/web-search-v1': { data: featured.data.map((entry) => ({ ...entry })) },
+    [`android-device-decoder-blacklist/${LOCAL_DEVICE_CODE}`]: {
+      blacklist: ['OMX.qcom.video.decoder.hevc', 'c2.exynos.h264.decoder'],
+    },
   };
 }

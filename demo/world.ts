@@ -11,6 +11,10 @@ export const DEMO_PATHS = {
   epg: '/demo/epg',
   channelDetail: '/demo/channel-detail',
   site: '/demo/site',
+  /** The channels' live streams (`demo/http/live.ts`). */
+  live: '/demo/live',
+  /** The web site's pictures on the demo origin itself, for a web-site origin set to it. */
+  siteFiles: '/sites/default',
 } as const;
 
 export const PROGRAMMES_INDEX = 'studio-online-mobile-prod';
@@ -306,7 +310,7 @@ export interface DemoChannel {
   brands: string[];
 }
 
-/** The eight live channels; each plays `{cdn}/hls/channels/{channelId}/master.m3u8`. */
+/** The eight live channels; each plays its live stream, `{origin}/demo/live/{channelId}/master.m3u8`. */
 export const CHANNELS: DemoChannel[] = [
   {
     channelId: 1,
@@ -367,7 +371,10 @@ export const CHANNELS: DemoChannel[] = [
 ];
 
 export const channelLogoPath = (channelId: number) => `/images/channels/${channelId}.png`;
+/** The recorded stream of a channel under the cdn, which its live stream loops. */
 export const channelStreamPath = (channelId: number) => `/hls/channels/${channelId}/master.m3u8`;
+/** The live stream of a channel, on the demo origin. */
+export const liveStreamPath = (channelId: number) => `${DEMO_PATHS.live}/${channelId}/master.m3u8`;
 
 // A type alias, not an interface, so that records fit the search catalogue's open record type.
 export type DemoShort = {

@@ -236,9 +236,7 @@ describe('bad requests', () => {
   it('builds the URLs the services return on the configured origin, whatever the Host header', async () => {
     const headers = { host: 'attacker.test:666' };
     const detail = await get('/demo/channel-detail/vlr3-e0a6d2', headers);
-    expect(JSON.parse(detail.body.toString()).stream_urls.ipad).toBe(
-      `${ORIGIN}/demo/cdn/hls/channels/3/master.m3u8`,
-    );
+    expect(JSON.parse(detail.body.toString()).stream_urls.ipad).toBe(`${ORIGIN}/demo/live/3/master.m3u8`);
     const guide = await get('/demo/epg/1/nowon', headers);
     const text = guide.body.toString();
     expect(text).toContain(`"${ORIGIN}/demo/cdn/`);

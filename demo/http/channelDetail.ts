@@ -1,6 +1,6 @@
 /** The channel-detail service: the path is a channel's embed code, the reply names its HLS master playlist. */
 import type { FetchHandler } from '../../server/routes';
-import { CHANNELS, channelStreamPath, DEMO_PATHS } from '../world';
+import { CHANNELS, DEMO_PATHS, liveStreamPath } from '../world';
 import { json, notFound, refuseWrites, segmentsBelow } from './respond';
 
 export function createChannelDetailHandler(prefix: string = DEMO_PATHS.channelDetail): FetchHandler {
@@ -15,7 +15,7 @@ export function createChannelDetailHandler(prefix: string = DEMO_PATHS.channelDe
     return json({
       embed_code: channel.channelEmbedCode,
       name: channel.channelName,
-      stream_urls: { ipad: `${origin}${DEMO_PATHS.cdn}${channelStreamPath(channel.channelId)}` },
+      stream_urls: { ipad: `${origin}${liveStreamPath(channel.channelId)}` },
     });
   };
 }

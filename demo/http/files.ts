@@ -9,7 +9,7 @@ import type { FetchHandler } from '../../server/routes';
 import { DEMO_PATHS } from '../world';
 import { notFound, refuseWrites, segmentsBelow } from './respond';
 
-const PUBLIC_DEMO = resolve(__dirname, '..', '..', 'public', 'demo');
+export const PUBLIC_DEMO = resolve(__dirname, '..', '..', 'public', 'demo');
 
 /** Folders of the cdn ("/demo/cdn") and of the shorts cdn, which falls back to the cdn's files. */
 export const CDN_ROOT = join(PUBLIC_DEMO, 'cdn');
@@ -44,21 +44,21 @@ function fileIn(root: string, segments: string[]): string | null {
   return existsSync(file) && statSync(file).isFile() ? file : null;
 }
 
-export function createFilesHandler(prefix: string, roots: string[]): FetchHandler {
-  return (request) => {
-    const refused = refuseWrites(request);
-    if (refused) return refused;
-    const segments = segmentsBelow(request, prefix);
-    const file = segments && roots.map((root) => fileIn(root, segments)).find((f) => f !== null);
-    if (!file) return notFound();
-    const body = readFileSync(file);
-    const headers = {
-      'content-type': contentType(file, body),
-      'content-length': String(body.length),
-      'cache-control': 'public, max-age=300',
-    };
-    return new Response(request.method === 'HEAD' ? null : new Uint8Array(body), { headers });
+/** The reply with the file that `segments` name in the first of `roots` holding it, or 404. */
+export function fileReply(request: Request, roots: string[], segments: string[] | null): Response {
+  const file = segments && roots.map((root) => fileIn(root, segments)).find((f) => f !== null);
+  if (!file) return notFound();
+  const body = readFileSync(file);
+  const headers = {
+    'content-type': contentType(file, body),
+    'content-length': String(body.length),
+    'cache-control': 'public, max-age=300',
   };
+  return new Response(request.method === 'HEAD' ? null : new Uint8Array(body), { headers });
+}
+
+export function createFilesHandler(prefix: string, roots: string[]): FetchHandler {
+  return (request) => refuseWrites(request) ?? fileReply(request, roots, segmentsBelow(request, prefix));
 }
 
 export const createCdnHandler = (prefix: string = DEMO_PATHS.cdn) => createFilesHandler(prefix, [CDN_ROOT]);

@@ -4,7 +4,8 @@ import { DEMO_PATHS } from '../world';
 import { createChannelDetailHandler } from './channelDetail';
 import { createEpgHandler } from './epg';
 import { createCdnHandler, createShortsCdnHandler } from './files';
-import { createSiteHandler } from './site';
+import { createLiveHandler } from './live';
+import { createSiteFilesHandler, createSiteHandler } from './site';
 
 export type DemoService = keyof typeof DEMO_PATHS;
 
@@ -18,6 +19,8 @@ export function createDemoServices(
     cdn: { prefix: paths.cdn, handle: createCdnHandler(paths.cdn) },
     shortsCdn: { prefix: paths.shortsCdn, handle: createShortsCdnHandler(paths.shortsCdn) },
     site: { prefix: paths.site, handle: createSiteHandler(paths.site) },
+    live: { prefix: paths.live, handle: createLiveHandler(paths.live) },
+    siteFiles: { prefix: paths.siteFiles, handle: createSiteFilesHandler(paths.siteFiles) },
   };
 }
 

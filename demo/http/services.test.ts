@@ -3,6 +3,8 @@ import { demoServiceUrls, setupDemoServer } from '../../src/test/msw';
 import { parseEpgDateTime } from '../epg';
 import { buildProgrammes, CHANNELS } from '../world';
 import { createEpgHandler } from './epg';
+import * as HLS from 'hls-parser';
+import type { MasterPlaylist, MediaPlaylist } from 'hls-parser/types';
 
 setupDemoServer();
 const urls = demoServiceUrls();
@@ -22,7 +24,7 @@ async function getJson<T>(url: string): Promise<{ status: number; body: T }> {
 function expectContiguous(entries: EpgProgramme[]) {
   entries.forEach((entry, i) => {
     expect(at(entry.EndDateTime) - at(entry.StartDateTime)).toBe(entry.Duration * 1000);
-    expect(entry.OriginalStartDateTime).toBe(entry.StartDateTime);
+    expect(at(entry.OriginalStartDateTime)).toBeLessThanOrEqual(at(entry.StartDateTime));
     if (i > 0) expect(entry.StartDateTime).toBe(entries[i - 1].EndDateTime);
   });
 }
@@ -54,7 +56,7 @@ describe('TV guide service', () => {
       Duration: expect.any(Number),
       StartDateTime: '2031-03-08T00:00:00',
       EndDateTime: expect.stringMatching(/^2031-03-08T\d\d:\d\d:00$/),
-      OriginalStartDateTime: '2031-03-08T00:00:00',
+      OriginalStartDateTime: expect.stringMatching(/^2031-03-0[78]T\d\d:\d\d:00$/),
       live: 'YES',
       PreviewImageURL: expect.stringMatching(
         /^http:\/\/127\.0\.0\.1:8081\/demo\/cdn\/images\/programmes\/.+\.png$/,
@@ -70,6 +72,36 @@ describe('TV guide service', () => {
       (await getJson<EpgDaySchedule>(`${urls.epg}/1/${d}`)).body.programmes.map((p) => p.UniqueProgramID);
     expect(await day('07-03-2031')).not.toEqual(await day('08-03-2031'));
     expect(await day('07-03-2031')).toEqual(await day('07-03-2031'));
+  });
+
+  it('goes on across midnight: the next day starts with the rest of the programme, at its real start', async () => {
+    const day = async (channelId: number, d: string) =>
+      (await getJson<EpgDaySchedule>(`${urls.epg}/${channelId}/${d}`)).body.programmes;
+    let crossing = 0;
+    for (const { channelId } of CHANNELS) {
+      const last = (await day(channelId, '07-03-2031')).at(-1) as EpgProgramme;
+      const first = (await day(channelId, '08-03-2031'))[0];
+      if (at(first.OriginalStartDateTime) >= at('2031-03-08T00:00:00')) continue;
+      crossing += 1;
+      expect(first.UniqueProgramID).toBe(last.UniqueProgramID);
+      expect(first.OriginalStartDateTime).toBe(last.OriginalStartDateTime);
+      expect(at(last.EndDateTime) - at(last.StartDateTime) + first.Duration * 1000).toBe(
+        buildProgrammes('').find((p) => p.upid === first.UniqueProgramID)!.durationSeconds * 1000,
+      );
+    }
+    expect(crossing).toBeGreaterThan(0);
+  });
+
+  it('joins live programmes of another channel in progress: they started before their slot', async () => {
+    const { body } = await getJson<EpgDaySchedule>(`${urls.epg}/1/07-03-2031`);
+    const news = body.programmes.slice(1).filter((p) => p.Brand === 'Velora News');
+    expect(news.length).toBeGreaterThan(0);
+    for (const p of news) expect(at(p.StartDateTime) - at(p.OriginalStartDateTime)).toBe(10 * 60 * 1000);
+    const others = body.programmes.slice(1).filter((p) => p.Brand !== 'Velora News');
+    expect(others.every((p) => p.OriginalStartDateTime === p.StartDateTime)).toBe(true);
+    // On its own channel a live brand starts when its slot does.
+    const own = await getJson<EpgDaySchedule>(`${urls.epg}/3/07-03-2031`);
+    expect(own.body.programmes.slice(1).every((p) => p.OriginalStartDateTime === p.StartDateTime)).toBe(true);
   });
 
   it('starts a channel now-on list with the programme on air now', async () => {
@@ -130,12 +162,12 @@ describe('TV guide service', () => {
 });
 
 describe('channel-detail service', () => {
-  it('gives the HLS master playlist of the channel with that embed code, which the cdn serves', async () => {
+  it('gives the live HLS master playlist of the channel with that embed code', async () => {
     const { status, body } = await getJson<{ stream_urls: { ipad: string } }>(
       `${urls.channelDetail}/vlr3-e0a6d2`,
     );
     expect(status).toBe(200);
-    expect(body.stream_urls.ipad).toBe(`${urls.cdn}/hls/channels/3/master.m3u8`);
+    expect(body.stream_urls.ipad).toBe(`${urls.live}/3/master.m3u8`);
     const playlist = await fetch(body.stream_urls.ipad);
     expect(playlist.headers.get('content-type')).toBe('application/vnd.apple.mpegurl');
     expect(await playlist.text()).toMatch(/^#EXTM3U/);
@@ -175,5 +207,108 @@ describe('web site', () => {
     const html = await reply.text();
     expect(html).toContain('/news/&#60;script&#62;');
     expect(html).not.toContain('<script>');
+  });
+
+  it('serves the pictures of its "sites/default" folder, also on the demo origin itself', async () => {
+    const path = '/sites/default/files/teasers/velora-news-03.png';
+    for (const url of [`${urls.site}${path}`, `${new URL(urls.site).origin}${path}`]) {
+      const reply = await fetch(url);
+      expect(reply.status).toBe(200);
+      expect(reply.headers.get('content-type')).toBe('image/png');
+    }
+    expect((await fetch(`${urls.site}/sites/default/files/none.png`)).status).toBe(404);
+  });
+});
+
+describe('live channel streams', () => {
+  const now = Date.parse(NOW);
+  const HOURS_3 = 3 * 60 * 60 * 1000;
+
+  async function master(channelId: number) {
+    const reply = await fetch(`${urls.live}/${channelId}/master.m3u8`);
+    expect(reply.headers.get('content-type')).toBe('application/vnd.apple.mpegurl');
+    return HLS.parse(await reply.text()) as MasterPlaylist;
+  }
+
+  const media = async (url: string) => {
+    const text = await (await fetch(url)).text();
+    return { text, playlist: HLS.parse(text) as MediaPlaylist };
+  };
+
+  it('names absolute live renditions in the master, with the channel languages of the recording', async () => {
+    const one = await master(1);
+    expect(one.variants.map((v) => v.uri)).toEqual([
+      `${urls.live}/1/video/180p/index.m3u8`,
+      `${urls.live}/1/video/108p/index.m3u8`,
+    ]);
+    const audio = one.variants[0].audio.map((r) => [r.groupId, r.language, r.name, r.uri]);
+    expect(audio).toEqual([
+      ['aac_audio', 'mul', 'Original', `${urls.live}/1/audio/orig/index.m3u8`],
+      ['aac_audio', 'en', 'English', `${urls.live}/1/audio/en/index.m3u8`],
+      ['aac_audio', 'fr', 'French', `${urls.live}/1/audio/fr/index.m3u8`],
+    ]);
+    expect((await master(3)).variants[0].audio.map((r) => r.language)).toEqual(['en', 'fr']);
+    expect((await master(2)).variants[0].audio.map((r) => r.language)).toEqual(['mul', 'en', 'fr', 'de']);
+  });
+
+  it.each(['video/180p', 'video/108p', 'audio/orig', 'audio/de'])(
+    'answers %s as a three-hour live window up to now',
+    async (rendition) => {
+      const { text, playlist } = await media(`${urls.live}/5/${rendition}/index.m3u8`);
+      expect(text).not.toContain('#EXT-X-ENDLIST');
+      const first = playlist.segments[0];
+      const last = playlist.segments[playlist.segments.length - 1];
+      const start = first.programDateTime?.getTime() ?? 0;
+      expect(start).toBeGreaterThanOrEqual(now - HOURS_3);
+      expect(start).toBeLessThan(now - HOURS_3 + 5000);
+      const end = (last.programDateTime?.getTime() ?? 0) + last.duration * 1000;
+      expect(end).toBeLessThanOrEqual(now + 1);
+      expect(end).toBeGreaterThan(now - 5000);
+      expect(playlist.segments.every((s) => s.programDateTime)).toBe(true);
+      expect(playlist.segments.some((s) => s.discontinuity)).toBe(true);
+    },
+  );
+
+  it.each(CHANNELS.map((c) => [c.channelId]))(
+    'holds the start of the programme on now and earlier ones on channel %i',
+    async (channelId) => {
+      const { playlist: variant } = await media(`${urls.live}/${channelId}/video/180p/index.m3u8`);
+      const windowStart = variant.segments[0].programDateTime?.getTime() ?? Infinity;
+      const { body } = await getJson<EpgChannel>(`${urls.epg}/${channelId}/nowon`);
+      expect(at(body.nowShowing[0].OriginalStartDateTime)).toBeGreaterThan(windowStart);
+      const today = await getJson<EpgDaySchedule>(`${urls.epg}/${channelId}/07-03-2031`);
+      const replayable = today.body.programmes.filter(
+        (p) => at(p.StartDateTime) >= windowStart && at(p.EndDateTime) < now,
+      );
+      expect(replayable.length).toBeGreaterThan(0);
+    },
+  );
+
+  it('moves the window on with the clock', async () => {
+    const url = `${urls.live}/1/video/180p/index.m3u8`;
+    const before = (await media(url)).playlist;
+    jest.setSystemTime(now + 60_000);
+    const after = (await media(url)).playlist;
+    expect(after.mediaSequenceBase).toBe((before.mediaSequenceBase ?? 0) + 15);
+    expect(after.segments[0].programDateTime).toEqual(before.segments[15].programDateTime);
+  });
+
+  it('serves the recorded segments next to the live playlist', async () => {
+    const url = `${urls.live}/1/audio/en/index.m3u8`;
+    const { playlist } = await media(url);
+    for (const uri of [playlist.segments[0].map?.uri, playlist.segments[0].uri]) {
+      const reply = await fetch(new URL(uri ?? '', url));
+      expect(reply.status).toBe(200);
+    }
+    expect((await fetch(`${urls.live}/1/video/180p/seg_999.m4s`)).status).toBe(404);
+  });
+
+  it.each([
+    ['an unknown channel', '/99/master.m3u8'],
+    ['an unknown rendition', '/1/video/4k/index.m3u8'],
+    ['a path that climbs out', '/1/video/..%2F..%2F1/master.m3u8'],
+    ['another kind', '/1/subtitles/en/index.m3u8'],
+  ])('answers %s with 404', async (_, path) => {
+    expect((await fetch(`${urls.live}${path}`)).status).toBe(404);
   });
 });

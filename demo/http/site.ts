@@ -1,7 +1,24 @@
-/** The broadcaster's web site as far as the demo needs it: a plain page for any path the app opens. */
+/**
+ * The broadcaster's web site as far as the demo needs it: the pictures of its "sites/default" folder
+ * (public/demo/site/sites/default) and a plain page for any other path the app opens.
+ */
+import { join } from 'node:path';
+
 import type { FetchHandler } from '../../server/routes';
 import { DEMO_PATHS } from '../world';
+import { fileReply, PUBLIC_DEMO } from './files';
 import { notFound, refuseWrites, segmentsBelow } from './respond';
+
+const SITE_ROOT = join(PUBLIC_DEMO, 'site');
+/** The site's files on the demo origin itself, for a web-site origin set to the demo server's. */
+export function createSiteFilesHandler(prefix: string = DEMO_PATHS.siteFiles): FetchHandler {
+  return (request) => {
+    const refused = refuseWrites(request);
+    if (refused) return refused;
+    const segments = segmentsBelow(request, prefix);
+    return fileReply(request, [SITE_ROOT], segments && ['sites', 'default', ...segments]);
+  };
+}
 
 const escape = (text: string) => text.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
 
@@ -11,6 +28,8 @@ export function createSiteHandler(prefix: string = DEMO_PATHS.site): FetchHandle
     if (refused) return refused;
     const segments = segmentsBelow(request, prefix);
     if (!segments) return notFound();
+    if (segments[0] === 'sites' && segments[1] === 'default')
+      return fileReply(request, [SITE_ROOT], segments);
     const path = `/${segments.join('/')}`;
     const html = `<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">

@@ -94,7 +94,7 @@ describe('replies', () => {
     expect(guide?.programmes.length).toBeGreaterThan(0);
     expect(guide?.programmes[0].StartDateTime).toMatch(/^2031-03-07T00:00/);
     await expect(GetChannelPlaybackURL(channel.channelEmbedCode)).resolves.toMatch(
-      /\/hls\/channels\/3\/master\.m3u8$/,
+      /\/demo\/live\/3\/master\.m3u8$/,
     );
   });
 

@@ -3,12 +3,13 @@ import 'react-native-gesture-handler';
 import { DarkTheme, NavigationContainer, type NavigationState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { Platform, View } from 'react-native';
 
 import { platform } from '../platform';
 import { isPlayerCheckRequested, PlayerCheck } from '../platform/player/PlayerCheck';
 import { store as appStore, type AppStore } from '../store';
+import { isStudioRequested } from '../studio/studioRequest';
 import { AppProviders } from './AppProviders';
 import { navigationRef } from './constants';
 import { useAppFonts } from './fonts';
@@ -25,6 +26,9 @@ import { SCREENS } from './screens';
 import tw from './tw';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// The studio page is a tool beside the app: its code loads only when it is asked for.
+const StudioPage = lazy(() => import('../studio/StudioPage'));
 
 /** Starts app attestation; nobody waits for it and a failure is let go. */
 export function registerForAppCheck(): void {
@@ -145,5 +149,12 @@ export function AppRoot({ store }: { store: AppStore }) {
 
 export default function App() {
   if (isPlayerCheckRequested()) return <PlayerCheck />;
+  if (isStudioRequested()) {
+    return (
+      <Suspense fallback={<View style={tw`flex-1 bg-black`} />}>
+        <StudioPage />
+      </Suspense>
+    );
+  }
   return <AppRoot store={appStore} />;
 }

@@ -1,5 +1,6 @@
 /**
- * Serves the demo HTTP services (TV guide, channel detail, both content-delivery paths, web site) in jest
+ * Serves the demo HTTP services (TV guide, channel detail, both content-delivery paths, web site, live
+ * streams) in jest
  * through msw, on the URLs that the local platform's remote configuration gives, with the very handlers of
  * `npm start`. Call `setupDemoServer()` at the top of a test file; it starts and stops the server around
  * the file's tests and returns it, so a test can add its own handlers with `server.use(...)`.
@@ -19,6 +20,9 @@ export function demoServiceUrls(): Record<DemoService, string> {
     cdn: config.akamai_base_url,
     shortsCdn: config.akamai_shorts_base_url,
     site: config.velora_tv_base_url,
+    // Live streams have no key of their own: the channel-detail service names them on its origin.
+    live: `${new URL(config.channel_detail_by_embed_code).origin}/demo/live`,
+    siteFiles: `${new URL(config.channel_detail_by_embed_code).origin}/sites/default`,
   };
 }
 

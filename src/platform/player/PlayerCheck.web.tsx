@@ -23,8 +23,8 @@ import { updatePlayer, type MediaTrack, type VideoPlayer } from './types';
 import { VideoView } from './VideoView';
 
 const DEFAULT_STREAM = '/demo/cdn/hls/channels/1/master.m3u8';
-// Only the demo streams of this origin: the page plays nothing a link points it at.
-const DEMO_STREAM = /^\/demo\/cdn\/hls\/[\w/-]+\.m3u8$/;
+// Only the demo streams of this origin (recorded and live): the page plays nothing a link points it at.
+const DEMO_STREAM = /^\/demo\/(cdn\/hls|live)\/[\w/-]+\.m3u8$/;
 
 /** "?player-check=1" on the web build opens a bare page that plays a demo stream with the control kit. */
 export function isPlayerCheckRequested(): boolean {

@@ -1,0 +1,80 @@
+/**
+ * What the studio page does as the broadcaster: it writes event documents and message threads through
+ * the platform, as the studio side's own tools write them to the backend, and sends pushes to the app's
+ * tabs through the demo push relay.
+ */
+import { v4 as uuidv4 } from 'uuid';
+
+import { sendDemoPush } from '../../demo/pushRelay';
+import { arrayUnion, platform, Timestamp, type RemoteMessage } from '../platform';
+import { MESSAGE_TOPIC } from '../shell/inbox';
+
+/** How long the studio's pushes live, in seconds. */
+const PUSH_TTL = 2419200;
+
+/** Puts an event on air from now. */
+export function startEvent(eventPath: string): Promise<void> {
+  return platform().documents.doc(eventPath).update({ goLive: true, 'session.startAt': Timestamp.now() });
+}
+
+/** Takes an event off air and ends it now. */
+export function endEvent(eventPath: string): Promise<void> {
+  const now = Timestamp.now();
+  return platform().documents.doc(eventPath).update({ goLive: false, endAt: now, 'session.endAt': now });
+}
+
+/** Pushes a plain update to the event's viewers. */
+export function setLiveUpdate(eventPath: string, message: string): Promise<void> {
+  return platform()
+    .documents.doc(eventPath)
+    .update({ liveUpdate: { type: 'update', createdAt: Timestamp.now(), message } });
+}
+
+function push(notification: { title: string; body: string }, data: Record<string, string>): RemoteMessage {
+  return { messageId: uuidv4(), sentTime: Date.now(), ttl: PUSH_TTL, notification, data };
+}
+
+export interface ThreadToAnswer {
+  /** Document path of the thread. */
+  path: string;
+  uid: string;
+  eventId: string;
+  eventTitle: string;
+}
+
+/**
+ * Appends the broadcaster's reply to a viewer's thread, then tells the viewer's devices with a reply push.
+ * Resolves to whether an app tab could be reached.
+ */
+export async function replyToThread(thread: ThreadToAnswer, text: string): Promise<boolean> {
+  const now = new Date();
+  await platform()
+    .documents.doc(thread.path)
+    .update({
+      messages: arrayUnion({
+        id: uuidv4(),
+        timestamp: Timestamp.fromMillis(now.getTime()),
+        message: text,
+        sender: 'studio',
+        platform: 'studio',
+        type: 'text',
+      }),
+    });
+  return sendDemoPush({
+    uid: thread.uid,
+    message: push(
+      { title: thread.eventTitle, body: text },
+      {
+        topic: MESSAGE_TOPIC,
+        eventId: thread.eventId,
+        path: `event/${thread.eventId}`,
+        timestamp: now.toISOString(),
+      },
+    ),
+  });
+}
+
+/** A notification push to every device, opening `path` when tapped. */
+export function sendNotification(fields: { title: string; body: string; path: string }): boolean {
+  return sendDemoPush({ message: push({ title: fields.title, body: fields.body }, { path: fields.path }) });
+}
