@@ -24,6 +24,7 @@ import {
 } from './preferredLanguageRows';
 import { acceptTitleEdit, SHORT_TITLE_MAX_LENGTH, titleLength } from './profileTitle';
 import { profileById, profilesDocPath, thumbUrl, updateProfileTitle, type Profile } from './profiles';
+import { navigate } from '../shell/navigate';
 
 export const APP_VERSION_LABEL = 'v1.6';
 
@@ -99,12 +100,12 @@ export function AccountsTabView() {
         <NavigationRow
           label="Messages & Notifications"
           icon="envelope"
-          onPress={() => navigation.navigate('UserNotifications')}
+          onPress={() => navigate(navigation, 'UserNotifications')}
         />
         <NavigationRow
           label="Playlists"
           icon="forward-step"
-          onPress={() => navigation.navigate('Playlists')}
+          onPress={() => navigate(navigation, 'Playlists')}
         />
 
         <Heading>Translations</Heading>

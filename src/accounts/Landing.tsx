@@ -12,6 +12,7 @@ import { isTabletWidth } from '../shell/constants';
 import type { RootStackParamList } from '../shell/routes';
 import { scaledSize } from '../shell/scale';
 import tw from '../shell/tw';
+import { navigate } from '../shell/navigate';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Landing'>;
 
@@ -88,7 +89,7 @@ export function Landing({ navigation }: Props) {
       });
   }, []);
 
-  const onTapSignIn = useCallback(() => navigation.navigate('Login'), [navigation]);
+  const onTapSignIn = useCallback(() => navigate(navigation, 'Login'), [navigation]);
 
   return (
     <Animated.View entering={contentEntering} style={tw`flex-1 bg-black`}>

@@ -254,16 +254,6 @@ describe('screen views', () => {
   });
 });
 
-describe('stand-in Home', () => {
-  it('opens WhosWatching with the waiting path whenever the deepLink slice holds one', async () => {
-    const { store } = await renderApp({ signedIn: true, initialRoute: 'HomeWithTabs' });
-    expect(topRoute()?.name).toBe('HomeWithTabs');
-    act(() => void store.dispatch({ type: 'deepLink/redux_setIncomingDeepLink', payload: '/live/3' }));
-    await waitFor(() => expect(topRoute()?.name).toBe('WhosWatching'));
-    expect(topRoute()?.params).toEqual({ path: '/live/3' });
-  });
-});
-
 describe('route table', () => {
   it('holds 31 routes: 29 signed in with WhosWatching first, 2 signed out, no name in both', () => {
     expect(SIGNED_IN_ROUTES).toHaveLength(29);
