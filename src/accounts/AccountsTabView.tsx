@@ -24,6 +24,7 @@ import {
 } from './preferredLanguageRows';
 import { acceptTitleEdit, SHORT_TITLE_MAX_LENGTH, titleLength } from './profileTitle';
 import { profileById, profilesDocPath, thumbUrl, updateProfileTitle, type Profile } from './profiles';
+import { Concealed, useEscapeKey } from '../shell/Concealed';
 import { navigate } from '../shell/navigate';
 
 export const APP_VERSION_LABEL = 'v1.6';
@@ -73,6 +74,8 @@ export function AccountsTabView() {
     setSheetIndex(-1);
     sheet.current?.close();
   };
+
+  useEscapeKey(sheetIndex >= 0, closeSheet);
 
   if (loading) {
     return (
@@ -159,42 +162,38 @@ export function AccountsTabView() {
         backgroundStyle={tw`bg-neutral-900`}
         handleIndicatorStyle={tw`bg-white/60`}
       >
-        <BottomSheetView
-          testID="delete-account-sheet"
-          // A closed sheet is out of sight, so it is out of reach of touches and screen readers too.
-          accessibilityElementsHidden={sheetClosed}
-          importantForAccessibility={sheetClosed ? 'no-hide-descendants' : 'auto'}
-          pointerEvents={sheetClosed ? 'none' : 'auto'}
-          style={{ padding: scaledSize(20) }}
-        >
-          <Text style={[tw`text-white`, { fontFamily: 'Alexandria-Bold', fontSize: scaledSize(20) }]}>
-            Are you sure?
-          </Text>
-          <Text
-            style={[
-              tw`text-white/70`,
-              { fontFamily: 'Alexandria-Regular', fontSize: scaledSize(14), marginTop: scaledSize(10) },
-            ]}
-          >
-            This will permanently delete your account and any data associated with it such as your content
-            recommendations and profiles.
-          </Text>
-          <View style={[tw`flex-row`, { gap: scaledSize(10), marginTop: scaledSize(20) }]}>
-            <View style={{ flex: 2 }}>
-              <DeleteAccount profile={profile} />
-            </View>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Cancel"
-              onPress={closeSheet}
+        <BottomSheetView>
+          {/* A closed sheet is out of sight, so it is out of reach of Tab, touches and screen readers too. */}
+          <Concealed hidden={sheetClosed} testID="delete-account-sheet" style={{ padding: scaledSize(20) }}>
+            <Text style={[tw`text-white`, { fontFamily: 'Alexandria-Bold', fontSize: scaledSize(20) }]}>
+              Are you sure?
+            </Text>
+            <Text
               style={[
-                tw`items-center justify-center bg-neutral-700`,
-                { flex: 1, height: scaledSize(48), borderRadius: scaledSize(10) },
+                tw`text-white/70`,
+                { fontFamily: 'Alexandria-Regular', fontSize: scaledSize(14), marginTop: scaledSize(10) },
               ]}
             >
-              <Text style={buttonLabelStyle}>Cancel</Text>
-            </Pressable>
-          </View>
+              This will permanently delete your account and any data associated with it such as your content
+              recommendations and profiles.
+            </Text>
+            <View style={[tw`flex-row`, { gap: scaledSize(10), marginTop: scaledSize(20) }]}>
+              <View style={{ flex: 2 }}>
+                <DeleteAccount profile={profile} />
+              </View>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Cancel"
+                onPress={closeSheet}
+                style={[
+                  tw`items-center justify-center bg-neutral-700`,
+                  { flex: 1, height: scaledSize(48), borderRadius: scaledSize(10) },
+                ]}
+              >
+                <Text style={buttonLabelStyle}>Cancel</Text>
+              </Pressable>
+            </View>
+          </Concealed>
         </BottomSheetView>
       </BottomSheet>
     </View>
