@@ -3,7 +3,9 @@ import { firstScreen } from './journeys/firstScreen';
 import { guestRoad, signUpRoad } from './journeys/mainRoad';
 import { playback } from './journeys/playback';
 import { search } from './journeys/search';
+import { buildPlayerCheckPage } from './playerCheckPage';
 
+buildPlayerCheckPage();
 runJourneys([firstScreen, guestRoad, signUpRoad, playback, search]).then(
   (code) => process.exit(code),
   (error) => {
