@@ -25,6 +25,7 @@ import {
 import { acceptTitleEdit, SHORT_TITLE_MAX_LENGTH, titleLength } from './profileTitle';
 import { profileById, profilesDocPath, thumbUrl, updateProfileTitle, type Profile } from './profiles';
 import { Concealed, useEscapeKey } from '../shell/Concealed';
+import { avatarLetter } from '../shell/HeaderRightButtons';
 import { navigate } from '../shell/navigate';
 
 export const APP_VERSION_LABEL = 'v1.6';
@@ -318,7 +319,7 @@ export function ProfileName({ userId, profile }: ProfileNameProps) {
         testID="profile-picture"
         style={[
           tw`items-center justify-center overflow-hidden bg-neutral-900`,
-          { width: PICTURE_SIZE, height: PICTURE_SIZE, borderRadius: scaledSize(10) },
+          { width: PICTURE_SIZE, height: PICTURE_SIZE, borderRadius: scaledSize(10), flexShrink: 0 },
         ]}
       >
         {url ? (
@@ -332,7 +333,15 @@ export function ProfileName({ userId, profile }: ProfileNameProps) {
             />
             {pictureLoading && <ActivityIndicator testID="profile-picture-loading" color="white" />}
           </>
-        ) : null}
+        ) : (
+          // A profile without a picture (the guest's) shows its letter, as the header's avatar does.
+          <Text
+            testID="profile-picture-letter"
+            style={[tw`text-white`, { fontFamily: 'Alexandria-Bold', fontSize: scaledSize(44) }]}
+          >
+            {avatarLetter(profile?.title)}
+          </Text>
+        )}
       </View>
       {editing ? (
         <TextInput
@@ -356,10 +365,11 @@ export function ProfileName({ userId, profile }: ProfileNameProps) {
           ]}
         />
       ) : (
-        <View style={[tw`flex-row items-center`, { gap: pencilGap }]}>
+        // A long title gives way (ending in an ellipsis) so that the picture and the pencil stay on screen.
+        <View style={[tw`flex-row items-center`, { gap: pencilGap, flexShrink: 1 }]}>
           {/* As wide as the pencil, so the title sits centred between the two. */}
           <View style={{ width: pencilSize, height: pencilSize }} />
-          <Text testID="profile-title" style={titleStyle}>
+          <Text testID="profile-title" numberOfLines={1} style={[...titleStyle, { flexShrink: 1 }]}>
             {title}
           </Text>
           <Pressable

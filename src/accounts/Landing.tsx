@@ -13,6 +13,7 @@ import type { RootStackParamList } from '../shell/routes';
 import { scaledSize } from '../shell/scale';
 import tw from '../shell/tw';
 import { navigate } from '../shell/navigate';
+import { readableColumn } from '../shell/readableColumn';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Landing'>;
 
@@ -145,7 +146,7 @@ export function Landing({ navigation }: Props) {
         </View>
         <Animated.View
           entering={FadeInUp.delay(700).duration(400)}
-          style={{ paddingHorizontal: scaledSize(24), paddingBottom: scaledSize(16) }}
+          style={[readableColumn, { paddingHorizontal: scaledSize(24), paddingBottom: scaledSize(16) }]}
         >
           <Text
             style={[

@@ -34,6 +34,7 @@ import { canSubmitSignUp, isLongEnoughPassword, isValidEmail } from './credentia
 import { PasswordResetBottomSheet, type PasswordResetBottomSheetHandle } from './PasswordResetBottomSheet';
 import { SignInWithApple } from './signInWithApple';
 import { SignInWithGoogle } from './signInWithGoogle';
+import { readableColumn } from '../shell/readableColumn';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Login'>;
 
@@ -130,6 +131,7 @@ export function Login({ navigation }: Props) {
           <View
             style={[
               tw`flex-1 justify-between`,
+              readableColumn,
               { paddingHorizontal: scaledSize(24), paddingBottom: scaledSize(24) + insets.bottom },
             ]}
           >

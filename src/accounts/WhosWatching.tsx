@@ -25,6 +25,7 @@ import { ProfileBackdrop } from './ProfileBackdrop';
 import { MAX_PROFILES, setGuestProfilesDocument, sortedProfiles, thumbUrl, type Profile } from './profiles';
 import { routeLinkPath } from './routeLinkPath';
 import { navigate } from '../shell/navigate';
+import { headerRightEdge } from '../shell/headerEdge';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'WhosWatching'>;
 
@@ -228,7 +229,7 @@ function EditButton({ editing, onPress }: { editing: boolean; onPress: () => voi
       accessibilityLabel={label}
       onPress={onPress}
       hitSlop={8}
-      style={tw`flex-row items-center`}
+      style={[tw`flex-row items-center`, headerRightEdge()]}
     >
       <Text style={[tw`text-white`, { fontFamily: 'Alexandria-Medium', fontSize: scaledSize(15) }]}>
         {label}

@@ -92,7 +92,8 @@ export function Tabs({ state, descriptors, navigation, insets }: BottomTabBarPro
             testID={options.tabBarButtonTestID}
             onPress={onPress}
             onLongPress={onPress}
-            style={[tw`items-center`, { padding: scaledSize(20) }]}
+            // The press area fills the bar's height rather than spilling out of it (and the page).
+            style={[tw`items-center justify-center self-stretch`, { paddingHorizontal: scaledSize(20) }]}
           >
             {getIcon(index, focused)}
             <Text

@@ -5,8 +5,8 @@ import { Pressable, Text } from 'react-native';
 
 import { useAppSelector } from '../store';
 import type { RootStackParamList } from './routes';
-import { scaledSize } from './scale';
 import tw from './tw';
+import { headerRightEdge } from './headerEdge';
 
 /**
  * For the kids' home: titles the header with the active profile's title and puts "Switch Profile" on
@@ -24,7 +24,7 @@ export function useProfileTitleHeader(): void {
           accessibilityRole="button"
           onPress={() => navigation.replace('WhosWatching')}
           hitSlop={8}
-          style={{ paddingHorizontal: scaledSize(16) }}
+          style={headerRightEdge()}
         >
           <Text style={tw`text-[#333]`}>Switch Profile</Text>
         </Pressable>
