@@ -15,4 +15,25 @@ module.exports = defineConfig([
       'no-console': 'off',
     },
   },
+  {
+    // A bare `navigate` stacks a second copy of a route already open: the app goes through the shell's
+    // helpers, which return to it instead. Tests drive the container directly to set up their stack.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: [
+      'src/shell/navigate.ts',
+      'src/**/*.test.ts',
+      'src/**/*.test.tsx',
+      'src/**/*TestKit.ts',
+      'src/**/*TestKit.tsx',
+    ],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "CallExpression[callee.type='MemberExpression'][callee.property.name='navigate']",
+          message: 'Use navigate(navigation, name, params) or switchTab from src/shell/navigate.ts.',
+        },
+      ],
+    },
+  },
 ]);

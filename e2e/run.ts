@@ -1,13 +1,27 @@
 import { runJourneys } from './harness';
 import { firstScreen } from './journeys/firstScreen';
+import { backAfterNewSignIn, keyboardSignUp } from './journeys/keyboardAndBack';
 import { leanback } from './journeys/leanback';
 import { liveChannel } from './journeys/liveChannel';
 import { guestRoad, signUpRoad } from './journeys/mainRoad';
 import { playback } from './journeys/playback';
 import { search } from './journeys/search';
 import { studioPush } from './journeys/studioPush';
+import { buildPlayerCheckPage } from './playerCheckPage';
 
-runJourneys([firstScreen, guestRoad, signUpRoad, playback, search, leanback, liveChannel, studioPush]).then(
+buildPlayerCheckPage();
+runJourneys([
+  firstScreen,
+  guestRoad,
+  signUpRoad,
+  keyboardSignUp,
+  backAfterNewSignIn,
+  playback,
+  search,
+  leanback,
+  liveChannel,
+  studioPush,
+]).then(
   (code) => process.exit(code),
   (error) => {
     console.error(error);

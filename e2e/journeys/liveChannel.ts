@@ -2,6 +2,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { ARTIFACTS, type Journey } from '../harness';
+import { PLAYER_CHECK_PATH } from '../playerCheckPage';
 
 interface VideoState {
   time: number;
@@ -33,7 +34,7 @@ export const liveChannel: Journey = {
     const nowOn = await (await page.request.get(`${baseUrl}/demo/epg/1/nowon`)).json();
     const original = Date.parse(`${nowOn.nowShowing[0].OriginalStartDateTime}Z`);
 
-    await page.goto(`${baseUrl}/?player-check=1&src=${encodeURIComponent(stream)}`);
+    await page.goto(`${baseUrl}${PLAYER_CHECK_PATH}?src=${encodeURIComponent(stream)}`);
     await page.waitForFunction(() => (document.querySelector('video')?.currentTime ?? 0) > 60, undefined, {
       timeout: 30000,
     });

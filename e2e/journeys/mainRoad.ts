@@ -6,6 +6,12 @@ import { ARTIFACTS, type Journey } from '../harness';
 const visible = (page: Page, label: string, timeout = 30000) =>
   page.getByText(label, { exact: true }).first().waitFor({ timeout });
 
+/** Clicks a field, then types into it, as a person does. */
+async function typeInto(page: Page, testId: string, text: string) {
+  await page.getByTestId(testId).click();
+  await page.keyboard.type(text);
+}
+
 /** The tab bar of the signed-in home, with its five tabs. */
 async function expectHomeTabs(page: Page) {
   for (const tab of ['Home', 'Events', 'Shorts', 'TV Guide', 'Account']) await visible(page, tab);
@@ -32,13 +38,14 @@ export const signUpRoad: Journey = {
     await page.getByText('Create Account', { exact: true }).first().click();
     await page.getByText('Continue With Your Email', { exact: true }).click();
     await page.getByText("Don't have an account? Sign Up Here", { exact: true }).click();
-    await page.getByTestId('login-email').fill(`viewer-${Date.now()}@example.com`);
-    await page.getByTestId('login-password').fill('correct-horse-1');
-    await page.getByTestId('login-repeat-password').fill('correct-horse-1');
+    await typeInto(page, 'login-email', `viewer-${Date.now()}@example.com`);
+    await typeInto(page, 'login-password', 'correct-horse-1');
+    await typeInto(page, 'login-repeat-password', 'correct-horse-1');
     await page.getByRole('button', { name: 'Create Account' }).click();
 
     await page.getByText('Get Started').first().click();
-    await page.getByTestId('onboarding-page-1').locator('input').fill('Robin');
+    await page.getByTestId('onboarding-page-1').locator('input').click();
+    await page.keyboard.type('Robin');
     await page.getByTestId('onboarding-page-1').getByText('Next').click();
     await page.getByTestId('onboarding-page-2').getByText('Next').click();
     await page.getByTestId('onboarding-page-3').getByText('Next').click();

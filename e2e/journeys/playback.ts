@@ -2,6 +2,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { ARTIFACTS, type Journey } from '../harness';
+import { PLAYER_CHECK_PATH } from '../playerCheckPage';
 
 const text = (page: Page, testId: string) => page.getByTestId(testId).innerText();
 
@@ -27,7 +28,7 @@ export const playback: Journey = {
       if (r.url().includes('/demo/cdn/hls/') && r.status() >= 400) failed.push(`${r.status()} ${r.url()}`);
     });
 
-    await page.goto(`${baseUrl}/?player-check=1`);
+    await page.goto(`${baseUrl}${PLAYER_CHECK_PATH}`);
     await page.getByText('Player check').first().waitFor({ timeout: 30000 });
 
     // The stream's playlists are served by the app's own server.

@@ -24,6 +24,9 @@ import {
 } from './preferredLanguageRows';
 import { acceptTitleEdit, SHORT_TITLE_MAX_LENGTH, titleLength } from './profileTitle';
 import { profileById, profilesDocPath, thumbUrl, updateProfileTitle, type Profile } from './profiles';
+import { Concealed, useEscapeKey } from '../shell/Concealed';
+import { avatarLetter } from '../shell/HeaderRightButtons';
+import { navigate } from '../shell/navigate';
 
 export const APP_VERSION_LABEL = 'v1.6';
 
@@ -73,6 +76,8 @@ export function AccountsTabView() {
     sheet.current?.close();
   };
 
+  useEscapeKey(sheetIndex >= 0, closeSheet);
+
   if (loading) {
     return (
       <View style={tw`flex-1 items-center justify-center bg-black`}>
@@ -99,12 +104,12 @@ export function AccountsTabView() {
         <NavigationRow
           label="Messages & Notifications"
           icon="envelope"
-          onPress={() => navigation.navigate('UserNotifications')}
+          onPress={() => navigate(navigation, 'UserNotifications')}
         />
         <NavigationRow
           label="Playlists"
           icon="forward-step"
-          onPress={() => navigation.navigate('Playlists')}
+          onPress={() => navigate(navigation, 'Playlists')}
         />
 
         <Heading>Translations</Heading>
@@ -158,42 +163,38 @@ export function AccountsTabView() {
         backgroundStyle={tw`bg-neutral-900`}
         handleIndicatorStyle={tw`bg-white/60`}
       >
-        <BottomSheetView
-          testID="delete-account-sheet"
-          // A closed sheet is out of sight, so it is out of reach of touches and screen readers too.
-          accessibilityElementsHidden={sheetClosed}
-          importantForAccessibility={sheetClosed ? 'no-hide-descendants' : 'auto'}
-          pointerEvents={sheetClosed ? 'none' : 'auto'}
-          style={{ padding: scaledSize(20) }}
-        >
-          <Text style={[tw`text-white`, { fontFamily: 'Alexandria-Bold', fontSize: scaledSize(20) }]}>
-            Are you sure?
-          </Text>
-          <Text
-            style={[
-              tw`text-white/70`,
-              { fontFamily: 'Alexandria-Regular', fontSize: scaledSize(14), marginTop: scaledSize(10) },
-            ]}
-          >
-            This will permanently delete your account and any data associated with it such as your content
-            recommendations and profiles.
-          </Text>
-          <View style={[tw`flex-row`, { gap: scaledSize(10), marginTop: scaledSize(20) }]}>
-            <View style={{ flex: 2 }}>
-              <DeleteAccount profile={profile} />
-            </View>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Cancel"
-              onPress={closeSheet}
+        <BottomSheetView>
+          {/* A closed sheet is out of sight, so it is out of reach of Tab, touches and screen readers too. */}
+          <Concealed hidden={sheetClosed} testID="delete-account-sheet" style={{ padding: scaledSize(20) }}>
+            <Text style={[tw`text-white`, { fontFamily: 'Alexandria-Bold', fontSize: scaledSize(20) }]}>
+              Are you sure?
+            </Text>
+            <Text
               style={[
-                tw`items-center justify-center bg-neutral-700`,
-                { flex: 1, height: scaledSize(48), borderRadius: scaledSize(10) },
+                tw`text-white/70`,
+                { fontFamily: 'Alexandria-Regular', fontSize: scaledSize(14), marginTop: scaledSize(10) },
               ]}
             >
-              <Text style={buttonLabelStyle}>Cancel</Text>
-            </Pressable>
-          </View>
+              This will permanently delete your account and any data associated with it such as your content
+              recommendations and profiles.
+            </Text>
+            <View style={[tw`flex-row`, { gap: scaledSize(10), marginTop: scaledSize(20) }]}>
+              <View style={{ flex: 2 }}>
+                <DeleteAccount profile={profile} />
+              </View>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Cancel"
+                onPress={closeSheet}
+                style={[
+                  tw`items-center justify-center bg-neutral-700`,
+                  { flex: 1, height: scaledSize(48), borderRadius: scaledSize(10) },
+                ]}
+              >
+                <Text style={buttonLabelStyle}>Cancel</Text>
+              </Pressable>
+            </View>
+          </Concealed>
         </BottomSheetView>
       </BottomSheet>
     </View>
@@ -318,7 +319,7 @@ export function ProfileName({ userId, profile }: ProfileNameProps) {
         testID="profile-picture"
         style={[
           tw`items-center justify-center overflow-hidden bg-neutral-900`,
-          { width: PICTURE_SIZE, height: PICTURE_SIZE, borderRadius: scaledSize(10) },
+          { width: PICTURE_SIZE, height: PICTURE_SIZE, borderRadius: scaledSize(10), flexShrink: 0 },
         ]}
       >
         {url ? (
@@ -332,7 +333,15 @@ export function ProfileName({ userId, profile }: ProfileNameProps) {
             />
             {pictureLoading && <ActivityIndicator testID="profile-picture-loading" color="white" />}
           </>
-        ) : null}
+        ) : (
+          // A profile without a picture (the guest's) shows its letter, as the header's avatar does.
+          <Text
+            testID="profile-picture-letter"
+            style={[tw`text-white`, { fontFamily: 'Alexandria-Bold', fontSize: scaledSize(44) }]}
+          >
+            {avatarLetter(profile?.title)}
+          </Text>
+        )}
       </View>
       {editing ? (
         <TextInput
@@ -356,10 +365,11 @@ export function ProfileName({ userId, profile }: ProfileNameProps) {
           ]}
         />
       ) : (
-        <View style={[tw`flex-row items-center`, { gap: pencilGap }]}>
+        // A long title gives way (ending in an ellipsis) so that the picture and the pencil stay on screen.
+        <View style={[tw`flex-row items-center`, { gap: pencilGap, flexShrink: 1 }]}>
           {/* As wide as the pencil, so the title sits centred between the two. */}
           <View style={{ width: pencilSize, height: pencilSize }} />
-          <Text testID="profile-title" style={titleStyle}>
+          <Text testID="profile-title" numberOfLines={1} style={[...titleStyle, { flexShrink: 1 }]}>
             {title}
           </Text>
           <Pressable

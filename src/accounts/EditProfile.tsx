@@ -17,6 +17,7 @@ import { createSaveDeleteGate } from './profileForm/saveDeleteGate';
 import { useBusyGuard } from './profileForm/useBusyGuard';
 import { buildEditedProfile, saveProfile, type ProfileThumb, type TrackLanguage } from './profiles';
 import { deleteProfile } from './profileTopics';
+import { headerRightEdge } from '../shell/headerEdge';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'EditProfile'>;
 
@@ -36,13 +37,15 @@ function DeleteProfileButton({
   deleting: boolean;
   onPress: () => void;
 }) {
-  if (deleting) return <ActivityIndicator color="white" testID="delete-profile-busy" />;
+  if (deleting) {
+    return <ActivityIndicator color="white" testID="delete-profile-busy" style={headerRightEdge()} />;
+  }
   const colour = active ? LIGHT_RED : 'white';
   return (
     <Pressable
       accessibilityRole="button"
       onPress={onPress}
-      style={[tw`flex-row items-center`, { paddingRight: scaledSize(6) }]}
+      style={[tw`flex-row items-center`, { paddingRight: scaledSize(6) }, headerRightEdge()]}
       hitSlop={8}
     >
       <Text style={{ fontFamily: 'Alexandria-Bold', fontSize: scaledSize(14), color: colour }}>

@@ -12,6 +12,8 @@ import { isTabletWidth } from '../shell/constants';
 import type { RootStackParamList } from '../shell/routes';
 import { scaledSize } from '../shell/scale';
 import tw from '../shell/tw';
+import { navigate } from '../shell/navigate';
+import { readableColumn } from '../shell/readableColumn';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Landing'>;
 
@@ -88,7 +90,7 @@ export function Landing({ navigation }: Props) {
       });
   }, []);
 
-  const onTapSignIn = useCallback(() => navigation.navigate('Login'), [navigation]);
+  const onTapSignIn = useCallback(() => navigate(navigation, 'Login'), [navigation]);
 
   return (
     <Animated.View entering={contentEntering} style={tw`flex-1 bg-black`}>
@@ -144,7 +146,7 @@ export function Landing({ navigation }: Props) {
         </View>
         <Animated.View
           entering={FadeInUp.delay(700).duration(400)}
-          style={{ paddingHorizontal: scaledSize(24), paddingBottom: scaledSize(16) }}
+          style={[readableColumn, { paddingHorizontal: scaledSize(24), paddingBottom: scaledSize(16) }]}
         >
           <Text
             style={[

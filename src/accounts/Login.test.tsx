@@ -260,7 +260,24 @@ describe('Login: e-mail sign-in', () => {
 
 describe('PasswordResetBottomSheet', () => {
   const sendButton = () => screen.getByRole('button', { name: 'Send Recovery Email' });
-  const resetField = () => screen.getByTestId('reset-email');
+  const resetField = () => screen.getByTestId('reset-email', { includeHiddenElements: true });
+  const openSheet = async () => {
+    const app = await openForm();
+    fireEvent.press(screen.getByText('Forgot password?'));
+    return app;
+  };
+
+  it('is out of reach while closed and within reach once opened', async () => {
+    await openForm();
+    expect(screen.queryByTestId('reset-email')).toBeNull();
+    expect(screen.getByTestId('reset-sheet', { includeHiddenElements: true })).toHaveProp(
+      'pointerEvents',
+      'none',
+    );
+    fireEvent.press(screen.getByText('Forgot password?'));
+    expect(screen.getByTestId('reset-email')).toBeOnTheScreen();
+    expect(screen.getByTestId('reset-sheet')).toHaveProp('pointerEvents', 'auto');
+  });
 
   it('opens from "Forgot password?" at its snap point, with a field of its own', async () => {
     const snap = jest.spyOn(BottomSheet.prototype, 'snapToIndex');
@@ -273,7 +290,7 @@ describe('PasswordResetBottomSheet', () => {
   });
 
   it('is disabled while empty and sends nothing for a rejected address', async () => {
-    const { platform } = await openForm();
+    const { platform } = await openSheet();
     const send = jest.spyOn(platform.auth, 'sendPasswordResetEmail');
     expect(sendButton()).toBeDisabled();
     fireEvent.changeText(resetField(), 'ana@example');
@@ -287,19 +304,20 @@ describe('PasswordResetBottomSheet', () => {
 
   it('sends the recovery e-mail to the text as typed, then empties the field and closes', async () => {
     const close = jest.spyOn(BottomSheet.prototype, 'close');
-    const { platform } = await openForm();
+    const { platform } = await openSheet();
     fireEvent.changeText(resetField(), REGISTERED.email);
     fireEvent.press(sendButton());
     expect(screen.getByTestId('reset-busy')).toBeOnTheScreen();
     await waitFor(() => expect(platform.control.auth.passwordResetEmails()).toEqual([REGISTERED.email]));
     await waitFor(() => expect(close).toHaveBeenCalled());
     expect(resetField().props.value).toBe('');
-    expect(screen.queryByTestId('reset-busy')).toBeNull();
+    expect(screen.queryByTestId('reset-email')).toBeNull();
+    expect(screen.queryByTestId('reset-busy', { includeHiddenElements: true })).toBeNull();
   });
 
   it('stays open with its text when the send fails', async () => {
     const close = jest.spyOn(BottomSheet.prototype, 'close');
-    const { platform } = await openForm();
+    const { platform } = await openSheet();
     platform.control.fail('auth.sendPasswordResetEmail', 'auth/network-request-failed');
     fireEvent.changeText(resetField(), REGISTERED.email);
     fireEvent.press(sendButton());

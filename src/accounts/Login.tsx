@@ -2,7 +2,15 @@ import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type ReactElement,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import {
   ActivityIndicator,
   Keyboard,
@@ -26,6 +34,7 @@ import { canSubmitSignUp, isLongEnoughPassword, isValidEmail } from './credentia
 import { PasswordResetBottomSheet, type PasswordResetBottomSheetHandle } from './PasswordResetBottomSheet';
 import { SignInWithApple } from './signInWithApple';
 import { SignInWithGoogle } from './signInWithGoogle';
+import { readableColumn } from '../shell/readableColumn';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Login'>;
 
@@ -38,6 +47,10 @@ const GOOGLE_LOGO = require('../assets/images/google.png');
 const REJECTED_EMAIL_COLOUR = '#f87171';
 const REPEAT_MATCHES_COLOUR = '#15803d';
 const REPEAT_DIFFERS_COLOUR = '#b91c1c';
+
+// A tap beside the fields puts the keyboard away on a device. In the browser the same tap on a field
+// would drop the focus it has just given: there a click elsewhere blurs the field anyway.
+const ON_WEB = Platform.OS === 'web';
 
 const font = (family: string, size: number) => ({ fontFamily: family, fontSize: scaledSize(size) });
 
@@ -109,15 +122,16 @@ export function Login({ navigation }: Props) {
     <View style={tw`flex-1 bg-black`}>
       <StatusBar style="light" />
       <ScrollView
-        keyboardShouldPersistTaps="never"
+        keyboardShouldPersistTaps={ON_WEB ? 'handled' : 'never'}
         scrollEnabled={false}
         contentContainerStyle={tw`flex-grow`}
         style={{ paddingTop: insets.top, paddingBottom: insets.bottom }}
       >
-        <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
+        <KeyboardDismissArea>
           <View
             style={[
               tw`flex-1 justify-between`,
+              readableColumn,
               { paddingHorizontal: scaledSize(24), paddingBottom: scaledSize(24) + insets.bottom },
             ]}
           >
@@ -280,10 +294,19 @@ export function Login({ navigation }: Props) {
               </View>
             )}
           </View>
-        </TouchableWithoutFeedback>
+        </KeyboardDismissArea>
       </ScrollView>
       <PasswordResetBottomSheet ref={resetSheet} />
     </View>
+  );
+}
+
+function KeyboardDismissArea({ children }: { children: ReactElement }) {
+  if (ON_WEB) return children;
+  return (
+    <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
+      {children}
+    </TouchableWithoutFeedback>
   );
 }
 

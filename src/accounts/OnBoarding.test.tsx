@@ -6,7 +6,8 @@ import { renderApp, TEST_ACCOUNT } from '../test/render';
 import { AUDIO, templateDocuments, THUMBS } from './profileForm/testFixtures';
 import type { Profile } from './profiles';
 
-const page = (n: number) => within(screen.getByTestId(`onboarding-page-${n}`));
+const page = (n: number) =>
+  within(screen.getByTestId(`onboarding-page-${n}`, { includeHiddenElements: true }));
 
 const UID = 'viewer-1';
 
@@ -22,28 +23,40 @@ async function openOnBoarding(documents: Record<string, DocumentData> = {}) {
   });
   await screen.findByText('Create Your Profile');
   // Both template reads start on mount; let them land before the test goes on.
-  await waitFor(() => expect(page(3).queryByText('French')).toBeTruthy());
+  // The pages behind the first are hidden until the viewer walks to them.
+  await waitFor(() => expect(page(3).queryByText('French', HIDDEN)).toBeTruthy());
   if (documents['studio-apps-templates/profile-pictures'] === undefined) {
-    await waitFor(() => expect(page(2).queryByTestId('onboarding-picture-adult-1')).toBeTruthy());
+    await waitFor(() => expect(page(2).queryByTestId('onboarding-picture-adult-1', HIDDEN)).toBeTruthy());
   }
   return app;
 }
+
+const HIDDEN = { includeHiddenElements: true } as const;
+const next = (n: number) => fireEvent.press(page(n).getByRole('button', { name: 'Next' }));
 
 const profilesDoc = (local: LocalPlatform) => local.control.documents.dump()[`profiles/${UID}`];
 const onlyProfile = (local: LocalPlatform) =>
   Object.values(profilesDoc(local).profiles as object)[0] as Profile;
 
+/** Walks the wizard as a viewer does, page by page, up to the last page. */
 async function fillWizard({
   name = 'Amani',
+  picture,
   language,
   notify,
 }: {
   name?: string;
+  picture?: string;
   language?: string;
   notify?: boolean;
 }) {
+  fireEvent.press(page(0).getByRole('button', { name: 'Get Started' }));
   fireEvent.changeText(page(1).getByLabelText('Profile Name'), name);
+  next(1);
+  if (picture) fireEvent.press(page(2).getByTestId(picture));
+  next(2);
   if (language) fireEvent.press(await page(3).findByText(language));
+  next(3);
   if (notify) fireEvent.press(page(4).getByLabelText('Notify Me'));
 }
 
@@ -60,12 +73,11 @@ describe('OnBoarding', () => {
     const { platform: local, navigationRef } = await openOnBoarding();
     // The default picture is the first one not made for kids, set as soon as the list arrives.
     await waitFor(() =>
-      expect(page(2).getByTestId('onboarding-picture-adult-1')).toHaveProp('accessibilityState', {
+      expect(page(2).getByTestId('onboarding-picture-adult-1', HIDDEN)).toHaveProp('accessibilityState', {
         selected: true,
       }),
     );
-    fireEvent.press(page(2).getByTestId('onboarding-picture-adult-2'));
-    await fillWizard({ language: 'French', notify: true });
+    await fillWizard({ picture: 'onboarding-picture-adult-2', language: 'French', notify: true });
     await createProfile(local);
 
     const doc = profilesDoc(local);
@@ -145,6 +157,7 @@ describe('OnBoarding', () => {
 
   it('keeps the name to 10 code units, refusing a longer edit whole', async () => {
     await openOnBoarding();
+    fireEvent.press(page(0).getByRole('button', { name: 'Get Started' }));
     const input = page(1).getByLabelText('Profile Name');
     const next = page(1).getByRole('button', { name: 'Next' });
     expect(page(1).getByText('0 / 10')).toBeTruthy();
@@ -166,6 +179,7 @@ describe('OnBoarding', () => {
 
   it('refuses a pasted name longer than 10 in an empty field', async () => {
     await openOnBoarding();
+    fireEvent.press(page(0).getByRole('button', { name: 'Get Started' }));
     const input = page(1).getByLabelText('Profile Name');
     fireEvent.changeText(input, 'A pasted long name');
     expect(input).toHaveProp('value', '');
@@ -205,17 +219,26 @@ describe('OnBoarding', () => {
 
   it('moves the pager only through the buttons, to page × window width', async () => {
     const scrollTo = jest.spyOn(ScrollView.prototype as unknown as { scrollTo: () => void }, 'scrollTo');
+    // The test renderer's ScrollView may already be a mock that kept the calls of the tests before.
+    scrollTo.mockClear();
     await openOnBoarding();
     expect(screen.getByTestId('onboarding-pager')).toHaveProp('scrollEnabled', false);
     const { width } = Dimensions.get('window');
-    fireEvent.press(page(0).getByRole('button', { name: 'Get Started' }));
-    fireEvent.press(page(3).getByRole('button', { name: 'Back' }));
+    await fillWizard({});
     fireEvent.press(page(4).getByRole('button', { name: 'Back' }));
-    expect(scrollTo.mock.calls).toEqual([
-      [{ x: width, animated: true }],
-      [{ x: 2 * width, animated: true }],
-      [{ x: 3 * width, animated: true }],
-    ]);
+    fireEvent.press(page(3).getByRole('button', { name: 'Back' }));
+    expect(scrollTo.mock.calls).toEqual([1, 2, 3, 4, 3, 2].map((n) => [{ x: n * width, animated: true }]));
     scrollTo.mockRestore();
+  });
+
+  it('keeps every page but the one in front out of reach, so none is reached past a disabled "Next"', async () => {
+    await openOnBoarding();
+    fireEvent.press(page(0).getByRole('button', { name: 'Get Started' }));
+    expect(page(1).getByRole('button', { name: 'Next' })).toBeDisabled();
+    for (const n of [0, 2, 3, 4]) {
+      expect(page(n).queryAllByRole('button')).toEqual([]);
+      expect(screen.getByTestId(`onboarding-page-${n}`, HIDDEN)).toHaveProp('pointerEvents', 'none');
+    }
+    expect(page(4).getByLabelText('Create Profile', HIDDEN)).toBeTruthy();
   });
 });

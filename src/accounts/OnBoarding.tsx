@@ -20,6 +20,7 @@ import {
   type ProfileThumb,
 } from './profiles';
 import { useBusyGuard } from './profileForm/useBusyGuard';
+import { Concealed } from '../shell/Concealed';
 import { onboardingSubscriptions } from './profileTopics';
 
 export const ONBOARDING_PAGE_COUNT = 5;
@@ -75,8 +76,14 @@ export function OnBoarding({ navigation }: Props) {
   const [notificationEnabled, setNotificationEnabled] = useState(false);
   const { busy, begin, end } = useBusyGuard();
 
+  // Only the page in front takes the focus: the others stay out of the tab order and of screen readers,
+  // so that none is reached past a "Next" that is still disabled.
+  const [page, setPage] = useState(0);
   const goToPage = useCallback(
-    (page: number) => scroller.current?.scrollTo({ x: page * width, animated: true }),
+    (next: number) => {
+      setPage(next);
+      scroller.current?.scrollTo({ x: next * width, animated: true });
+    },
     [width],
   );
 
@@ -136,23 +143,23 @@ export function OnBoarding({ navigation }: Props) {
           useNativeDriver: false,
         })}
       >
-        <View testID="onboarding-page-0" style={{ width, height }}>
+        <Concealed testID="onboarding-page-0" hidden={page !== 0} style={{ width, height }}>
           <OnBoardingWelcome goToPage={goToPage} />
-        </View>
-        <View testID="onboarding-page-1" style={{ width, height }}>
+        </Concealed>
+        <Concealed testID="onboarding-page-1" hidden={page !== 1} style={{ width, height }}>
           <OnBoardingProfileName title={title} setTitle={setTitle} goToPage={goToPage} />
-        </View>
-        <View testID="onboarding-page-2" style={{ width, height }}>
+        </Concealed>
+        <Concealed testID="onboarding-page-2" hidden={page !== 2} style={{ width, height }}>
           <OnBoardingProfilePicture profilePicture={thumb} setProfilePicture={setThumb} goToPage={goToPage} />
-        </View>
-        <View testID="onboarding-page-3" style={{ width, height }}>
+        </Concealed>
+        <Concealed testID="onboarding-page-3" hidden={page !== 3} style={{ width, height }}>
           <OnBoardingAudioLanguage
             preferredAudioLanguage={preferredAudioTrackLanguage}
             setPreferredAudioLanguage={setPreferredAudioTrackLanguage}
             goToPage={goToPage}
           />
-        </View>
-        <View testID="onboarding-page-4" style={{ width, height }}>
+        </Concealed>
+        <Concealed testID="onboarding-page-4" hidden={page !== 4} style={{ width, height }}>
           <Notifications
             busy={busy}
             notificationEnabled={notificationEnabled}
@@ -160,7 +167,7 @@ export function OnBoarding({ navigation }: Props) {
             goToPage={goToPage}
             onTapCreateProfile={onTapCreateProfile}
           />
-        </View>
+        </Concealed>
       </Animated.ScrollView>
       <PageDots position={position} />
     </View>

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { scaledSize } from '../shell/scale';
 import tw from '../shell/tw';
 import { SubmitButtonContent } from './profileForm/FormSubmitButton';
+import { readableColumn } from '../shell/readableColumn';
 
 type IconName = ComponentProps<typeof FontAwesome6>['name'];
 
@@ -85,33 +86,35 @@ export function OnBoardingPage({ icon, title, description, children, onBack, for
         },
       ]}
     >
-      <View style={tw`items-center`}>
-        <FontAwesome6 name={icon} size={scaledSize(70)} color="white" />
-        <Text
-          style={[
-            tw`text-white text-center`,
-            { fontFamily: 'Alexandria-Bold', fontSize: scaledSize(26), marginTop: scaledSize(20) },
-          ]}
-        >
-          {title}
-        </Text>
-        <Text
-          style={[
-            tw`text-white text-center`,
-            { fontFamily: 'Alexandria-Regular', fontSize: scaledSize(14), marginTop: scaledSize(10) },
-          ]}
-        >
-          {description}
-        </Text>
-      </View>
-      <View style={[tw`flex-1`, { marginVertical: scaledSize(20) }]}>{children}</View>
-      <View style={tw`flex-row items-center justify-between`}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={onBack} hitSlop={10}>
-          <Text style={[tw`text-white`, { fontFamily: 'Alexandria-Bold', fontSize: scaledSize(16) }]}>
-            Back
+      <View style={[tw`flex-1`, readableColumn]}>
+        <View style={tw`items-center`}>
+          <FontAwesome6 name={icon} size={scaledSize(70)} color="white" />
+          <Text
+            style={[
+              tw`text-white text-center`,
+              { fontFamily: 'Alexandria-Bold', fontSize: scaledSize(26), marginTop: scaledSize(20) },
+            ]}
+          >
+            {title}
           </Text>
-        </Pressable>
-        {forward}
+          <Text
+            style={[
+              tw`text-white text-center`,
+              { fontFamily: 'Alexandria-Regular', fontSize: scaledSize(14), marginTop: scaledSize(10) },
+            ]}
+          >
+            {description}
+          </Text>
+        </View>
+        <View style={[tw`flex-1`, { marginVertical: scaledSize(20) }]}>{children}</View>
+        <View style={tw`flex-row items-center justify-between`}>
+          <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={onBack} hitSlop={10}>
+            <Text style={[tw`text-white`, { fontFamily: 'Alexandria-Bold', fontSize: scaledSize(16) }]}>
+              Back
+            </Text>
+          </Pressable>
+          {forward}
+        </View>
       </View>
     </View>
   );

@@ -4,11 +4,12 @@ import BottomSheet, {
   type BottomSheetBackdropProps,
 } from '@gorhom/bottom-sheet';
 import { forwardRef, useCallback, useImperativeHandle, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, Text, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, Platform, Pressable, Text, TextInput, useWindowDimensions } from 'react-native';
 import Animated, { Extrapolation, interpolate, useAnimatedStyle } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { platform } from '../platform';
+import { Concealed, useEscapeKey } from '../shell/Concealed';
 import { scaledSize } from '../shell/scale';
 import tw from '../shell/tw';
 import { isValidEmail } from './credentials';
@@ -20,6 +21,10 @@ export interface PasswordResetBottomSheetHandle {
 }
 
 const REJECTED_EMAIL_COLOUR = '#f87171';
+
+// The sheet's own input keeps the field above the keyboard on a device; in the browser it asks React
+// Native for the focused input, which react-native-web does not offer, and it throws on every blur.
+const SheetTextInput = Platform.OS === 'web' ? TextInput : BottomSheetTextInput;
 
 /** Dims the screen behind the open sheet; it takes no touches, so the screen stays as it is. */
 export function PasswordResetBottomSheetBackdrop({ animatedIndex, style }: BottomSheetBackdropProps) {
@@ -45,15 +50,19 @@ export const PasswordResetBottomSheet = forwardRef<PasswordResetBottomSheetHandl
     const [email, setEmail] = useState('');
     const [accepted, setAccepted] = useState(true);
     const [busy, setBusy] = useState(false);
+    const [index, setIndex] = useState(-1);
+    const closed = index < 0;
 
-    useImperativeHandle(
-      ref,
-      () => ({
-        open: () => sheet.current?.snapToIndex(0),
-        close: () => sheet.current?.close(),
-      }),
-      [],
-    );
+    const open = useCallback(() => {
+      setIndex(0);
+      sheet.current?.snapToIndex(0);
+    }, []);
+    const close = useCallback(() => {
+      setIndex(-1);
+      sheet.current?.close();
+    }, []);
+    useImperativeHandle(ref, () => ({ open, close }), [open, close]);
+    useEscapeKey(!closed, close);
 
     const onChangeEmail = useCallback((text: string) => {
       setEmail(text);
@@ -72,11 +81,11 @@ export const PasswordResetBottomSheet = forwardRef<PasswordResetBottomSheetHandl
             setBusy(false);
             setEmail('');
             setAccepted(true);
-            sheet.current?.close();
+            close();
           },
           () => setBusy(false),
         );
-    }, [email]);
+    }, [email, close]);
 
     const empty = email.length === 0;
     return (
@@ -86,60 +95,63 @@ export const PasswordResetBottomSheet = forwardRef<PasswordResetBottomSheetHandl
         snapPoints={snapPoints}
         enablePanDownToClose
         enableDynamicSizing={false}
+        onChange={setIndex}
         backdropComponent={PasswordResetBottomSheetBackdrop}
         backgroundStyle={tw`bg-neutral-900`}
         handleIndicatorStyle={tw`bg-white/60`}
       >
-        <BottomSheetView style={{ padding: scaledSize(24) }}>
-          <Text
-            style={[
-              tw`text-white`,
-              { fontFamily: 'Alexandria-Bold', fontSize: scaledSize(22), marginBottom: scaledSize(20) },
-            ]}
-          >
-            Forgot Password
-          </Text>
-          <BottomSheetTextInput
-            testID="reset-email"
-            value={email}
-            onChangeText={onChangeEmail}
-            placeholder="Email"
-            placeholderTextColor="rgba(255,255,255,0.5)"
-            keyboardType="email-address"
-            autoCapitalize="none"
-            autoCorrect={false}
-            style={[
-              tw`bg-white/10`,
-              {
-                color: accepted ? 'white' : REJECTED_EMAIL_COLOUR,
-                fontFamily: 'Alexandria-Regular',
-                fontSize: scaledSize(16),
-                height: scaledSize(48),
-                borderRadius: scaledSize(8),
-                paddingHorizontal: scaledSize(14),
-                marginBottom: scaledSize(20),
-              },
-            ]}
-          />
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Send Recovery Email"
-            accessibilityState={{ disabled: empty, busy }}
-            disabled={empty}
-            onPress={onTapSend}
-            style={[
-              tw`bg-white items-center justify-center`,
-              { height: scaledSize(48), borderRadius: scaledSize(8), opacity: empty ? 0.5 : 1 },
-            ]}
-          >
-            {busy ? (
-              <ActivityIndicator testID="reset-busy" color="black" />
-            ) : (
-              <Text style={[tw`text-black`, { fontFamily: 'Alexandria-Bold', fontSize: scaledSize(16) }]}>
-                Send Recovery Email
-              </Text>
-            )}
-          </Pressable>
+        <BottomSheetView>
+          <Concealed hidden={closed} testID="reset-sheet" style={{ padding: scaledSize(24) }}>
+            <Text
+              style={[
+                tw`text-white`,
+                { fontFamily: 'Alexandria-Bold', fontSize: scaledSize(22), marginBottom: scaledSize(20) },
+              ]}
+            >
+              Forgot Password
+            </Text>
+            <SheetTextInput
+              testID="reset-email"
+              value={email}
+              onChangeText={onChangeEmail}
+              placeholder="Email"
+              placeholderTextColor="rgba(255,255,255,0.5)"
+              keyboardType="email-address"
+              autoCapitalize="none"
+              autoCorrect={false}
+              style={[
+                tw`bg-white/10`,
+                {
+                  color: accepted ? 'white' : REJECTED_EMAIL_COLOUR,
+                  fontFamily: 'Alexandria-Regular',
+                  fontSize: scaledSize(16),
+                  height: scaledSize(48),
+                  borderRadius: scaledSize(8),
+                  paddingHorizontal: scaledSize(14),
+                  marginBottom: scaledSize(20),
+                },
+              ]}
+            />
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Send Recovery Email"
+              accessibilityState={{ disabled: empty, busy }}
+              disabled={empty}
+              onPress={onTapSend}
+              style={[
+                tw`bg-white items-center justify-center`,
+                { height: scaledSize(48), borderRadius: scaledSize(8), opacity: empty ? 0.5 : 1 },
+              ]}
+            >
+              {busy ? (
+                <ActivityIndicator testID="reset-busy" color="black" />
+              ) : (
+                <Text style={[tw`text-black`, { fontFamily: 'Alexandria-Bold', fontSize: scaledSize(16) }]}>
+                  Send Recovery Email
+                </Text>
+              )}
+            </Pressable>
+          </Concealed>
         </BottomSheetView>
       </BottomSheet>
     );

@@ -13,6 +13,7 @@ import { scaledSize, useFontScaledSize } from '../shell/scale';
 import tw from '../shell/tw';
 import { useAppSelector } from '../store';
 import { ORIGINAL_AUDIO, profileById, profilesDocPath, type ProgrammeAudioTrack } from './profiles';
+import { navigate } from '../shell/navigate';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ProgrammeAvailableLanguages'>;
 
@@ -50,7 +51,7 @@ export function ProgrammeAvailableLanguages({ navigation, route }: Props) {
 
   const onSelectLanguage = (track: ProgrammeAudioTrack) => {
     if (!programme) return;
-    navigation.navigate('PlayLeanback', { programme, preferredAudioTrackLanguage: track });
+    navigate(navigation, 'PlayLeanback', { programme, preferredAudioTrackLanguage: track });
   };
 
   return (

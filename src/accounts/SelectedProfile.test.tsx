@@ -129,6 +129,30 @@ describe('SelectedProfile', () => {
     expect(app.navigationRef.getRootState()!.routes.map((r) => r.name)).toEqual(['Search']);
   });
 
+  it.each<[string, Profile, ('HomeWithTabs' | 'KidsHome' | 'WhosWatching')[]]>([
+    ['a tab bar', A, ['HomeWithTabs']],
+    ['a kids home and a picker', A, ['KidsHome', 'WhosWatching']],
+    ['a tab bar (kids profile)', kids('K', 1), ['HomeWithTabs']],
+  ])('leaves one home alone in the stack when %s lay under it', async (_under, profile, below) => {
+    const app = await activate([A, profile], profile);
+    const old = () => app.navigationRef.getRootState()!.routes.find((r) => r.name === below[0])?.key;
+    act(() =>
+      app.navigationRef.reset({
+        index: below.length,
+        routes: [
+          ...below.map((name) => ({ name })),
+          { name: 'SelectedProfile', params: { uid: UID, profiles: [A, profile], profile } },
+        ],
+      }),
+    );
+    const oldKey = old();
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    await waitFor(() => expect(app.navigationRef.getRootState()!.routes).toHaveLength(1));
+    const [home] = app.navigationRef.getRootState()!.routes;
+    expect(home.name).toBe(profile.madeForKids ? 'KidsHome' : 'HomeWithTabs');
+    expect(home.key).not.toBe(oldKey);
+  });
+
   it('stays black and does nothing without all three params', async () => {
     const app = await renderApp({ signedIn: true });
     act(() =>

@@ -21,7 +21,7 @@ const PICTURE_SIZE = 130;
 
 /**
  * Between the picker and the home screens: makes the tapped profile active, brings the device's push
- * topics in line with it, and a moment later replaces itself with the home of the profile's kind.
+ * topics in line with it, and a moment later leaves the home of the profile's kind alone in the stack.
  */
 export function SelectedProfile({ navigation, route }: Props) {
   const dispatch = useAppDispatch();
@@ -35,7 +35,12 @@ export function SelectedProfile({ navigation, route }: Props) {
     let timer: ReturnType<typeof setTimeout> | undefined;
     void selectProfile(params, dispatch).then((next) => {
       if (gone || !next) return;
-      timer = setTimeout(() => navigation.replace(next), PROFILE_HOME_DELAY_MS);
+      // The home stands alone: a tab bar or kids' home left under the picker (by a link) goes away
+      // with its feeds and listeners rather than lingering beneath a second one.
+      timer = setTimeout(
+        () => navigation.reset({ index: 0, routes: [{ name: next }] }),
+        PROFILE_HOME_DELAY_MS,
+      );
     });
     return () => {
       gone = true;

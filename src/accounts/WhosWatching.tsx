@@ -24,6 +24,8 @@ import { signOutAllProfiles } from './leaveAccount';
 import { ProfileBackdrop } from './ProfileBackdrop';
 import { MAX_PROFILES, setGuestProfilesDocument, sortedProfiles, thumbUrl, type Profile } from './profiles';
 import { routeLinkPath } from './routeLinkPath';
+import { navigate } from '../shell/navigate';
+import { headerRightEdge } from '../shell/headerEdge';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'WhosWatching'>;
 
@@ -129,7 +131,7 @@ export function WhosWatching({ navigation, route }: Props) {
     (profile: Profile) => {
       if (!user) return;
       const params = { uid: user.uid, profiles, profile };
-      if (editMode) navigation.navigate('EditProfile', params);
+      if (editMode) navigate(navigation, 'EditProfile', params);
       else navigation.replace('SelectedProfile', params);
     },
     [user, profiles, editMode, navigation],
@@ -172,7 +174,7 @@ export function WhosWatching({ navigation, route }: Props) {
               {showsAddTile && (
                 <AddProfileTile
                   position={profiles.length}
-                  onPress={() => navigation.navigate('AddProfile', { nextIndex: profiles.length })}
+                  onPress={() => navigate(navigation, 'AddProfile', { nextIndex: profiles.length })}
                 />
               )}
             </View>
@@ -227,7 +229,7 @@ function EditButton({ editing, onPress }: { editing: boolean; onPress: () => voi
       accessibilityLabel={label}
       onPress={onPress}
       hitSlop={8}
-      style={tw`flex-row items-center`}
+      style={[tw`flex-row items-center`, headerRightEdge()]}
     >
       <Text style={[tw`text-white`, { fontFamily: 'Alexandria-Medium', fontSize: scaledSize(15) }]}>
         {label}

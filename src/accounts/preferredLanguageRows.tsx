@@ -21,6 +21,7 @@ import {
   type TopicKind,
 } from './profileTopics';
 import { ORIGINAL_AUDIO, SUBTITLES_OFF, type Profile, type TrackLanguage } from './profiles';
+import { navigate } from '../shell/navigate';
 
 /** A programme of the broadcaster that the switch captions name as an example. */
 const EXAMPLE_PROGRAMME = 'City Lights';
@@ -106,7 +107,7 @@ function PreferredLanguageRow({
 
   const onPress = () => {
     if (!navigation || !userId || !profile) return;
-    navigation.navigate(spec.route, { userId, selectedLanguage: shown, profile });
+    navigate(navigation, spec.route, { userId, selectedLanguage: shown, profile });
   };
 
   return (

@@ -11,6 +11,7 @@ import { WEB_ORIGINS } from '../shell/settings';
 import { redux__clearIncomingDeepLink, type AppDispatch } from '../store';
 import { parseLinkPath } from './linkTarget';
 import { opensInAppWebView, webPageUri } from './webPage';
+import { navigate } from '../shell/navigate';
 
 export interface LinkRouting {
   /** The navigation of the `WhosWatching` screen that routes the path. */
@@ -83,11 +84,7 @@ export async function routeLinkPath(path: LinkPath, routing: LinkRouting): Promi
         const short = await GetShortsByID(target.id, token);
         if (!short) return goBack();
         // Back to the tab bar under the picker, Shorts tab in front, the short merged into its params.
-        navigation.navigate(
-          'HomeWithTabs',
-          { screen: 'Shorts', params: { short }, merge: true },
-          { pop: true },
-        );
+        navigate(navigation, 'HomeWithTabs', { screen: 'Shorts', params: { short }, merge: true });
       } catch {
         goBack();
       }

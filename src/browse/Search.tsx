@@ -7,6 +7,7 @@ import Animated, { FadeInDown, FadeOutUp } from 'react-native-reanimated';
 
 import { platform } from '../platform';
 import type { SearchFilters } from '../shell/records';
+import { navigate } from '../shell/navigate';
 import type { RootStackParamList } from '../shell/routes';
 import { scaledSize } from '../shell/scale';
 import tw from '../shell/tw';
@@ -25,8 +26,6 @@ export const featuredSearchPath = (os: string = Platform.OS) => `studio-apps-tem
 
 /** Which body the screen shows: the featured searches, or the filter shelves. No control changes it. */
 const SHOW_FILTER_SHELVES = false;
-
-const NAVIGATE = { pop: true } as const;
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Search'>;
 
@@ -52,9 +51,9 @@ export function Search({ navigation }: Props) {
     [],
   );
 
-  const onTapSearch = () => navigation.navigate('SearchResults', { search, filters }, NAVIGATE);
+  const onTapSearch = () => navigate(navigation, 'SearchResults', { search, filters });
   const onTapPredefinedSearch = (entry: FeaturedSearch) =>
-    navigation.navigate('SearchResults', { search: '', filters: { brand: [entry.filter] } }, NAVIGATE);
+    navigate(navigation, 'SearchResults', { search: '', filters: { brand: [entry.filter] } });
 
   return (
     <View

@@ -11,6 +11,7 @@ import { platform } from '../platform';
 import { userToken } from '../services/PlaybackAnalytics';
 import { Search, type Programme } from '../services/searchClient';
 import { useIsTablet } from '../shell/constants';
+import { navigate } from '../shell/navigate';
 import type { RootStackParamList } from '../shell/routes';
 import { scaledSize } from '../shell/scale';
 import tw from '../shell/tw';
@@ -19,7 +20,6 @@ import { filterText } from './searchFilters';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'SearchResults'>;
 
-const NAVIGATE = { pop: true } as const;
 const SPINNER = '#FAC864';
 
 export const NO_RESULTS_TEXT = 'We could not find any programmes';
@@ -150,7 +150,7 @@ export function SearchResults({ navigation, route }: Props) {
   const queryID = outcome.state === 'done' ? outcome.queryID : undefined;
   const onProgrammeSelect = useCallback(
     (programme: Programme, position: number) =>
-      navigation.navigate('PlaybackPreview', { programme, queryID, position }, NAVIGATE),
+      navigate(navigation, 'PlaybackPreview', { programme, queryID, position }),
     [navigation, queryID],
   );
 

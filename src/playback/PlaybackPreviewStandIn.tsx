@@ -1,6 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Pressable, Text, View } from 'react-native';
 
+import { navigate } from '../shell/navigate';
 import type { RootStackParamList } from '../shell/routes';
 import tw from '../shell/tw';
 
@@ -20,7 +21,7 @@ export function PlaybackPreviewStandIn({ navigation, route }: Props) {
         <Pressable
           accessibilityRole="button"
           style={tw`mt-6 rounded-full bg-white px-8 py-3`}
-          onPress={() => navigation.navigate('PlayLeanback', { programme, queryID, position })}
+          onPress={() => navigate(navigation, 'PlayLeanback', { programme, queryID, position })}
         >
           <Text style={[tw`text-black`, { fontFamily: 'Alexandria-Bold' }]}>Play</Text>
         </Pressable>

@@ -195,6 +195,19 @@ describe('app links', () => {
     expect(await screen.findByText('event/e1')).toBeOnTheScreen();
   });
 
+  it('opens the launch link once: not again after a sign-out and a new sign-in', async () => {
+    mockLinks(`${APP_LINK_SCHEME}event/e1`);
+    const { platform: local } = await renderApp({ signedIn: true });
+    await waitFor(() => expect(topRoute()?.path).toBe('event/e1'));
+    await act(() => local.auth.signOut());
+    await waitFor(() => expect(topRoute()?.name).toBe('Landing'));
+    await act(() => local.auth.signInAnonymously());
+    await waitFor(() => expect(topRoute()?.name).toBe('WhosWatching'));
+    await act(() => Promise.resolve());
+    expect(topRoute()?.path).toBeUndefined();
+    expect(topRoute()?.params).toBeUndefined();
+  });
+
   it.each([
     ['signed out', false, `${WEB_ORIGINS[1]}/programme/p1`],
     ['on another origin', true, 'https://elsewhere.example/programme/p1'],
@@ -251,16 +264,6 @@ describe('screen views', () => {
     const { platform: local } = await renderApp();
     await act(() => local.auth.signInAnonymously());
     await waitFor(() => expect(views(local)).toEqual(['WhosWatching']));
-  });
-});
-
-describe('stand-in Home', () => {
-  it('opens WhosWatching with the waiting path whenever the deepLink slice holds one', async () => {
-    const { store } = await renderApp({ signedIn: true, initialRoute: 'HomeWithTabs' });
-    expect(topRoute()?.name).toBe('HomeWithTabs');
-    act(() => void store.dispatch({ type: 'deepLink/redux_setIncomingDeepLink', payload: '/live/3' }));
-    await waitFor(() => expect(topRoute()?.name).toBe('WhosWatching'));
-    expect(topRoute()?.params).toEqual({ path: '/live/3' });
   });
 });
 

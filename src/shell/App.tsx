@@ -3,15 +3,15 @@ import 'react-native-gesture-handler';
 import { DarkTheme, NavigationContainer, type NavigationState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
-import { Platform, View } from 'react-native';
+import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Linking, Platform, View } from 'react-native';
 
 import { platform } from '../platform';
-import { isPlayerCheckRequested, PlayerCheck } from '../platform/player/PlayerCheck';
 import { store as appStore, type AppStore } from '../store';
 import { isStudioRequested } from '../studio/studioRequest';
 import { AppProviders } from './AppProviders';
 import { navigationRef } from './constants';
+import { documentTitle } from './documentTitle';
 import { useAppFonts } from './fonts';
 import { linking } from './linking';
 import {
@@ -80,6 +80,10 @@ function RootStack({ signedIn }: { signedIn: boolean }) {
   );
 }
 
+const DOCUMENT_TITLE = {
+  formatter: (options?: { title?: string }, route?: { name: string }) => documentTitle(options, route?.name),
+};
+
 /** The innermost focused route's name, inside the tab navigator too. */
 const focusedRouteName = () => navigationRef.getCurrentRoute()?.name;
 
@@ -110,11 +114,22 @@ export function AppRoot({ store }: { store: AppStore }) {
     };
   }, []);
 
-  const onReady = useCallback(() => {
-    lastRouteName.current = focusedRouteName();
-  }, []);
+  // The launch link is the first container's alone: a container made afresh for the next account
+  // must not open it a second time.
+  const launchLinkTaken = useRef(false);
+  const appLinking = useMemo<typeof linking>(
+    () => ({
+      ...linking,
+      getInitialURL: () => {
+        if (launchLinkTaken.current) return null;
+        launchLinkTaken.current = true;
+        return Linking.getInitialURL();
+      },
+    }),
+    [],
+  );
 
-  const onStateChange = useCallback((_state: NavigationState | undefined) => {
+  const reportScreenView = useCallback(() => {
     const name = focusedRouteName();
     const previous = lastRouteName.current;
     if (name === undefined || name === previous) return;
@@ -127,16 +142,33 @@ export function AppRoot({ store }: { store: AppStore }) {
       });
   }, []);
 
+  // The app's first screen is not reported; the first screen of a later container (a new account) is.
+  const everReady = useRef(false);
+  const onReady = useCallback(() => {
+    if (everReady.current) return reportScreenView();
+    everReady.current = true;
+    lastRouteName.current = focusedRouteName();
+  }, [reportScreenView]);
+
+  const onStateChange = useCallback(
+    (_state: NavigationState | undefined) => reportScreenView(),
+    [reportScreenView],
+  );
+
   if (launchPending || !authKnown || !fontsReady) {
     return <View testID="launch-screen" style={tw`flex-1 bg-black`} />;
   }
 
   return (
     <AppProviders store={store}>
+      {/* A sign-in or sign-out mounts a container of its own, so that nothing of the previous account
+          stays in the browser's Back. */}
       <NavigationContainer
+        key={uid != null ? 'signed-in' : 'signed-out'}
         ref={navigationRef}
         theme={DarkTheme}
-        linking={linking}
+        linking={appLinking}
+        documentTitle={DOCUMENT_TITLE}
         onReady={onReady}
         onStateChange={onStateChange}
       >
@@ -148,7 +180,6 @@ export function AppRoot({ store }: { store: AppStore }) {
 }
 
 export default function App() {
-  if (isPlayerCheckRequested()) return <PlayerCheck />;
   if (isStudioRequested()) {
     return (
       <Suspense fallback={<View style={tw`flex-1 bg-black`} />}>

@@ -9,6 +9,7 @@ import type { RootStackParamList } from './routes';
 import { scaledSize } from './scale';
 import tw from './tw';
 import { recountUnread } from './unreadCounts';
+import { navigate } from './navigate';
 
 export interface HeaderRightButtonsProps {
   /** The root stack's navigation, so that the buttons open root routes over the tabs. */
@@ -97,11 +98,11 @@ export function HeaderRightButtons({ navigation }: HeaderRightButtonsProps) {
 
   return (
     <View style={[tw`flex-row items-center`, { marginRight: scaledSize(20) }]}>
-      <HeaderButton label="Notifications" onPress={() => navigation.navigate('UserNotifications')}>
+      <HeaderButton label="Notifications" onPress={() => navigate(navigation, 'UserNotifications')}>
         <FontAwesome6 name="envelope" solid size={scaledSize(ICON_SIZE)} color="white" />
         <UnreadBadge />
       </HeaderButton>
-      <HeaderButton label="Search" onPress={() => navigation.navigate('Search')}>
+      <HeaderButton label="Search" onPress={() => navigate(navigation, 'Search')}>
         <FontAwesome6 name="magnifying-glass" solid size={scaledSize(ICON_SIZE)} color="white" />
       </HeaderButton>
       {/* Replacing the tab bar tears the tabs down; the viewer picks a profile afresh. */}

@@ -17,15 +17,13 @@ import type { RootStackParamList } from './routes';
 import { scaledSize } from './scale';
 import tw from './tw';
 import { utcMillis } from './userInboxes';
+import { navigate } from './navigate';
 
 /** The notifications screen's navigation, through which a card opens its target on top of the list. */
 export type TileNavigation = Pick<
   NativeStackNavigationProp<RootStackParamList>,
   'navigate' | 'goBack' | 'canGoBack'
 >;
-
-// "Navigate": back to a route of that name when the stack holds one, else a new entry.
-const NAVIGATE = { pop: true } as const;
 
 /** Closes the notifications screen: the screen under it shows again. */
 function closeList(navigation: TileNavigation): void {
@@ -35,7 +33,7 @@ function closeList(navigation: TileNavigation): void {
 export async function goToProgramme(navigation: TileNavigation, id: string, token: string): Promise<void> {
   try {
     const programme = await GetProgrammeByUPID(id, token);
-    if (programme?.upid) navigation.navigate('PlaybackPreview', { programme }, NAVIGATE);
+    if (programme?.upid) navigate(navigation, 'PlaybackPreview', { programme });
     else closeList(navigation);
   } catch {
     closeList(navigation);
@@ -44,7 +42,7 @@ export async function goToProgramme(navigation: TileNavigation, id: string, toke
 
 /** The event itself; a card never selects one of its breakouts. */
 export function goToEvent(navigation: TileNavigation, eventId: string): void {
-  if (eventId) navigation.navigate('LiveEventLeanback', { eventId }, NAVIGATE);
+  if (eventId) navigate(navigation, 'LiveEventLeanback', { eventId });
   else closeList(navigation);
 }
 
@@ -52,7 +50,7 @@ export async function goToChannel(navigation: TileNavigation, channelId: string)
   if (!channelId) return closeList(navigation);
   try {
     const channel = await GetNowShowingForChannel(channelId);
-    navigation.navigate('ChannelPlaybackPreview', { channel }, NAVIGATE);
+    navigate(navigation, 'ChannelPlaybackPreview', { channel });
   } catch {
     // Nothing to play now: the list stays as it is and the card can be tried again.
   }
@@ -66,7 +64,7 @@ export async function goToShorts(navigation: TileNavigation, id: string, token: 
   try {
     const short = await GetShortsByID(id, token);
     if (!short) return closeList(navigation);
-    navigation.navigate('HomeWithTabs', { screen: 'Shorts', params: { short } }, NAVIGATE);
+    navigate(navigation, 'HomeWithTabs', { screen: 'Shorts', params: { short } });
   } catch {
     closeList(navigation);
   }
@@ -81,7 +79,7 @@ function cardTarget(path: string): LinkTarget {
 
 function openWebPage(navigation: TileNavigation, path: string): void {
   const uri = webPageUri(path, platform().remoteConfig.getString('velora_tv_base_url'));
-  if (opensInApp(uri)) navigation.navigate('GenericWebView', { uri }, NAVIGATE);
+  if (opensInApp(uri)) navigate(navigation, 'GenericWebView', { uri });
   else openInSystemBrowser(uri);
 }
 

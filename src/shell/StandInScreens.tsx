@@ -2,15 +2,15 @@
  * Minimal screens for routes whose real screen is not built yet. Each shows its route name and does only
  * what the rest of the app relies on; a real screen replaces its line in `screens.ts` (or `tabScreens.ts`).
  */
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect, useLayoutEffect, type ComponentType } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import type { ComponentType } from 'react';
+import { Text, View } from 'react-native';
 
-import { useAppSelector } from '../store';
 import { APP_NAMES } from './constants';
 import type { RootStackParamList, TabParamList } from './routes';
 import tw from './tw';
+import { useLinkHandOff } from './useLinkHandOff';
+import { useProfileTitleHeader } from './useProfileTitleHeader';
 
 function StandIn({ name, detail }: { name: string; detail?: string }) {
   return (
@@ -39,31 +39,15 @@ export function WhosWatchingStandIn() {
   return <StandIn name="Who's Watching?" detail={path} />;
 }
 
-/** Opens `WhosWatching` with the waiting link path whenever the `deepLink` slice holds one. */
+/** Hands a waiting link path back to `WhosWatching`, as the real home does. */
 export function HomeStandIn() {
-  const path = useAppSelector((s) => s.deepLink.path);
-  const navigation = useNavigation();
-  useEffect(() => {
-    if (path) navigation.navigate('WhosWatching', { path }, { pop: true });
-  }, [path, navigation]);
+  useLinkHandOff();
   return <StandIn name="Home" />;
 }
 
-/** Titles itself with the active profile and offers "Switch Profile", back to `WhosWatching`. */
+/** Titles itself with the active profile and offers "Switch Profile", as the real kids' home does. */
 export function KidsHomeStandIn() {
-  const title = useAppSelector((s) => s.user.profile?.title);
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList, 'KidsHome'>>();
-  useLayoutEffect(() => {
-    if (!title) return;
-    navigation.setOptions({
-      title,
-      headerRight: () => (
-        <Pressable accessibilityRole="button" onPress={() => navigation.replace('WhosWatching')}>
-          <Text style={tw`text-[#333]`}>Switch Profile</Text>
-        </Pressable>
-      ),
-    });
-  }, [navigation, title]);
+  useProfileTitleHeader();
   return <StandIn name="KidsHome" />;
 }
 

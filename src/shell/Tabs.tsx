@@ -8,6 +8,8 @@ import { FIRESTORE_ENVIRONMENT } from './constants';
 import { FOCUSED_TAB_COLOUR, getIcon, UNFOCUSED_TAB_COLOUR } from './getIcon';
 import { scaledSize } from './scale';
 import tw from './tw';
+import { switchTab } from './navigate';
+import type { TabRouteName } from './routes';
 
 /** The navigator's standard bar height; the bottom safe-area inset comes on top. */
 export const STANDARD_TAB_BAR_HEIGHT = 49;
@@ -77,7 +79,7 @@ export function Tabs({ state, descriptors, navigation, insets }: BottomTabBarPro
           const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
           // Merging keeps parameters the tab already holds (a short opened by a link).
           if (!focused && !event.defaultPrevented) {
-            navigation.navigate(route.name, route.params, { merge: true });
+            switchTab(navigation, route.name as TabRouteName, route.params);
           }
         };
 
@@ -90,7 +92,8 @@ export function Tabs({ state, descriptors, navigation, insets }: BottomTabBarPro
             testID={options.tabBarButtonTestID}
             onPress={onPress}
             onLongPress={onPress}
-            style={[tw`items-center`, { padding: scaledSize(20) }]}
+            // The press area fills the bar's height rather than spilling out of it (and the page).
+            style={[tw`items-center justify-center self-stretch`, { paddingHorizontal: scaledSize(20) }]}
           >
             {getIcon(index, focused)}
             <Text

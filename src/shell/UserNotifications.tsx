@@ -49,10 +49,9 @@ import {
   withoutEventReplies,
   type InboxMark,
 } from './userInboxes';
+import { navigate } from './navigate';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'UserNotifications'>;
-
-const NAVIGATE = { pop: true } as const;
 const UNREAD_RED = '#ef4444';
 
 /** The viewer's unread, unacknowledged replies, as the header badge counts them. */
@@ -169,7 +168,7 @@ export function UserNotifications({ navigation }: Props) {
 
   const onPressEvent = useCallback(
     (entry: ThreadEntry) => {
-      navigation.navigate('UserMessagesChatStandalone', { event: entry }, NAVIGATE);
+      navigate(navigation, 'UserMessagesChatStandalone', { event: entry });
       void dropReplies(entry.eventId).then((remaining) => {
         if (remaining === null) return;
         if (mounted.current) setMarks(inboxMarks(remaining));

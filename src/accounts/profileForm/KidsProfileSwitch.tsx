@@ -13,15 +13,17 @@ export interface KidsProfileSwitchProps {
 
 const TERTIARY_C = '#FAC864';
 
-// The decorative icons around the label, each with where it stands and when it fades in.
+// The decorative icons around the label, each with where it stands and when it fades in. They sit in
+// the bands above and below the label, which leave them room so that none covers a letter.
 const DECORATIONS = [
-  { name: 'face-laugh-squint', style: { top: -14, left: 8 } },
-  { name: 'baseball', style: { bottom: -12, left: 60 } },
-  { name: 'play', style: { top: -12, left: 110 } },
-  { name: 'fan', style: { bottom: -14, left: 150 } },
-  { name: 'car-side', style: { top: -14, left: 190 } },
-  { name: 'carrot', style: { bottom: -12, left: 230 } },
+  { name: 'face-laugh-squint', style: { top: 0, left: 8 } },
+  { name: 'baseball', style: { bottom: 0, left: 60 } },
+  { name: 'play', style: { top: 2, left: 110 } },
+  { name: 'fan', style: { bottom: 0, left: 150 } },
+  { name: 'car-side', style: { top: 0, left: 190 } },
+  { name: 'carrot', style: { bottom: 2, left: 230 } },
 ] as const;
+const ICON_SIZE = 14;
 
 function softImpact() {
   // On Android the system haptics respect the viewer's touch-feedback setting.
@@ -42,10 +44,15 @@ export function KidsProfileSwitch({ isKidsProfile, setIsKidsProfile }: KidsProfi
     <View
       style={[
         tw`flex-row items-center justify-between bg-neutral-800`,
-        { padding: scaledSize(16), borderRadius: scaledSize(12), marginTop: scaledSize(20) },
+        {
+          paddingHorizontal: scaledSize(16),
+          paddingVertical: scaledSize(4),
+          borderRadius: scaledSize(12),
+          marginTop: scaledSize(20),
+        },
       ]}
     >
-      <View style={tw`flex-1 justify-center`}>
+      <View style={[tw`flex-1 justify-center`, { paddingVertical: scaledSize(ICON_SIZE + 4) }]}>
         {isKidsProfile &&
           DECORATIONS.map((d, i) => (
             <Animated.View
@@ -55,7 +62,7 @@ export function KidsProfileSwitch({ isKidsProfile, setIsKidsProfile }: KidsProfi
               entering={FadeIn.delay(i * 70).duration(i === 0 ? 250 : 200)}
               exiting={FadeOut.duration(90)}
             >
-              <FontAwesome6 name={d.name} size={scaledSize(14)} color={TERTIARY_C} />
+              <FontAwesome6 name={d.name} size={scaledSize(ICON_SIZE)} color={TERTIARY_C} />
             </Animated.View>
           ))}
         <Text

@@ -1,8 +1,4 @@
-/** The player check page exists in the browser build only (PlayerCheck.web.tsx). */
-export function isPlayerCheckRequested(): boolean {
-  return false;
-}
-
+/** The player check page of the browser journeys exists in the browser only (PlayerCheck.web.tsx). */
 export function PlayerCheck() {
   return null;
 }

@@ -26,13 +26,6 @@ const DEFAULT_STREAM = '/demo/cdn/hls/channels/1/master.m3u8';
 // Only the demo streams of this origin (recorded and live): the page plays nothing a link points it at.
 const DEMO_STREAM = /^\/demo\/(cdn\/hls|live)\/[\w/-]+\.m3u8$/;
 
-/** "?player-check=1" on the web build opens a bare page that plays a demo stream with the control kit. */
-export function isPlayerCheckRequested(): boolean {
-  return (
-    typeof window !== 'undefined' && new URLSearchParams(window.location.search).get('player-check') === '1'
-  );
-}
-
 /** "&audio=fr" selects that language when the metadata arrives, as the app's players do. */
 function audioFromQuery(): string | null {
   return new URLSearchParams(window.location.search).get('audio');
