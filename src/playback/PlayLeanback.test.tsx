@@ -33,7 +33,7 @@ const CHANNEL: EpgChannel = {
   nowShowing: [],
 };
 const ON_AIR = { UniqueProgramID: 'city-lights-01', Title: 'City Lights' } as EpgProgramme;
-const CHANNEL_STREAM = `${demoServiceUrls().cdn}/hls/channels/1/master.m3u8`;
+const CHANNEL_STREAM = `${demoServiceUrls().live}/1/master.m3u8`;
 
 /** The language the mounted player prefers: the track it selects from one track per language. */
 function preferredLanguage(): string | undefined {
