@@ -11,8 +11,9 @@ export type TemplateRecord = Programme & {
   channelLogo?: string;
   /** Document timestamp from which a live event is advertised. */
   advertiseFrom?: { seconds: number; nanoseconds?: number };
-  /** Document id of a live event. */
+  /** Document id and title of a live event. */
   id?: string;
+  title?: string;
 };
 
 /** An empty slot that pads a row. */

@@ -1,0 +1,21 @@
+import { memo } from 'react';
+
+import { scaledSize } from '../../shell/scale';
+import {
+  ChannelTileCell,
+  sameChannelTile,
+  type ChannelTileLook,
+  type ChannelTileProps,
+} from '../tiles/ChannelTile';
+
+export { TILE_ASPECT_RATIO, TILE_HEIGHT, TILE_WIDTH } from '../tiles/ChannelTile';
+
+const KIDS_CHANNEL_LOOK: ChannelTileLook = {
+  number: { fontWeight: '800', top: scaledSize(-25) },
+  logoBackground: '#222',
+};
+
+/** Home's channel tile with the kids home's channel-number style and a dark logo box. */
+export const ChannelTile = memo(function ChannelTile(props: ChannelTileProps) {
+  return <ChannelTileCell {...props} look={KIDS_CHANNEL_LOOK} />;
+}, sameChannelTile);

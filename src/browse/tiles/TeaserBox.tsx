@@ -1,0 +1,53 @@
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { ActivityIndicator, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import tw from '../../shell/tw';
+
+const BOX_COLOUR = '#1f2937';
+
+export interface TeaserBoxProps {
+  /** The picture's URL; empty for none, which leaves the box in its colour. */
+  uri: string;
+  /** A placeholder's box stays transparent. */
+  placeholder?: boolean;
+  radius: number;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** A tile's picture box: dark grey behind a cropped picture, with a spinner while the picture loads. */
+export function TeaserBox({ uri, placeholder, radius, style }: TeaserBoxProps) {
+  const [loading, setLoading] = useState(true);
+  const [loadedUri, setLoadedUri] = useState(uri);
+  // A new picture shows the spinner again until it has loaded or failed.
+  if (uri !== loadedUri) {
+    setLoadedUri(uri);
+    setLoading(true);
+  }
+  return (
+    <View
+      testID={placeholder ? 'tile-teaser-placeholder' : 'tile-teaser'}
+      style={[
+        tw`overflow-hidden items-center justify-center`,
+        { borderRadius: radius, backgroundColor: placeholder ? 'transparent' : BOX_COLOUR },
+        style,
+      ]}
+    >
+      {uri ? (
+        <>
+          <Image
+            testID="tile-image"
+            source={{ uri }}
+            contentFit="cover"
+            cachePolicy="disk"
+            recyclingKey={uri}
+            style={[tw`absolute inset-0`, { borderRadius: radius }]}
+            onLoad={() => setLoading(false)}
+            onError={() => setLoading(false)}
+          />
+          {loading ? <ActivityIndicator testID="tile-image-loading" color="white" /> : null}
+        </>
+      ) : null}
+    </View>
+  );
+}
