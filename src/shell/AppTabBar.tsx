@@ -31,11 +31,12 @@ interface TabLook {
 const blackOrBlur = { android: TranslucentBlackHeader, other: DarkHeaderBlur };
 
 const TAB_LOOKS: Record<TabRouteName, TabLook> = {
-  // Home draws its own scroll-driven background over this one.
+  // Home draws its own scroll-driven background over this one. The header calls its background as a
+  // function, so this one must hold no hooks of its own: Home's replacement holds none either.
   Home: {
     title: 'Home',
     titleFont: 'Alexandria-Black',
-    background: { android: () => null, other: DarkHeaderBlur },
+    background: { android: () => null, other: () => <DarkHeaderBlur /> },
     headerButtons: true,
     shadow: true,
   },

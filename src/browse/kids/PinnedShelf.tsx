@@ -1,0 +1,14 @@
+import { memo } from 'react';
+
+import { PinnedRowShelf, type PinnedShelfLook, type PinnedShelfProps } from '../shelves/PinnedShelf';
+import { TILE_HEIGHT, TILE_LANDSCAPE_HEIGHT } from './ProgrammeTile';
+
+export const SHELF_HEIGHT = 25 + TILE_HEIGHT + 0 + 10;
+export const SHELF_LANDSCAPE_HEIGHT = 25 + TILE_LANDSCAPE_HEIGHT + 0 + 10;
+
+// A dark heading on the kids home's own light background.
+const KIDS_LOOK: PinnedShelfLook = { heading: '#333' };
+
+export const PinnedShelf = memo(function PinnedShelf(props: PinnedShelfProps) {
+  return <PinnedRowShelf {...props} look={KIDS_LOOK} />;
+});
