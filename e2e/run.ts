@@ -1,5 +1,6 @@
 import { runJourneys } from './harness';
 import { firstScreen } from './journeys/firstScreen';
+import { homeRoad } from './journeys/home';
 import { backAfterNewSignIn, keyboardSignUp } from './journeys/keyboardAndBack';
 import { leanback } from './journeys/leanback';
 import { liveChannel } from './journeys/liveChannel';
@@ -16,6 +17,7 @@ runJourneys([
   signUpRoad,
   keyboardSignUp,
   backAfterNewSignIn,
+  homeRoad,
   playback,
   search,
   leanback,

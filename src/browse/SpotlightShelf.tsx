@@ -27,7 +27,12 @@ export const SpotlightShelf = memo(function SpotlightShelf({
   return (
     <View
       testID="spotlight"
-      style={{ paddingTop: scaledSize(110), padding: scaledSize(15), gap: scaledSize(10) }}
+      style={{
+        paddingTop: scaledSize(110),
+        paddingHorizontal: scaledSize(15),
+        paddingBottom: scaledSize(15),
+        gap: scaledSize(10),
+      }}
     >
       <Text style={[label, { fontSize: scaledSize(22) }]}>
         {record.title_eng ?? record.channelName ?? ''}

@@ -38,7 +38,7 @@ export function PinnedRowShelf({ shelf, renderTile, look }: PinnedShelfProps & {
   const row: ShelfEntry[] = [...(shelf.pinned ?? []), ...(shelf.programmes ?? [])];
   const block: ViewStyle = { backgroundColor: look.background };
   return (
-    <View style={block}>
+    <View testID="pinned-shelf" style={block}>
       <ShelfHeading label={shelf.label} style={headingStyle(look.heading)} />
       <ShelfRow
         entries={row}

@@ -26,8 +26,10 @@ export interface ChannelTileLook {
   logoBackground?: string;
 }
 
+// Android pads text with room for accents above the glyphs; Apple devices and the browser do not, so
+// the number moves up less there to stand at the same height.
 export const HOME_CHANNEL_LOOK: ChannelTileLook = {
-  number: { fontFamily: 'Alexandria-Bold', top: scaledSize(Platform.OS === 'ios' ? -20 : -60) },
+  number: { fontFamily: 'Alexandria-Bold', top: scaledSize(Platform.OS === 'android' ? -60 : -20) },
 };
 
 export interface ChannelTileProps {
