@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { platform } from '../../platform';
 import type { EpgChannel, EpgProgramme } from '../../services/epgClient';
+import { WEB_SITE_ORIGIN } from '../../shell/settings';
 import { ProgrammeTile as KidsProgrammeTile } from '../kids/ProgrammeTile';
 import type { TemplateRecord } from '../ParseUITemplate';
 import { ChannelTile } from './ChannelTile';
@@ -76,7 +77,7 @@ describe('ProgrammeTile', () => {
         position={1}
       />,
     );
-    expect(imageUri()).toBe('https://www.velora.tv/sites/default/t.jpg');
+    expect(imageUri()).toBe(`${WEB_SITE_ORIGIN}/sites/default/t.jpg`);
   });
 
   it('leaves the box empty without a teaser and draws empty lines without texts', () => {
