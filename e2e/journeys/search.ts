@@ -3,8 +3,11 @@ import type { Page } from 'playwright-core';
 
 import { ARTIFACTS, type Journey } from '../harness';
 
-const visible = (page: Page, label: string, timeout = 30000) =>
-  page.getByText(label, { exact: true }).first().waitFor({ timeout });
+// Home stays mounted under the screens it opens, and its tiles share titles with the results: only the
+// texts on show count.
+const shown = (page: Page, label: string) =>
+  page.getByText(label, { exact: true }).filter({ visible: true }).first();
+const visible = (page: Page, label: string, timeout = 30000) => shown(page, label).waitFor({ timeout });
 
 /**
  * A guest opens Search from the home header, types a word of a demo programme's title, submits with the
@@ -29,7 +32,7 @@ export const search: Journey = {
     await visible(page, 'Harbour Fog');
     await page.screenshot({ path: join(ARTIFACTS, 'search-results.png') });
 
-    await page.getByText('Harbour Fog', { exact: true }).first().click();
+    await shown(page, 'Harbour Fog').click();
     await visible(page, 'PlaybackPreview');
   },
 };
