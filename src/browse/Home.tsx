@@ -8,9 +8,10 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { platform } from '../platform';
 import type { EpgChannel } from '../services/epgClient';
 import { useReduceTransparency } from '../shell/headerBackgrounds';
+import { navigate } from '../shell/navigate';
 import { scaledSize } from '../shell/scale';
 import tw from '../shell/tw';
-import { useAppSelector } from '../store';
+import { useLinkHandOff } from '../shell/useLinkHandOff';
 import { ParseUITemplate, type Shelf, type ShelfEntry, type TemplateRecord } from './ParseUITemplate';
 import { ContinueWatchingShelf } from './shelves/ContinueWatchingShelf';
 import { NowShowingShelf } from './shelves/NowShowingShelf';
@@ -29,8 +30,6 @@ export const TILE_ASPECT_RATIO = TILE_WIDTH / TILE_HEIGHT;
 
 /** The Home template of this platform in the realtime database; the browser build has its own. */
 export const HOME_TEMPLATE_PATH = `studio/apps/template/production/${Platform.OS}/home`;
-
-const NAVIGATE = { pop: true } as const;
 
 // The header's background fades in over the first scrolled points.
 const FADE_START = 10;
@@ -61,10 +60,7 @@ export function Home() {
   const [shelves, setShelves] = useState<Shelf[] | undefined>([]);
 
   // Link hand-off: on mount and each time the waiting path changes, also while another tab is in front.
-  const linkPath = useAppSelector((s) => s.deepLink.path);
-  useEffect(() => {
-    if (linkPath) navigation.navigate('WhosWatching', { path: linkPath }, NAVIGATE);
-  }, [linkPath, navigation]);
+  useLinkHandOff();
 
   // Header fade: driven by the scroll offset without drawing the screen again.
   const [scrollY] = useState(() => new Animated.Value(0));
@@ -101,10 +97,10 @@ export function Home() {
   // Callbacks keep their identity for the life of the screen, so memoised shelves and tiles stay drawn.
   const handlers = useMemo(() => {
     const openProgramme = (programme: TemplateRecord, queryID: string | undefined, position: number) =>
-      navigation.navigate('PlaybackPreview', { programme, queryID, position }, NAVIGATE);
+      navigate(navigation, 'PlaybackPreview', { programme, queryID, position });
     // A live-event record of the template goes in as the channel: it carries the channel's fields.
     const openChannel = (record: ChannelRecord) =>
-      navigation.navigate('ChannelPlaybackPreview', { channel: record as EpgChannel }, NAVIGATE);
+      navigate(navigation, 'ChannelPlaybackPreview', { channel: record as EpgChannel });
     const renderTile: RenderTile = (programme: ShelfEntry, queryID, index) => (
       <ProgrammeTile programme={programme} queryID={queryID} position={index + 1} onPress={openProgramme} />
     );
@@ -116,10 +112,9 @@ export function Home() {
       <LIVEEventTile programme={programme} index={index} onPress={openChannel} />
     );
     return {
-      handleWatchNowPress: (programme: TemplateRecord) =>
-        navigation.navigate('PlayLeanback', { programme }, NAVIGATE),
+      handleWatchNowPress: (programme: TemplateRecord) => navigate(navigation, 'PlayLeanback', { programme }),
       handleLanguagesAndMorePress: (programme: TemplateRecord) =>
-        navigation.navigate('ProgrammeAvailableLanguages', { programme }, NAVIGATE),
+        navigate(navigation, 'ProgrammeAvailableLanguages', { programme }),
       renderTile,
       renderChannelTile,
       renderLIVEEventTile,
