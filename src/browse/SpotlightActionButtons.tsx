@@ -9,11 +9,11 @@ import tw from '../shell/tw';
 /** The Play press is reported this long after the tap, once per tap at most. */
 export const WATCH_NOW_PRESS_DELAY_MS = 350;
 
-/** Only `isLiveEvent` matters to the buttons; the record is handed back as it came. */
-export type ActionRecord = { isLiveEvent?: boolean };
+/** Any template record: only its `isLiveEvent` matters to the buttons. */
+const isLiveEvent = (record: object) => (record as { isLiveEvent?: unknown }).isLiveEvent === true;
 
 export interface WatchNowProps {
-  programme?: ActionRecord | null;
+  programme?: object | null;
   onPress?: () => void;
 }
 
@@ -29,11 +29,11 @@ function WatchNowButton({ programme, onPress }: WatchNowProps) {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   // Follows the record; a record that goes missing keeps the form it had.
-  const [live, setLive] = useState(programme?.isLiveEvent === true);
+  const [live, setLive] = useState(!!programme && isLiveEvent(programme));
   const [shownRecord, setShownRecord] = useState(programme);
   if (programme !== shownRecord) {
     setShownRecord(programme);
-    if (programme) setLive(programme.isLiveEvent === true);
+    if (programme) setLive(isLiveEvent(programme));
   }
 
   // A press that has not been reported when the button goes away is dropped.

@@ -46,7 +46,11 @@ describe('studio', () => {
 
 describe('brand, title and description', () => {
   it.each<[string, MetadataRecord | undefined, [string, string, string]]>([
-    ['a channel: the programme on now', channel, ['Evening News', 'The Nine O’Clock', 'Headlines of the day']],
+    [
+      'a channel: the programme on now',
+      channel,
+      ['Evening News', 'The Nine O’Clock', 'Headlines of the day'],
+    ],
     ['a programme', programme, ['City Lights', 'Night Bus', 'Across town after midnight']],
     ['empty texts', { objectID: 'x', brand: '', title_eng: '', description_eng: '' }, ['', '', '']],
     ['a channel whose programme lacks them', { nowShowing: [{}] }, ['', '', '']],
@@ -63,7 +67,11 @@ describe('brand, title and description', () => {
 describe('record date', () => {
   it.each<[string, MetadataRecord | undefined, string]>([
     ['the UTC day, not the device’s', programme, '5 March 2021'],
-    ['a text without a zone is UTC', { objectID: 'x', recordDate: '2024-12-31T23:59:00' }, '31 December 2024'],
+    [
+      'a text without a zone is UTC',
+      { objectID: 'x', recordDate: '2024-12-31T23:59:00' },
+      '31 December 2024',
+    ],
     ['a channel name in its place', { ...programme, channelName: 'Velora Two' }, 'Velora Two'],
     ['even an empty channel name', { ...programme, channelName: '' }, ''],
     ['a channel record', channel, 'Velora One'],
