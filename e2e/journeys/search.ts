@@ -30,6 +30,6 @@ export const search: Journey = {
     await page.screenshot({ path: join(ARTIFACTS, 'search-results.png') });
 
     await page.getByText('Harbour Fog', { exact: true }).first().click();
-    await visible(page, 'PlaybackPreview');
+    await visible(page, 'Recommended');
   },
 };
