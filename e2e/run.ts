@@ -6,6 +6,7 @@ import { leanback } from './journeys/leanback';
 import { liveChannel } from './journeys/liveChannel';
 import { guestRoad, signUpRoad } from './journeys/mainRoad';
 import { playback } from './journeys/playback';
+import { programmeDetail } from './journeys/programmeDetail';
 import { search } from './journeys/search';
 import { studioPush } from './journeys/studioPush';
 import { buildPlayerCheckPage } from './playerCheckPage';
@@ -21,6 +22,7 @@ runJourneys([
   playback,
   search,
   leanback,
+  programmeDetail,
   liveChannel,
   studioPush,
 ]).then(

@@ -104,6 +104,6 @@ export const leanback: Journey = {
 
     await showControls(page);
     await page.getByTestId('player-close').first().click();
-    await visible(page, 'PlaybackPreview');
+    await visible(page, 'Recommended');
   },
 };

@@ -33,6 +33,6 @@ export const search: Journey = {
     await page.screenshot({ path: join(ARTIFACTS, 'search-results.png') });
 
     await shown(page, 'Harbour Fog').click();
-    await visible(page, 'PlaybackPreview');
+    await visible(page, 'Recommended');
   },
 };

@@ -15,7 +15,7 @@ import { SelectedProfile } from '../accounts/SelectedProfile';
 import { WhosWatching } from '../accounts/WhosWatching';
 import { Search } from '../browse/Search';
 import { SearchResults } from '../browse/SearchResults';
-import { PlaybackPreviewStandIn } from '../playback/PlaybackPreviewStandIn';
+import { PlaybackPreview } from '../playback/PlaybackPreview';
 import { PlayLeanback } from '../playback/PlayLeanback';
 import { AppTabBar } from './AppTabBar';
 import { GenericWebView } from './GenericWebView';
@@ -50,7 +50,7 @@ export const SCREENS: { [K in RootRouteName]: ScreenOf<K> } = {
   EventSessionLineup: standIn('EventSessionLineup'),
   EventUserRegistrationDetails: standIn('EventUserRegistrationDetails'),
   EventMessageUploadPreview: standIn('EventMessageUploadPreview'),
-  PlaybackPreview: PlaybackPreviewStandIn,
+  PlaybackPreview: PlaybackPreview,
   Search: Search,
   SearchResults: SearchResults,
   ProgrammeAvailableLanguages: ProgrammeAvailableLanguages,

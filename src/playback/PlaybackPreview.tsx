@@ -1,0 +1,118 @@
+import { useHeaderHeight } from '@react-navigation/elements';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useEffect, useState } from 'react';
+import { ScrollView } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { MobilePreviewMetadata, TabletPreviewMetadata } from '../browse/ProgrammeMetadata';
+import { PlaybackAnalytics } from '../services/PlaybackAnalytics';
+import type { Programme } from '../services/searchClient';
+import { useIsTablet } from '../shell/constants';
+import { navigate } from '../shell/navigate';
+import type { PlayLeanbackParams, RootStackParamList } from '../shell/routes';
+import tw from '../shell/tw';
+import { useAppSelector } from '../store';
+import { Recommended, TabletRecommended } from './PlaybackPreviewRecommended';
+import { studioIdOf } from './studioId';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'PlaybackPreview'>;
+
+/** What the page holds from its parameters, kept together so Play always passes one opener's values. */
+interface Held {
+  programme?: Programme;
+  queryID?: string;
+  position?: number;
+}
+
+// Before the parameters are read the position is the first place.
+const BEFORE_PARAMETERS: Held = { position: 1 };
+
+/** The query and position as received; a parameter record without a programme keeps the one held. */
+function readParams(params: Partial<Held> | undefined, before: Held): Held {
+  try {
+    return {
+      programme: params?.programme ?? before.programme,
+      queryID: params?.queryID,
+      position: params?.position,
+    };
+  } catch (error) {
+    // A malformed record must not take the page down; what was held stays.
+    console.warn('PlaybackPreview: could not read the route', error);
+    return before;
+  }
+}
+
+/** Only the keys the opener gave: an absent query or position stays absent downstream. */
+function playParams({ programme, queryID, position }: Held & { programme: Programme }): PlayLeanbackParams {
+  return {
+    programme,
+    ...(queryID !== undefined ? { queryID } : {}),
+    ...(position !== undefined ? { position } : {}),
+  };
+}
+
+/**
+ * A programme's detail page: its poster and metadata with Play and Share, then related programmes.
+ * Opening it reports the view; Play opens the full-screen player.
+ */
+export function PlaybackPreview({ route, navigation }: Props) {
+  const headerHeight = useHeaderHeight();
+  const insets = useSafeAreaInsets();
+  const isTablet = useIsTablet();
+  const profileId = useAppSelector((s) => s.user.profile?.id);
+  const params = route.params;
+  const [held, setHeld] = useState<Held>(() => readParams(params, BEFORE_PARAMETERS));
+  const [heldFor, setHeldFor] = useState(params);
+  if (params !== heldFor) {
+    setHeldFor(params);
+    setHeld(readParams(params, held));
+  }
+
+  useEffect(() => {
+    try {
+      const programme = params?.programme;
+      if (!programme) return;
+      void PlaybackAnalytics.viewedDetail({
+        objectID: programme.objectID,
+        queryID: params.queryID,
+        position: params.position,
+        profileId,
+        brandId: programme.brandId,
+        studioId: studioIdOf(programme.tags_strict?.lvl0),
+      }).catch(() => undefined);
+    } catch (error) {
+      console.warn('PlaybackPreview: could not report the view', error);
+    }
+    // Reported once per route record: a profile switch underneath does not count as a new view.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [params]);
+
+  const handleOnPlay = useCallback(() => {
+    if (!held.programme) return;
+    navigate(navigation, 'PlayLeanback', playParams({ ...held, programme: held.programme }));
+  }, [held, navigation]);
+
+  const Metadata = isTablet ? TabletPreviewMetadata : MobilePreviewMetadata;
+  const RelatedList = isTablet ? TabletRecommended : Recommended;
+
+  return (
+    <ScrollView
+      testID={isTablet ? 'playback-preview-tablet' : 'playback-preview-phone'}
+      style={tw`flex-1 bg-black`}
+      contentContainerStyle={[
+        {
+          paddingTop: headerHeight,
+          paddingBottom: insets.bottom,
+          paddingLeft: insets.left,
+          paddingRight: insets.right,
+        },
+        isTablet ? tw`items-center` : null,
+      ]}
+    >
+      <StatusBar style="light" />
+      <Metadata programme={held.programme} onPlay={handleOnPlay} />
+      <RelatedList navigation={navigation} programme={held.programme} />
+    </ScrollView>
+  );
+}

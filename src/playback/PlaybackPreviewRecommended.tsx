@@ -1,0 +1,165 @@
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { Image } from 'expo-image';
+import { memo, useEffect, useState } from 'react';
+import { ActivityIndicator, Platform, Text, TouchableOpacity, View } from 'react-native';
+
+import { getTeaserImageUrl } from '../browse/getTeaserImageUrl';
+import { GetRelatedProgrammes, type Programme } from '../services/searchClient';
+import type { RootStackParamList } from '../shell/routes';
+import { scaledSize } from '../shell/scale';
+import tw from '../shell/tw';
+
+export interface RecommendedProps {
+  navigation: NativeStackNavigationProp<RootStackParamList>;
+  /** Missing until the page has read its parameters: the list keeps its spinner. */
+  programme?: Programme;
+}
+
+/** Related programmes of one programme, loaded once per programme; nothing refreshes them. */
+function useRelatedProgrammes(programme: Programme | undefined) {
+  const [loading, setLoading] = useState(true);
+  const [related, setRelated] = useState<Programme[]>([]);
+
+  useEffect(() => {
+    const objectID = programme?.objectID;
+    if (!objectID) return;
+    let current = true;
+    GetRelatedProgrammes(objectID)
+      .then((results) => {
+        if (!current) return;
+        setRelated(results[0]?.hits ?? []);
+        setLoading(false);
+      })
+      .catch((error: unknown) => {
+        console.warn('GetRelatedProgrammes failed', error);
+        if (!current) return;
+        setRelated([]);
+        setLoading(false);
+      });
+    return () => {
+      current = false;
+    };
+  }, [programme]);
+
+  return { loading, related };
+}
+
+function RecommendedList({ navigation, programme, tablet }: RecommendedProps & { tablet: boolean }) {
+  const { loading, related } = useRelatedProgrammes(programme);
+  return (
+    <View
+      testID="recommended"
+      style={[
+        { marginTop: scaledSize(30), marginHorizontal: scaledSize(10), marginBottom: 200 },
+        tablet ? tw`w-4/5` : null,
+      ]}
+    >
+      <View style={[tw`self-start`, { marginBottom: scaledSize(10) }]}>
+        <Text
+          accessibilityRole="header"
+          style={{ color: 'white', fontSize: scaledSize(13), fontFamily: 'Alexandria-Bold' }}
+        >
+          Recommended
+        </Text>
+        {/* The bar runs a little beyond the heading. */}
+        <View style={{ height: scaledSize(3), marginRight: scaledSize(-9), backgroundColor: '#FAC864' }} />
+      </View>
+      {loading ? (
+        <ActivityIndicator testID="recommended-loading" color="white" style={{ marginTop: scaledSize(50) }} />
+      ) : (
+        related.map((item, i) => (
+          <RelatedRow
+            key={`${item.objectID}-${i}`}
+            programme={item}
+            tablet={tablet}
+            // Each related programme opens a page of its own, outside any search.
+            onPress={() => navigation.push('PlaybackPreview', { programme: item })}
+          />
+        ))
+      )}
+    </View>
+  );
+}
+
+const RelatedRow = memo(function RelatedRow({
+  programme,
+  tablet,
+  onPress,
+}: {
+  programme: Programme;
+  tablet: boolean;
+  onPress: () => void;
+}) {
+  const uri = getTeaserImageUrl(programme.teaserImage?.['16x9']);
+  const [loading, setLoading] = useState(true);
+  return (
+    <TouchableOpacity
+      testID={`recommended-${programme.objectID}`}
+      accessibilityRole="button"
+      accessibilityLabel={[programme.brand, programme.title_eng].filter(Boolean).join(': ')}
+      activeOpacity={1}
+      onPress={onPress}
+      style={[
+        tw`flex-row overflow-hidden`,
+        {
+          backgroundColor: '#333',
+          borderRadius: scaledSize(tablet ? 3 : 7),
+          marginBottom: scaledSize(7),
+        },
+      ]}
+    >
+      <View
+        style={[
+          tw`items-center justify-center`,
+          { width: '40%', aspectRatio: 16 / 9, backgroundColor: '#1f2937' },
+        ]}
+      >
+        {uri ? (
+          <Image
+            testID="recommended-image"
+            source={{ uri }}
+            contentFit="contain"
+            style={[tw`absolute inset-0`, { backgroundColor: '#222' }]}
+            onLoad={() => setLoading(false)}
+            onError={() => setLoading(false)}
+          />
+        ) : null}
+        {uri && loading ? <ActivityIndicator color="white" /> : null}
+      </View>
+      <View style={[tw`grow`, { width: '60%' }]}>
+        <Text
+          style={{
+            fontSize: scaledSize(11),
+            fontFamily: 'Alexandria-Medium',
+            color: '#A1DFF6',
+            marginLeft: scaledSize(10),
+            marginTop: scaledSize(3),
+          }}
+        >
+          {programme.brand}
+        </Text>
+        <Text
+          numberOfLines={3}
+          style={{
+            color: 'white',
+            fontSize: scaledSize(14),
+            fontFamily: 'Alexandria-Bold',
+            marginHorizontal: scaledSize(10),
+            ...(Platform.OS === 'android' ? { marginTop: -8 } : {}),
+          }}
+        >
+          {programme.title_eng ?? ''}
+        </Text>
+      </View>
+    </TouchableOpacity>
+  );
+});
+
+export function Recommended(props: RecommendedProps) {
+  return <RecommendedList {...props} tablet={false} />;
+}
+
+/** The tablet list: square-cornered rows at 80 % of the width. */
+export function TabletRecommended(props: RecommendedProps) {
+  return <RecommendedList {...props} tablet />;
+}
