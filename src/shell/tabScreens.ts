@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 
 import { AccountsTabView } from '../accounts/AccountsTabView';
 import { Home } from '../browse/Home';
+import { TVGuideTabView } from '../browse/TVGuideTabView';
 import type { TabRouteName } from './routes';
 import { ShortsStandIn, standIn } from './StandInScreens';
 
@@ -12,6 +13,6 @@ export const TAB_SCREENS: Record<TabRouteName, ComponentType> = {
   Home: Home,
   Events: standIn('Events'),
   Shorts: ShortsStandIn,
-  TVGuide: standIn('TVGuide'),
+  TVGuide: TVGuideTabView,
   Account: AccountsTabView,
 };

@@ -1,0 +1,214 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  RefreshControl,
+  ScrollView,
+  Text,
+  View,
+  useWindowDimensions,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { GetTVGuideForChannel, type EpgChannel, type EpgProgramme } from '../services/epgClient';
+import { scaledSize } from '../shell/scale';
+import tw from '../shell/tw';
+import { Channel, type GuideNavigation } from './TVGuideChannel';
+import { Schedules } from './TVGuideSchedules';
+import { dropEnded, guideDayText } from './tvGuideTimes';
+import { rowWindow, type RowWindow } from './tvGuideWindow';
+
+export interface TVGuideDayRow {
+  channel: EpgChannel;
+  programmes: EpgProgramme[];
+}
+
+/**
+ * The rows of day `day` (0 today), one per channel in the list's order. Channels are asked one after
+ * another, never at once. A channel without a guide gets an empty row; a request that fails outright
+ * fails the whole pass.
+ */
+export async function getTVGuide(channels: EpgChannel[], day: number): Promise<TVGuideDayRow[]> {
+  const rows: TVGuideDayRow[] = [];
+  const date = guideDayText(day, Date.now());
+  for (const channel of channels) {
+    const schedule = await GetTVGuideForChannel(date, channel.channelId);
+    const programmes = schedule?.programmes ?? [];
+    rows.push({ channel, programmes: day === 0 ? dropEnded(programmes, Date.now()) : programmes });
+  }
+  return rows;
+}
+
+/** Where the rows' content starts: after the badge column's margin and a little padding. */
+const ROWS_MARGIN = 80;
+const ROWS_PADDING = 30;
+const ROWS_INSET = scaledSize(ROWS_MARGIN + ROWS_PADDING);
+
+export type ChannelListState = 'loading' | 'ready' | 'unavailable';
+
+export interface TVGuideDayProps {
+  day: number;
+  channels: EpgChannel[];
+  /** "unavailable": the channel list failed or came back empty, so there is nothing to load. */
+  channelList: ChannelListState;
+  /** Asks for the channel list again (pull to refresh while it is unavailable). */
+  onRetryChannels: () => void;
+  navigation: GuideNavigation;
+}
+
+function Spinner() {
+  return (
+    <View testID="tv-guide-day-busy" style={tw`flex-1 items-center justify-center bg-black`}>
+      <ActivityIndicator color="white" size="large" />
+    </View>
+  );
+}
+
+function TVGuideDayPage({ day, channels, channelList, onRetryChannels, navigation }: TVGuideDayProps) {
+  const [rows, setRows] = useState<TVGuideDayRow[]>([]);
+  const [busy, setBusy] = useState(true);
+  const [failed, setFailed] = useState(false);
+  const [refreshing, setRefreshing] = useState(false);
+  const [updatedAt, setUpdatedAt] = useState(() => Date.now());
+  const { width } = useWindowDimensions();
+  const [window, setWindow] = useState<RowWindow>(() => rowWindow(0, width, ROWS_INSET));
+  const scrollX = useRef(0);
+
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const load = useCallback(() => {
+    getTVGuide(channels, day).then(
+      (next) => {
+        if (!mounted.current) return;
+        setRows(next);
+        setBusy(false);
+        setFailed(false);
+        setRefreshing(false);
+        setUpdatedAt(Date.now());
+      },
+      (error: unknown) => {
+        if (!mounted.current) return;
+        console.warn('TV guide: loading the schedules failed', error);
+        // The rows stay as they were; the spinners stop, and pulling down tries again.
+        setRefreshing(false);
+        setBusy(false);
+        setFailed(true);
+      },
+    );
+  }, [channels, day]);
+
+  useEffect(() => {
+    if (channels.length > 0) load();
+  }, [channels, load]);
+
+  const onRefresh = useCallback(() => {
+    if (channelList === 'unavailable') {
+      onRetryChannels();
+      return;
+    }
+    if (channels.length === 0) return;
+    setRefreshing(true);
+    load();
+  }, [channelList, channels.length, load, onRetryChannels]);
+
+  // The window follows the sideways scroll in half-screen steps, so the rows redraw only at each step.
+  useEffect(() => setWindow(rowWindow(scrollX.current, width, ROWS_INSET)), [width]);
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      scrollX.current = event.nativeEvent.contentOffset.x;
+      const next = rowWindow(scrollX.current, width, ROWS_INSET);
+      setWindow((current) => (current.from === next.from && current.to === next.to ? current : next));
+    },
+    [width],
+  );
+
+  const nothingToShow = channelList === 'unavailable' || (failed && rows.length === 0);
+  if (!nothingToShow && (channelList === 'loading' || busy)) return <Spinner />;
+
+  return (
+    <ScrollView
+      testID={`tv-guide-day-${day}`}
+      style={tw`flex-1 bg-black`}
+      contentContainerStyle={nothingToShow ? tw`flex-grow items-center justify-center` : undefined}
+      showsVerticalScrollIndicator={false}
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor="white" />}
+    >
+      {nothingToShow ? (
+        <Text style={{ color: '#6b7280', fontFamily: 'Alexandria-Regular', fontSize: scaledSize(14) }}>
+          TV Guide Not Available
+        </Text>
+      ) : (
+        <>
+          <View>
+            <ScrollView
+              horizontal
+              testID={`tv-guide-rows-${day}`}
+              showsHorizontalScrollIndicator={false}
+              scrollEventThrottle={16}
+              onScroll={onScroll}
+              contentContainerStyle={{
+                marginLeft: scaledSize(ROWS_MARGIN),
+                paddingLeft: scaledSize(ROWS_PADDING),
+              }}
+            >
+              <View>
+                {rows.map((row) => (
+                  <Schedules
+                    key={row.channel.channelId}
+                    channel={row.channel}
+                    programmes={row.programmes}
+                    updatedAt={updatedAt}
+                    navigation={navigation}
+                    window={window}
+                  />
+                ))}
+              </View>
+            </ScrollView>
+            <View
+              pointerEvents="box-none"
+              style={{
+                position: 'absolute',
+                left: 0,
+                top: 0,
+                bottom: 0,
+                paddingLeft: scaledSize(20),
+                paddingRight: scaledSize(10),
+              }}
+            >
+              <LinearGradient
+                pointerEvents="none"
+                colors={['#000000', '#000000', '#00000000']}
+                locations={[0, 0.7, 0.8]}
+                start={{ x: 0, y: 0 }}
+                end={{ x: 1, y: 0 }}
+                style={{ position: 'absolute', left: 0, top: 0, bottom: 0, width: 140 }}
+              />
+              {channels.map((channel) => (
+                <Channel key={channel.channelId} channel={channel} navigation={navigation} />
+              ))}
+            </View>
+          </View>
+          <View style={{ height: scaledSize(130) }} />
+        </>
+      )}
+    </ScrollView>
+  );
+}
+
+/** One day of the guide: a badge per channel at the left, the channel's programmes beside it. */
+export const TVGuideDay = memo(
+  TVGuideDayPage,
+  (a, b) =>
+    a.day === b.day &&
+    a.navigation === b.navigation &&
+    a.channelList === b.channelList &&
+    a.onRetryChannels === b.onRetryChannels &&
+    JSON.stringify(a.channels) === JSON.stringify(b.channels),
+);

@@ -1,0 +1,245 @@
+import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
+import BottomSheet, { BottomSheetView, type BottomSheetBackdropProps } from '@gorhom/bottom-sheet';
+import { useBottomTabBarHeight } from '@react-navigation/bottom-tabs';
+import { Image } from 'expo-image';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Platform, Pressable, Text, View } from 'react-native';
+import Animated, { Extrapolation, interpolate, useAnimatedStyle } from 'react-native-reanimated';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { EpgProgramme } from '../services/epgClient';
+import { GetProgrammeByUPID, type Programme } from '../services/searchClient';
+import { scaledSize } from '../shell/scale';
+import tw from '../shell/tw';
+import { redux_setTVGuidePreviewProgramme, useAppDispatch, useAppSelector } from '../store';
+import { getTeaserImageUrl } from './getTeaserImageUrl';
+import type { GuideNavigation } from './TVGuideChannel';
+import { formatGuideClock, formatHrsMins, fromNow } from './tvGuideTimes';
+
+const SNAP_POINTS = ['50%'];
+
+/**
+ * The layer behind the preview sheet. Its opacity is the sheet's position index clamped to 0-1: the one
+ * snap point is index 0, so the screen is never dimmed and stays usable around the sheet.
+ */
+export function CustomBackdrop({ animatedIndex, style }: BottomSheetBackdropProps) {
+  const fade = useAnimatedStyle(() => ({
+    opacity: interpolate(animatedIndex.value, [0, 1], [0, 1], Extrapolation.CLAMP),
+  }));
+  return <Animated.View pointerEvents="none" style={[style, { backgroundColor: '#00000099' }, fade]} />;
+}
+
+function PreviewContents({
+  entry,
+  programme,
+  loading,
+  onViewMore,
+}: {
+  entry: EpgProgramme;
+  programme: Programme | null;
+  loading: boolean;
+  onViewMore: () => void;
+}) {
+  // The entry's start is told relative to when the sheet showed it.
+  const [now] = useState(() => Date.now());
+  const enabled = !!programme?.upid;
+  const image = getTeaserImageUrl(programme?.teaserImage?.['16x9']);
+  return (
+    <View testID="tv-guide-preview" style={{ padding: scaledSize(10), paddingBottom: scaledSize(30) }}>
+      <Text style={[tw`text-center text-white`, { fontFamily: 'Alexandria-Bold', fontSize: scaledSize(17) }]}>
+        {formatGuideClock(entry.StartDateTime)} to {formatGuideClock(entry.EndDateTime)}
+      </Text>
+      <View style={{ height: 1, backgroundColor: '#6b7280', marginVertical: scaledSize(7) }} />
+      <View style={tw`flex-row`}>
+        <View
+          style={{
+            width: '33.333%',
+            aspectRatio: 16 / 9,
+            borderRadius: scaledSize(5),
+            backgroundColor: '#222',
+            overflow: 'hidden',
+          }}
+        >
+          {image ? (
+            <Image
+              testID="tv-guide-preview-image"
+              source={{ uri: image }}
+              style={tw`h-full w-full`}
+              contentFit="cover"
+            />
+          ) : null}
+        </View>
+        <View style={{ flex: 1, marginLeft: scaledSize(10) }}>
+          <Text style={{ color: '#FAC864', fontFamily: 'Alexandria-Bold', fontSize: scaledSize(19) }}>
+            {entry.Title}
+          </Text>
+          {entry.live === 'YES' ? (
+            <View
+              style={{
+                alignSelf: 'flex-start',
+                backgroundColor: '#ef4444',
+                borderRadius: scaledSize(4),
+                paddingHorizontal: scaledSize(6),
+                marginTop: scaledSize(4),
+              }}
+            >
+              <Text style={{ color: 'white', fontFamily: 'Alexandria-Medium', fontSize: scaledSize(16) }}>
+                LIVE
+              </Text>
+            </View>
+          ) : (
+            <Text style={{ color: '#d1d5db', fontFamily: 'Alexandria-Medium', fontSize: scaledSize(14) }}>
+              {formatHrsMins(entry.Duration)}
+            </Text>
+          )}
+        </View>
+      </View>
+      <Text
+        style={{
+          color: '#e5e7eb',
+          fontFamily: 'Alexandria-Regular',
+          fontSize: scaledSize(14),
+          marginTop: scaledSize(7),
+        }}
+      >
+        {entry.Description}
+      </Text>
+      <Text
+        style={{
+          color: 'white',
+          fontFamily: 'Alexandria-Bold',
+          fontSize: scaledSize(14),
+          marginTop: scaledSize(20),
+        }}
+      >
+        Starts {fromNow(entry.StartDateTime, now)}
+      </Text>
+      <View style={{ alignItems: 'center', marginTop: scaledSize(20) }}>
+        {loading ? (
+          <View
+            testID="tv-guide-preview-loading"
+            style={{ backgroundColor: '#1f2937', borderRadius: scaledSize(9), padding: scaledSize(12) }}
+          >
+            <ActivityIndicator color="white" />
+          </View>
+        ) : (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="View More"
+            accessibilityState={{ disabled: !enabled }}
+            disabled={!enabled}
+            onPress={onViewMore}
+            style={[
+              tw`flex-row items-center`,
+              {
+                backgroundColor: enabled ? '#FAC864' : '#1f2937',
+                borderRadius: scaledSize(9),
+                paddingVertical: scaledSize(10),
+                paddingHorizontal: scaledSize(20),
+              },
+            ]}
+          >
+            <Text
+              style={{
+                color: enabled ? 'black' : '#6b7280',
+                fontFamily: 'Alexandria-Bold',
+                fontSize: scaledSize(15),
+                marginRight: scaledSize(8),
+              }}
+            >
+              View More
+            </Text>
+            <FontAwesome6 name="chevron-right" size={scaledSize(13)} color={enabled ? 'black' : '#999'} />
+          </Pressable>
+        )}
+      </View>
+    </View>
+  );
+}
+
+/**
+ * The sheet of the guide entry in the `tvGuideProgrammePreview` slice: it opens whenever the slice gets an
+ * entry and clears the slice when it closes, so the same entry can be opened again.
+ */
+export function TVGuidePreviewSheet({ navigation }: { navigation: GuideNavigation }) {
+  const entry = useAppSelector((s) => s.tvGuideProgrammePreview.programme);
+  const dispatch = useAppDispatch();
+  const sheet = useRef<BottomSheet>(null);
+  const tabBarHeight = useBottomTabBarHeight();
+  const insets = useSafeAreaInsets();
+  // The lookup's answer for the entry it was made for; another entry starts with none (still loading).
+  const [lookup, setLookup] = useState<{ entry: EpgProgramme; programme: Programme | null } | null>(null);
+  const answered = lookup !== null && lookup.entry === entry;
+  const programme = answered ? lookup.programme : null;
+
+  useEffect(() => {
+    if (!entry) return;
+    let current = true;
+    sheet.current?.snapToIndex(0);
+    GetProgrammeByUPID(entry.UniqueProgramID, '').then(
+      (found) => {
+        if (current) setLookup({ entry, programme: found?.upid ? found : null });
+      },
+      (error: unknown) => {
+        console.warn('TV guide: programme lookup failed', error);
+        if (current) setLookup({ entry, programme: null });
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, [entry]);
+
+  const close = useCallback(() => {
+    dispatch(redux_setTVGuidePreviewProgramme(null));
+    setLookup(null);
+  }, [dispatch]);
+
+  const onChange = useCallback(
+    (index: number) => {
+      if (index < 0) close();
+    },
+    [close],
+  );
+
+  // In the browser Escape closes the sheet, as it closes any sheet there.
+  useEffect(() => {
+    if (Platform.OS !== 'web' || !entry || typeof document === 'undefined') return;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') sheet.current?.close();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [entry]);
+
+  const onViewMore = useCallback(() => {
+    if (programme?.upid) navigation.navigate('PlaybackPreview', { programme }, { pop: true });
+  }, [navigation, programme]);
+
+  return (
+    <BottomSheet
+      ref={sheet}
+      index={-1}
+      snapPoints={SNAP_POINTS}
+      enablePanDownToClose
+      enableDynamicSizing={false}
+      bottomInset={tabBarHeight + insets.bottom}
+      onChange={onChange}
+      backdropComponent={CustomBackdrop}
+      backgroundStyle={{ backgroundColor: 'black' }}
+      handleIndicatorStyle={{ backgroundColor: 'white' }}
+    >
+      <BottomSheetView>
+        {entry ? (
+          <PreviewContents
+            key={`${entry.UniqueProgramID}|${entry.StartDateTime}`}
+            entry={entry}
+            programme={programme}
+            loading={!answered}
+            onViewMore={onViewMore}
+          />
+        ) : null}
+      </BottomSheetView>
+    </BottomSheet>
+  );
+}

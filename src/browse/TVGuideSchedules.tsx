@@ -1,0 +1,218 @@
+import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
+import { memo, useMemo, useState } from 'react';
+import { Pressable, Text, View } from 'react-native';
+
+import type { EpgChannel, EpgProgramme } from '../services/epgClient';
+import type { PlayLeanbackParams } from '../shell/routes';
+import { scaledSize } from '../shell/scale';
+import { redux_setTVGuidePreviewProgramme, useAppDispatch } from '../store';
+import { GUIDE_ROW_GAP, GUIDE_ROW_HEIGHT, type GuideNavigation } from './TVGuideChannel';
+import { elapsedPercent, formatGuideClock, fromNow, isOnNow, tileWidth } from './tvGuideTimes';
+import { layoutRow, tilesInWindow, type RowWindow } from './tvGuideWindow';
+
+/** Space after each tile. */
+export const TILE_GAP = 7;
+/** Below this length a tile is too narrow for its texts and shows only an ellipsis. */
+const SHORT_PROGRAMME_SECONDS = 500;
+
+const LIVE_RED = '#b91c1c';
+
+interface ScheduleProgrammeProps {
+  channel: EpgChannel;
+  programme: EpgProgramme;
+  updatedAt: number;
+  navigation: GuideNavigation;
+}
+
+function ScheduleProgrammeTile({ channel, programme, updatedAt, navigation }: ScheduleProgrammeProps) {
+  const dispatch = useAppDispatch();
+  const live = programme.live === 'YES';
+  const [drawnAt] = useState(() => Date.now());
+  // A tile draws again after each completed load, and is tested again then, so one that has ended stops
+  // looking as if it were on.
+  const now = Math.max(updatedAt, drawnAt);
+  const onNow = isOnNow(programme, now);
+  // Worked out when the tile is first drawn and kept: the bar does not creep while it stays on screen.
+  const [elapsed] = useState(() => elapsedPercent(programme, drawnAt));
+
+  const onPress = () => {
+    if (isOnNow(programme, Date.now())) {
+      const params: PlayLeanbackParams = { seekable: false, programme: { ...channel, ...programme } };
+      navigation.navigate('PlayLeanback', params, { pop: true });
+    } else {
+      dispatch(redux_setTVGuidePreviewProgramme(programme));
+    }
+  };
+
+  const dim = live ? 'white' : '#9ca3af';
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={programme.Title}
+      testID={`tv-guide-tile-${programme.UniqueProgramID}-${programme.StartDateTime}`}
+      onPress={onPress}
+      style={{
+        width: tileWidth(programme.Duration),
+        height: '100%',
+        marginRight: scaledSize(TILE_GAP),
+        borderRadius: scaledSize(9),
+        paddingHorizontal: scaledSize(10),
+        paddingVertical: scaledSize(5),
+        backgroundColor: live ? LIVE_RED : 'rgba(17, 24, 39, 0.8)',
+        justifyContent: 'space-between',
+        overflow: 'hidden',
+      }}
+    >
+      {programme.Duration < SHORT_PROGRAMME_SECONDS ? (
+        <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+          <FontAwesome6 name="ellipsis-vertical" size={scaledSize(25)} color="#999" />
+        </View>
+      ) : (
+        <>
+          <View>
+            <Text
+              numberOfLines={2}
+              style={{ color: 'white', fontFamily: 'Alexandria-Bold', fontSize: scaledSize(13) }}
+            >
+              {live ? (
+                <Text
+                  style={{
+                    color: LIVE_RED,
+                    backgroundColor: 'white',
+                    fontFamily: 'Alexandria-Regular',
+                    fontSize: scaledSize(11),
+                  }}
+                >
+                  {' LIVE '}
+                </Text>
+              ) : null}
+              {live ? ' ' : null}
+              {programme.Title}
+            </Text>
+            <Text
+              numberOfLines={2}
+              style={{
+                color: live ? 'white' : '#9ca3af',
+                fontFamily: 'Alexandria-Regular',
+                fontSize: scaledSize(12),
+              }}
+            >
+              {programme.Description}
+            </Text>
+          </View>
+          {onNow ? (
+            <View>
+              <View style={{ flexDirection: 'row', alignItems: 'center' }}>
+                <FontAwesome6 name="play" size={scaledSize(14)} color={live ? '#ffffff' : '#ffffffcc'} />
+                <View
+                  testID="tv-guide-progress"
+                  style={{
+                    flex: 1,
+                    height: scaledSize(5),
+                    marginLeft: scaledSize(6),
+                    backgroundColor: '#333',
+                    borderRadius: scaledSize(3),
+                    overflow: 'hidden',
+                  }}
+                >
+                  <View
+                    testID="tv-guide-progress-elapsed"
+                    style={{
+                      width: `${elapsed}%`,
+                      height: '100%',
+                      backgroundColor: live ? 'white' : '#991b1b',
+                    }}
+                  />
+                </View>
+              </View>
+              <Text
+                style={{
+                  color: live ? 'white' : '#d1d5db',
+                  fontFamily: 'Alexandria-ExtraLight',
+                  fontSize: scaledSize(10),
+                  marginTop: scaledSize(2),
+                }}
+              >
+                Ends {fromNow(programme.EndDateTime, now)}
+              </Text>
+            </View>
+          ) : (
+            <Text style={{ color: dim, fontFamily: 'Alexandria-Medium', fontSize: scaledSize(11) }}>
+              {formatGuideClock(programme.StartDateTime)}
+            </Text>
+          )}
+        </>
+      )}
+    </Pressable>
+  );
+}
+
+/** One programme of a guide row: as wide as it is long, red when broadcast live, with progress when on now. */
+export const ScheduleProgramme = memo(
+  ScheduleProgrammeTile,
+  (a, b) =>
+    a.updatedAt === b.updatedAt &&
+    a.navigation === b.navigation &&
+    JSON.stringify(a.programme) === JSON.stringify(b.programme) &&
+    JSON.stringify(a.channel) === JSON.stringify(b.channel),
+);
+
+interface SchedulesProps {
+  channel: EpgChannel;
+  programmes: EpgProgramme[];
+  updatedAt: number;
+  navigation: GuideNavigation;
+  /** The part of the row near the screen; tiles outside it are not drawn. */
+  window: RowWindow;
+}
+
+const rowBox = { height: scaledSize(GUIDE_ROW_HEIGHT), marginBottom: scaledSize(GUIDE_ROW_GAP) };
+
+function SchedulesRow({ channel, programmes, updatedAt, navigation, window }: SchedulesProps) {
+  const widths = useMemo(() => programmes.map((p) => tileWidth(p.Duration)), [programmes]);
+  const layout = useMemo(() => layoutRow(widths, scaledSize(TILE_GAP)), [widths]);
+  if (programmes.length === 0) {
+    return (
+      <View
+        testID={`tv-guide-row-${channel.channelId}`}
+        style={[
+          rowBox,
+          { backgroundColor: '#111827', paddingLeft: scaledSize(20), justifyContent: 'center' },
+        ]}
+      >
+        <Text style={{ color: '#4b5563', fontFamily: 'Alexandria-Regular', fontSize: scaledSize(13) }}>
+          Schedule Not Available
+        </Text>
+      </View>
+    );
+  }
+  const { first, end } = tilesInWindow(layout, widths, window);
+  return (
+    <View
+      testID={`tv-guide-row-${channel.channelId}`}
+      style={[rowBox, { flexDirection: 'row', width: layout.width }]}
+    >
+      {first > 0 ? <View style={{ width: layout.lefts[first] }} /> : null}
+      {programmes.slice(first, end).map((programme) => (
+        <ScheduleProgramme
+          key={`${programme.UniqueProgramID}|${programme.StartDateTime}`}
+          channel={channel}
+          programme={programme}
+          updatedAt={updatedAt}
+          navigation={navigation}
+        />
+      ))}
+    </View>
+  );
+}
+
+/** A channel's programmes of one day, left to right; "Schedule Not Available" when there are none. */
+export const Schedules = memo(
+  SchedulesRow,
+  (a, b) =>
+    a.updatedAt === b.updatedAt &&
+    a.navigation === b.navigation &&
+    a.window.from === b.window.from &&
+    a.window.to === b.window.to &&
+    JSON.stringify(a.programmes) === JSON.stringify(b.programmes),
+);

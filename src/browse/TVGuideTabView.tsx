@@ -1,0 +1,128 @@
+import { useHeaderHeight } from '@react-navigation/elements';
+import { useNavigation } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useEffect, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, Text, View } from 'react-native';
+
+import { GetNowShowing, type EpgChannel } from '../services/epgClient';
+import { scaledSize } from '../shell/scale';
+import tw from '../shell/tw';
+import type { GuideNavigation } from './TVGuideChannel';
+import { TVGuideDay, type ChannelListState } from './TVGuideDay';
+import { TVGuidePreviewSheet } from './TVGuidePreviewSheet';
+import { dayTabLabel, TV_GUIDE_DAYS } from './tvGuideTimes';
+
+const DAY_KEYS = Array.from({ length: TV_GUIDE_DAYS }, (_, day) => day);
+
+export interface DayTabBarProps {
+  /** The label of each day, in order. */
+  labels: string[];
+  selected: number;
+  onSelect: (day: number) => void;
+}
+
+/** The day tabs: a sideways strip of equal tabs over the pages, white on the one selected. */
+export function renderTabBar({ labels, selected, onSelect }: DayTabBarProps) {
+  return (
+    <View style={{ backgroundColor: 'black', paddingBottom: scaledSize(20), marginLeft: scaledSize(10) }}>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} accessibilityRole="tablist">
+        {labels.map((label, day) => (
+          <Pressable
+            key={day}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: day === selected }}
+            testID={`tv-guide-day-tab-${day}`}
+            onPress={() => onSelect(day)}
+            style={{ width: scaledSize(90), alignItems: 'center', paddingVertical: scaledSize(6) }}
+          >
+            <Text
+              style={{
+                color: day === selected ? 'white' : '#6b7280',
+                fontFamily: 'Alexandria-Bold',
+                fontSize: scaledSize(17),
+              }}
+            >
+              {label}
+            </Text>
+          </Pressable>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+/**
+ * The TV Guide tab: seven days of every channel's schedule. The channel list is loaded once; each day page
+ * is built the first time its tab is chosen and then kept, so coming back to a day shows it at once.
+ */
+export function TVGuideTabView() {
+  const navigation = useNavigation() as unknown as GuideNavigation;
+  const headerHeight = useHeaderHeight();
+  const [channels, setChannels] = useState<EpgChannel[]>([]);
+  const [channelList, setChannelList] = useState<ChannelListState>('loading');
+  const [selected, setSelected] = useState(0);
+  const [built, setBuilt] = useState<number[]>([0]);
+  const [attempt, setAttempt] = useState(0);
+
+  useEffect(() => {
+    let current = true;
+    GetNowShowing().then(
+      (list) => {
+        if (!current) return;
+        const found = Array.isArray(list) ? list : [];
+        setChannels(found);
+        setChannelList(found.length > 0 ? 'ready' : 'unavailable');
+      },
+      (error: unknown) => {
+        console.warn('TV guide: the channel list failed', error);
+        if (current) setChannelList('unavailable');
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, [attempt]);
+
+  const retryChannels = useCallback(() => {
+    setChannelList('loading');
+    setAttempt((n) => n + 1);
+  }, []);
+
+  const select = useCallback((day: number) => {
+    setSelected(day);
+    setBuilt((days) => (days.includes(day) ? days : [...days, day]));
+  }, []);
+
+  // Labels follow the date the screen was opened on.
+  const [labels] = useState(() => {
+    const now = Date.now();
+    return DAY_KEYS.map((day) => dayTabLabel(day, now));
+  });
+
+  return (
+    <View style={[tw`flex-1 bg-black`, { paddingTop: scaledSize(headerHeight + 10) }]}>
+      <StatusBar style="light" />
+      {renderTabBar({ labels, selected, onSelect: select })}
+      <View style={tw`flex-1`}>
+        {DAY_KEYS.map((day) =>
+          built.includes(day) ? (
+            <View key={day} style={[tw`flex-1`, day === selected ? null : tw`hidden`]}>
+              <TVGuideDay
+                day={day}
+                channels={channels}
+                channelList={channelList}
+                onRetryChannels={retryChannels}
+                navigation={navigation}
+              />
+            </View>
+          ) : day === selected ? (
+            <View key={day} style={tw`flex-1 items-center justify-center`}>
+              <ActivityIndicator color="white" />
+            </View>
+          ) : null,
+        )}
+      </View>
+      <TVGuidePreviewSheet navigation={navigation} />
+    </View>
+  );
+}

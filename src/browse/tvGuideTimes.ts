@@ -1,0 +1,77 @@
+import { addDays, format, formatDistance } from 'date-fns';
+
+import { formatEpgDay, type EpgProgramme } from '../services/epgClient';
+import { scaledSize } from '../shell/scale';
+
+/** How many day tabs the guide has: today and the six days after it. */
+export const TV_GUIDE_DAYS = 7;
+
+/** A guide date-time text read as UTC (the guide writes them without a zone). */
+export function parseGuideTime(text: string): number {
+  return Date.parse(/[zZ]|[+-]\d\d:?\d\d$/.test(text) ? text : `${text}Z`);
+}
+
+/** On now: started before `now` and ends after it, both strictly. */
+export function isOnNow(
+  programme: Pick<EpgProgramme, 'StartDateTime' | 'EndDateTime'>,
+  now: number,
+): boolean {
+  return parseGuideTime(programme.StartDateTime) < now && parseGuideTime(programme.EndDateTime) > now;
+}
+
+/** Today's page: only programmes that have not ended, so the one on now comes first. */
+export function dropEnded(programmes: EpgProgramme[], now: number): EpgProgramme[] {
+  return programmes.filter((p) => parseGuideTime(p.EndDateTime) > now);
+}
+
+/** A tile is 10 units wide per minute of its programme's length. */
+export function tileWidth(durationSeconds: number): number {
+  return scaledSize(Math.max(durationSeconds / 6, 0));
+}
+
+/** The share of the programme gone by at `now`, as a whole percent from 0 to 100. */
+export function elapsedPercent(
+  programme: Pick<EpgProgramme, 'StartDateTime' | 'Duration'>,
+  now: number,
+): number {
+  const length = programme.Duration * 1000;
+  if (!(length > 0)) return 0;
+  const share = Math.round(((now - parseGuideTime(programme.StartDateTime)) / length) * 100);
+  return Math.min(100, Math.max(0, share));
+}
+
+/** A guide time in device-local time as "2:30 PM": the 12-hour hour goes with the AM/PM marker. */
+export function formatGuideClock(text: string): string {
+  return format(parseGuideTime(text), 'h:mm a');
+}
+
+/** A guide time relative to `now`: "in 20 minutes", "5 minutes ago". */
+export function fromNow(text: string, now: number): string {
+  return formatDistance(parseGuideTime(text), now, { addSuffix: true });
+}
+
+const unit = (n: number, one: string, many: string) => `${n} ${n === 1 ? one : many}`;
+
+/** A length in seconds as "1 hr 2 mins", "30 mins", "2 hrs 0 mins": whole minutes, rounded. */
+export function formatHrsMins(seconds: number): string {
+  const minutes = Math.round(Math.max(seconds, 0) / 60);
+  const hours = Math.floor(minutes / 60);
+  const rest = minutes % 60;
+  const mins = unit(rest, 'min', 'mins');
+  return hours > 0 ? `${unit(hours, 'hr', 'hrs')} ${mins}` : mins;
+}
+
+/** The device-local date of day tab `day` (0 today). */
+export function guideDate(day: number, now: number): Date {
+  return addDays(new Date(now), day);
+}
+
+/** The guide's day text "DD-MM-YYYY" of day tab `day`, by the device-local date. */
+export function guideDayText(day: number, now: number): string {
+  return formatEpgDay(guideDate(day, now));
+}
+
+/** "Today", then the weekday abbreviation and day of month: "Fri 7". */
+export function dayTabLabel(day: number, now: number): string {
+  return day === 0 ? 'Today' : format(guideDate(day, now), 'EEE d');
+}
