@@ -9,6 +9,7 @@ import { playback } from './journeys/playback';
 import { programmeDetail } from './journeys/programmeDetail';
 import { search } from './journeys/search';
 import { studioPush } from './journeys/studioPush';
+import { tvGuide } from './journeys/tvGuide';
 import { buildPlayerCheckPage } from './playerCheckPage';
 
 buildPlayerCheckPage();
@@ -25,6 +26,7 @@ runJourneys([
   programmeDetail,
   liveChannel,
   studioPush,
+  tvGuide,
 ]).then(
   (code) => process.exit(code),
   (error) => {

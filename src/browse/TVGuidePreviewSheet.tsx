@@ -202,15 +202,18 @@ export function TVGuidePreviewSheet({ navigation }: { navigation: GuideNavigatio
     [close],
   );
 
-  // In the browser Escape closes the sheet, as it closes any sheet there.
+  // In the browser Escape closes the sheet, as it closes any sheet there. The slice is cleared at once: a
+  // sheet still rising to its snap point reports no change of index when it goes back down.
   useEffect(() => {
     if (Platform.OS !== 'web' || !entry || typeof document === 'undefined') return;
     const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') sheet.current?.close();
+      if (event.key !== 'Escape') return;
+      sheet.current?.close();
+      close();
     };
     document.addEventListener('keydown', onKey);
     return () => document.removeEventListener('keydown', onKey);
-  }, [entry]);
+  }, [entry, close]);
 
   const onViewMore = useCallback(() => {
     if (programme?.upid) navigation.navigate('PlaybackPreview', { programme }, { pop: true });

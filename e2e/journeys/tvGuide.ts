@@ -1,0 +1,71 @@
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+
+import { ARTIFACTS, type Journey } from '../harness';
+
+const visible = (page: Page, label: string, timeout = 30000) =>
+  page.getByText(label, { exact: true }).first().waitFor({ timeout });
+
+/** The tiles drawn on the day page `day` (pages not chosen stay in the page, hidden). */
+const tiles = (page: Page, day: number) =>
+  page.getByTestId(`tv-guide-day-${day}`).locator('[data-testid^="tv-guide-tile-"]');
+
+/**
+ * A guest opens the TV guide: today's rows lead with what is on now, the rows scroll sideways, the next
+ * day's page shows its schedule and a programme's preview sheet, and the programme on now plays.
+ */
+export const tvGuide: Journey = {
+  name: 'tv-guide',
+  async run(page, baseUrl) {
+    await page.goto(baseUrl);
+    await page.getByText('Browse as Guest', { exact: true }).first().click();
+    await visible(page, 'Guest');
+    await page.getByText('Guest', { exact: true }).first().click();
+    await visible(page, 'TV Guide');
+    await page.getByText('TV Guide', { exact: true }).last().click();
+
+    // Today: every demo channel has a row, and channel 1's row starts with its programme on now.
+    await page.getByTestId('tv-guide-row-1').waitFor({ timeout: 30000 });
+    const onNow = page.getByTestId('tv-guide-row-1').locator('[data-testid^="tv-guide-tile-"]').first();
+    await onNow.getByText(/^Ends /).waitFor();
+    const onNowTitle = await onNow.getAttribute('aria-label');
+    await page.screenshot({ path: join(ARTIFACTS, 'tv-guide-today.png') });
+
+    // The rows scroll sideways together, past the screen they started on.
+    const rows = page.getByTestId('tv-guide-rows-0');
+    await rows.hover();
+    await page.mouse.wheel(3000, 0);
+    await page.waitForFunction(
+      () => (document.querySelector('[data-testid="tv-guide-rows-0"]')?.scrollLeft ?? 0) > 1000,
+    );
+
+    // Tomorrow: its own page, with a start time on every tile of the first row; a tile opens its preview.
+    await page.getByTestId('tv-guide-day-tab-1').click();
+    await page.getByTestId('tv-guide-day-1').getByTestId('tv-guide-row-1').waitFor({ timeout: 30000 });
+    const tomorrow = tiles(page, 1).nth(1);
+    const title = await tomorrow.getAttribute('aria-label');
+    await tomorrow.click();
+    const sheet = page.getByTestId('tv-guide-preview');
+    await sheet.getByText(title ?? '', { exact: true }).waitFor();
+    await sheet.getByText(/ to /).first().waitFor();
+    await sheet.getByRole('button', { name: 'View More' }).waitFor();
+    await page.screenshot({ path: join(ARTIFACTS, 'tv-guide-preview.png') });
+    await page.keyboard.press('Escape');
+    await sheet.waitFor({ state: 'detached' });
+
+    // Back to today, where the programme on now plays live in full screen.
+    await page.getByTestId('tv-guide-day-tab-0').click();
+    await rows.evaluate((el) => el.scrollTo({ left: 0 }));
+    const playing = page
+      .getByTestId('tv-guide-day-0')
+      .getByTestId('tv-guide-row-1')
+      .getByRole('button', { name: onNowTitle ?? '', exact: true });
+    await playing.first().click();
+    await page
+      .locator('video')
+      .or(page.getByText('PlayLeanback', { exact: true }))
+      .first()
+      .waitFor({ timeout: 30000 });
+    await page.screenshot({ path: join(ARTIFACTS, 'tv-guide-play.png') });
+  },
+};
