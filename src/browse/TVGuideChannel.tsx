@@ -1,13 +1,12 @@
-import type { NavigationProp } from '@react-navigation/native';
 import { Platform, Pressable, Text } from 'react-native';
 
 import type { EpgChannel } from '../services/epgClient';
-import type { RootStackParamList } from '../shell/routes';
+import { navigate, type Navigates } from '../shell/navigate';
 import { platformScaleFor, scaledSize } from '../shell/scale';
 import tw from '../shell/tw';
 
 /** The navigation the guide's badges and tiles open the player with. */
-export type GuideNavigation = Pick<NavigationProp<RootStackParamList>, 'navigate'>;
+export type GuideNavigation = Navigates;
 
 /** Badges and schedule rows share one height and gap, so each badge stands beside its row. */
 export const GUIDE_ROW_HEIGHT = 120;
@@ -51,7 +50,7 @@ export function Channel({ channel, navigation }: { channel: EpgChannel; navigati
       accessibilityRole="button"
       accessibilityLabel={`${channel.channelId} ${channelBadgeLabel(channel)}`}
       testID={`tv-guide-channel-${channel.channelId}`}
-      onPress={() => navigation.navigate('PlayLeanback', { programme: channel }, { pop: true })}
+      onPress={() => navigate(navigation, 'PlayLeanback', { programme: channel })}
       style={({ pressed }) => [
         tw`items-center justify-center`,
         {

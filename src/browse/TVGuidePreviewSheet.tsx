@@ -3,12 +3,14 @@ import BottomSheet, { BottomSheetView, type BottomSheetBackdropProps } from '@go
 import { useBottomTabBarHeight } from '@react-navigation/bottom-tabs';
 import { Image } from 'expo-image';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Platform, Pressable, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 import Animated, { Extrapolation, interpolate, useAnimatedStyle } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { EpgProgramme } from '../services/epgClient';
 import { GetProgrammeByUPID, type Programme } from '../services/searchClient';
+import { useEscapeKey } from '../shell/Concealed';
+import { navigate } from '../shell/navigate';
 import { scaledSize } from '../shell/scale';
 import tw from '../shell/tw';
 import { redux_setTVGuidePreviewProgramme, useAppDispatch, useAppSelector } from '../store';
@@ -204,19 +206,13 @@ export function TVGuidePreviewSheet({ navigation }: { navigation: GuideNavigatio
 
   // In the browser Escape closes the sheet, as it closes any sheet there. The slice is cleared at once: a
   // sheet still rising to its snap point reports no change of index when it goes back down.
-  useEffect(() => {
-    if (Platform.OS !== 'web' || !entry || typeof document === 'undefined') return;
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key !== 'Escape') return;
-      sheet.current?.close();
-      close();
-    };
-    document.addEventListener('keydown', onKey);
-    return () => document.removeEventListener('keydown', onKey);
-  }, [entry, close]);
+  useEscapeKey(entry !== null, () => {
+    sheet.current?.close();
+    close();
+  });
 
   const onViewMore = useCallback(() => {
-    if (programme?.upid) navigation.navigate('PlaybackPreview', { programme }, { pop: true });
+    if (programme?.upid) navigate(navigation, 'PlaybackPreview', { programme });
   }, [navigation, programme]);
 
   return (

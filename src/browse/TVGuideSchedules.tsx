@@ -3,6 +3,7 @@ import { memo, useMemo, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import type { EpgChannel, EpgProgramme } from '../services/epgClient';
+import { navigate } from '../shell/navigate';
 import type { PlayLeanbackParams } from '../shell/routes';
 import { scaledSize } from '../shell/scale';
 import { redux_setTVGuidePreviewProgramme, useAppDispatch } from '../store';
@@ -38,7 +39,7 @@ function ScheduleProgrammeTile({ channel, programme, updatedAt, navigation }: Sc
   const onPress = () => {
     if (isOnNow(programme, Date.now())) {
       const params: PlayLeanbackParams = { seekable: false, programme: { ...channel, ...programme } };
-      navigation.navigate('PlayLeanback', params, { pop: true });
+      navigate(navigation, 'PlayLeanback', params);
     } else {
       dispatch(redux_setTVGuidePreviewProgramme(programme));
     }
