@@ -14,9 +14,10 @@ import { navigate } from '../shell/navigate';
 import { scaledSize } from '../shell/scale';
 import tw from '../shell/tw';
 import { redux_setTVGuidePreviewProgramme, useAppDispatch, useAppSelector } from '../store';
+import { durationText } from './durationText';
 import { getTeaserImageUrl } from './getTeaserImageUrl';
 import type { GuideNavigation } from './TVGuideChannel';
-import { formatGuideClock, formatHrsMins, fromNow } from './tvGuideTimes';
+import { formatGuideClock, fromNow } from './tvGuideTimes';
 
 const SNAP_POINTS = ['50%'];
 
@@ -91,7 +92,7 @@ function PreviewContents({
             </View>
           ) : (
             <Text style={{ color: '#d1d5db', fontFamily: 'Alexandria-Medium', fontSize: scaledSize(14) }}>
-              {formatHrsMins(entry.Duration)}
+              {durationText(entry.Duration)}
             </Text>
           )}
         </View>

@@ -7,7 +7,6 @@ import {
   dropEnded,
   elapsedPercent,
   formatGuideClock,
-  formatHrsMins,
   guideDayText,
   isOnNow,
 } from './tvGuideTimes';
@@ -34,18 +33,6 @@ describe('guide times in the device zone', () => {
 });
 
 describe('programme rules', () => {
-  it.each([
-    [0, '0 mins'],
-    [60, '1 min'],
-    [1800, '30 mins'],
-    [3720, '1 hr 2 mins'],
-    [7200, '2 hrs 0 mins'],
-    [3599, '1 hr 0 mins'],
-    [5370, '1 hr 30 mins'],
-  ])('%i seconds read "%s"', (seconds, shown) => {
-    expect(formatHrsMins(seconds)).toBe(shown);
-  });
-
   it('is on now strictly between start and end', () => {
     const p = entry('p', -30, 3600);
     expect(isOnNow(p, CLOCK)).toBe(true);

@@ -50,17 +50,6 @@ export function fromNow(text: string, now: number): string {
   return formatDistance(parseGuideTime(text), now, { addSuffix: true });
 }
 
-const unit = (n: number, one: string, many: string) => `${n} ${n === 1 ? one : many}`;
-
-/** A length in seconds as "1 hr 2 mins", "30 mins", "2 hrs 0 mins": whole minutes, rounded. */
-export function formatHrsMins(seconds: number): string {
-  const minutes = Math.round(Math.max(seconds, 0) / 60);
-  const hours = Math.floor(minutes / 60);
-  const rest = minutes % 60;
-  const mins = unit(rest, 'min', 'mins');
-  return hours > 0 ? `${unit(hours, 'hr', 'hrs')} ${mins}` : mins;
-}
-
 /** The device-local date of day tab `day` (0 today). */
 export function guideDate(day: number, now: number): Date {
   return addDays(new Date(now), day);
