@@ -6,6 +6,14 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 
 export const ARTIFACTS = resolve(__dirname, 'artifacts');
 
+// Screens stay mounted under the ones they open and share texts with them: only the texts on show count.
+export const shown = (page: Page, label: string) =>
+  page.getByText(label, { exact: true }).filter({ visible: true }).first();
+
+/** Waits until a text is on show, as a person looks for it. */
+export const visible = (page: Page, label: string, timeout = 30000) =>
+  shown(page, label).waitFor({ timeout });
+
 export interface Journey {
   name: string;
   run: (page: Page, baseUrl: string) => Promise<void>;

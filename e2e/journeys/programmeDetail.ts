@@ -1,13 +1,9 @@
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
-import { ARTIFACTS, type Journey } from '../harness';
+import { ARTIFACTS, type Journey, visible, shown } from '../harness';
 
 /** Texts of the page in front: a stacked page below keeps its own texts in the document. */
-const shown = (page: Page, label: string) =>
-  page.getByText(label, { exact: true }).filter({ visible: true }).first();
-
-const visible = (page: Page, label: string, timeout = 30000) => shown(page, label).waitFor({ timeout });
 
 type Logged = { name: string; params: Record<string, unknown> };
 

@@ -1,13 +1,6 @@
 import { join } from 'node:path';
-import type { Page } from 'playwright-core';
 
-import { ARTIFACTS, type Journey } from '../harness';
-
-// Home stays mounted under the screens it opens, and its tiles share titles with the results: only the
-// texts on show count.
-const shown = (page: Page, label: string) =>
-  page.getByText(label, { exact: true }).filter({ visible: true }).first();
-const visible = (page: Page, label: string, timeout = 30000) => shown(page, label).waitFor({ timeout });
+import { ARTIFACTS, type Journey, visible, shown } from '../harness';
 
 /**
  * A guest opens Search from the home header, types a word of a demo programme's title, submits with the

@@ -1,10 +1,7 @@
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
-import { ARTIFACTS, type Journey } from '../harness';
-
-const visible = (page: Page, label: string, timeout = 30000) =>
-  page.getByText(label, { exact: true }).first().waitFor({ timeout });
+import { ARTIFACTS, type Journey, visible } from '../harness';
 
 /** The tiles drawn on the day page `day` (pages not chosen stay in the page, hidden). */
 const tiles = (page: Page, day: number) =>
