@@ -329,7 +329,7 @@ function PlayerView(props: PlayerProps) {
 }
 
 /** Nothing to play: the slice holds no source. */
-function NoSourceView() {
+export function NoSourceView() {
   const insets = useSafeAreaInsets();
   const pad = scaledSize(20);
   return (
@@ -353,7 +353,7 @@ function NoSourceView() {
 }
 
 /** A failed player waits here until a new one is mounted. */
-function RetryView() {
+export function RetryView() {
   return (
     <View testID="player-retry" style={styles.retry}>
       <View style={[styles.retryBox, { marginTop: scaledSize(7) }]}>

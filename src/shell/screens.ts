@@ -15,6 +15,7 @@ import { SelectedProfile } from '../accounts/SelectedProfile';
 import { WhosWatching } from '../accounts/WhosWatching';
 import { Search } from '../browse/Search';
 import { SearchResults } from '../browse/SearchResults';
+import { ChannelPlaybackPreview } from '../playback/ChannelPlaybackPreview';
 import { PlaybackPreview } from '../playback/PlaybackPreview';
 import { PlayLeanback } from '../playback/PlayLeanback';
 import { AppTabBar } from './AppTabBar';
@@ -59,7 +60,7 @@ export const SCREENS: { [K in RootRouteName]: ScreenOf<K> } = {
   UserNotifications: UserNotifications,
   UserMessagesChatStandalone: standIn('UserMessagesChatStandalone'),
   PlayLeanback: PlayLeanback,
-  ChannelPlaybackPreview: standIn('ChannelPlaybackPreview'),
+  ChannelPlaybackPreview: ChannelPlaybackPreview,
   Playlists: standIn('Playlists'),
   ShortsPreview: standIn('ShortsPreview'),
   GenericWebView: GenericWebView,
