@@ -30,6 +30,7 @@ export function ChannelPlayerHeader(props: ChannelPlayerHeaderProps) {
         <FontAwesome6 name="chevron-left" size={scaledSize(20)} color="#ccc" />
       </Pressable>
       <SegmentedControl
+        testID="channel-mode"
         style={styles.modes}
         values={['LISTEN', 'WATCH']}
         selectedIndex={listenWatchIndex}

@@ -6,8 +6,7 @@ import { ParsePlaylist } from './parsePlaylist';
 const ORIGIN = 'https://streams.test';
 const MASTER = `${ORIGIN}/live/7/master.m3u8`;
 
-const rendition = (group: string, attrs: string) =>
-  `#EXT-X-MEDIA:TYPE=AUDIO,GROUP-ID="${group}",${attrs}`;
+const rendition = (group: string, attrs: string) => `#EXT-X-MEDIA:TYPE=AUDIO,GROUP-ID="${group}",${attrs}`;
 
 const THREE_LANGUAGES = [
   rendition('aac_audio', 'LANGUAGE="mul",NAME="Original",DEFAULT=YES,URI="https://cdn.test/a/orig.m3u8"'),
