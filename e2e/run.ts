@@ -3,6 +3,7 @@ import { firstScreen } from './journeys/firstScreen';
 import { homeRoad } from './journeys/home';
 import { backAfterNewSignIn, keyboardSignUp } from './journeys/keyboardAndBack';
 import { leanback } from './journeys/leanback';
+import { channelPlayer } from './journeys/channelPlayer';
 import { liveChannel } from './journeys/liveChannel';
 import { guestRoad, signUpRoad } from './journeys/mainRoad';
 import { playback } from './journeys/playback';
@@ -25,6 +26,7 @@ runJourneys([
   leanback,
   programmeDetail,
   liveChannel,
+  channelPlayer,
   studioPush,
   tvGuide,
 ]).then(
