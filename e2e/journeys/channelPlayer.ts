@@ -28,7 +28,7 @@ async function playsOn(page: Page, timeout = 30000) {
 }
 
 /**
- * A guest opens a live channel from its link, switches to LISTEN (the audio-only rendition plays), picks
+ * A guest opens a live channel from Home, switches to LISTEN (the audio-only rendition plays), picks
  * French in the audio-language panel and rewinds to the start of the programme on now, which lies inside
  * the stream's live window; LIVE then brings the stream back to its live edge.
  */
@@ -47,11 +47,16 @@ export const channelPlayer: Journey = {
     await page.goto(baseUrl);
     await page.getByText('Browse as Guest', { exact: true }).first().click();
     await visible(page, 'Guest');
-    await page.goto(`${baseUrl}/live/1`);
     await page.getByText('Guest', { exact: true }).first().click();
+    // The channel's tile on Home's live row.
+    await visible(page, 'Television');
+    await page.getByRole('button', { name: 'Velora One' }).first().click();
 
     await page.getByTestId('channel-player').waitFor({ timeout: 30000 });
-    await visible(page, programme.Title);
+    await page
+      .getByTestId('channel-programme-title')
+      .getByText(programme.Title, { exact: true })
+      .waitFor({ timeout: 30000 });
     await playsOn(page);
     await page.screenshot({ path: join(ARTIFACTS, 'channel-player-watch.png') });
 

@@ -1,6 +1,7 @@
 /** Rules of the live channel player and its panels, kept apart from drawing. Times are milliseconds. */
 import { format } from 'date-fns';
 
+import { durationText } from '../browse/durationText';
 import type { TimeRange } from '../platform/player';
 import type { PlaybackEventInput } from '../services/PlaybackAnalytics';
 import type { EpgChannel, EpgProgramme } from '../services/epgClient';
@@ -56,17 +57,10 @@ export function guideStartTime(text: string | undefined | null): string {
   return date ? format(date, 'HH:mm') : '';
 }
 
-const unit = (n: number, one: string, many: string) => `${n} ${n === 1 ? one : many}`;
-
-/** A duration in seconds as "1 hr 30 mins", "30 mins", "2 hrs 0 mins" (minutes rounded). */
+/** A guide `Duration` (seconds) as "1 hr 30 mins"; empty when it is no length. */
 export function formatDuration(seconds: number | string | undefined | null): string {
   const value = Number(seconds);
-  if (!Number.isFinite(value) || value < 0) return '';
-  const totalMinutes = Math.round(value / 60);
-  const hours = Math.floor(totalMinutes / 60);
-  const minutes = totalMinutes % 60;
-  const mins = unit(minutes, 'min', 'mins');
-  return hours > 0 ? `${unit(hours, 'hr', 'hrs')} ${mins}` : mins;
+  return Number.isFinite(value) && value >= 0 ? durationText(value) : '';
 }
 
 /** The colour of the video area's bottom border. */

@@ -1,45 +1,21 @@
-import { Platform, Share } from 'react-native';
-
+import { openShareSheet, type ShareOutcome } from '../browse/shareSheet';
 import type { EpgChannel, EpgProgramme } from '../services/epgClient';
 import { LIVE_SITE_ORIGIN } from '../shell/settings';
 
-export type ShareOutcome = 'shared' | 'copied' | 'nothing';
-
-/** The share message of a channel: what is on now and the channel's page on the live site. */
-export function channelShareMessage(
-  channel: Pick<EpgChannel, 'channelId'>,
-  programme: Pick<EpgProgramme, 'Title'>,
-) {
-  return `NOW: ${programme.Title} ${LIVE_SITE_ORIGIN}/live/${channel.channelId}`;
+/** The live site's page of a channel. */
+export function channelShareLink(channel: Pick<EpgChannel, 'channelId'>): string {
+  return `${LIVE_SITE_ORIGIN}/live/${channel.channelId}`;
 }
 
 /**
- * Opens the system share sheet for a channel and its programme on now. A browser without a share sheet
- * gets the message copied instead ("copied", for the caller to tell the viewer). Nothing without both.
+ * Opens the share sheet for a channel and what is on it now ("NOW: {title} {link}"), titled with the
+ * channel's name. Nothing happens without both.
  */
 export async function shareChannel(
   channel: Pick<EpgChannel, 'channelId' | 'channelName'> | null | undefined,
   programme: Pick<EpgProgramme, 'Title'> | null | undefined,
-): Promise<ShareOutcome> {
+): Promise<ShareOutcome | 'nothing'> {
   if (!channel || !programme) return 'nothing';
-  const title = channel.channelName;
-  const message = channelShareMessage(channel, programme);
-  if (Platform.OS === 'web' && typeof navigator !== 'undefined') {
-    if (typeof navigator.share === 'function') {
-      try {
-        await navigator.share({ title, text: message });
-        return 'shared';
-      } catch (error) {
-        // The viewer closed the sheet: nothing more to do.
-        if (error instanceof Error && error.name === 'AbortError') return 'nothing';
-      }
-    }
-    if (navigator.clipboard) {
-      await navigator.clipboard.writeText(message);
-      return 'copied';
-    }
-    return 'nothing';
-  }
-  await Share.share({ title, message }, { dialogTitle: title, subject: title });
-  return 'shared';
+  const link = channelShareLink(channel);
+  return openShareSheet({ title: channel.channelName, message: `NOW: ${programme.Title} ${link}`, link });
 }
