@@ -74,7 +74,9 @@ export async function runJourneys(journeys: Journey[]): Promise<number> {
   let passed = 0;
   let failed = 0;
   try {
-    for (const journey of journeys) {
+    // JOURNEYS=name,name runs only those, for working on one journey.
+    const only = process.env.JOURNEYS?.split(',').filter(Boolean);
+    for (const journey of journeys.filter((j) => !only?.length || only.includes(j.name))) {
       const context = await browser.newContext({ viewport: { width: 430, height: 932 } });
       const page = await context.newPage();
       page.on('pageerror', (e) => console.error(`[${journey.name}] page error:`, e.message));

@@ -85,12 +85,8 @@ export const channelPlayer: Journey = {
       undefined,
       { timeout: 15000 },
     );
-    // hls.js holds playback a few segments short of the playlist's end, which counts as behind live:
-    // then the button offers LIVE first, and going live brings back "Start of Programme".
-    if ((await start.innerText()).includes('LIVE')) {
-      await start.click();
-      await start.getByText('Start of Programme', { exact: true }).waitFor({ timeout: 10000 });
-    }
+    // Playing at the live edge, the button offers the start of the programme, not LIVE.
+    await start.getByText('Start of Programme', { exact: true }).waitFor({ timeout: 10000 });
     await start.click();
     await start.getByText('LIVE', { exact: true }).waitFor({ timeout: 10000 });
     await page.waitForFunction(
