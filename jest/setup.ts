@@ -1,10 +1,13 @@
 /* Global test set-up: mocks for native parts that have no Node implementation. */
 import AsyncStorage from '@react-native-async-storage/async-storage';
+// The pure entry: its cleanup is called below, in order, rather than registered on import.
+import { act, cleanupAsync } from '@testing-library/react-native/pure';
 import mockSafeAreaContext from 'react-native-safe-area-context/jest/mock';
 
 import { installLocalPlatform } from '../src/platform';
 import { passwordHashing } from '../src/platform/local/passwordHash';
 import { resetPlayers } from '../src/platform/player/testing';
+import { settle } from '../src/platform/testing';
 
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
@@ -42,4 +45,21 @@ beforeEach(async () => {
   installLocalPlatform();
   resetPlayers();
   await AsyncStorage.clear();
+});
+
+/** Fake timers of either kind are installed (modern ones hang their clock on the timer functions). */
+const fakeTimersInstalled = () =>
+  jest.isMockFunction(setTimeout) || typeof (setTimeout as { clock?: unknown }).clock === 'object';
+
+// Every test ends quiet, before the testing library's own clean-up (registered later, so run later):
+// answers the platform still owes the screens (snapshots, auth callbacks, storage reads) land inside act
+// while the tree is mounted; the tree then unmounts, releasing its listeners, timers and players; writes
+// still on their way finish before the next test clears the storage; timers left on a fake clock go.
+afterEach(async () => {
+  await act(async () => {
+    await settle();
+  });
+  await cleanupAsync();
+  await settle();
+  if (fakeTimersInstalled()) jest.clearAllTimers();
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, renderAsync, screen, waitFor } from '@testing-library/react-native';
 import { Linking, Platform } from 'react-native';
 
 import { installLocalPlatform, platform, type LocalPlatform, type User } from '../platform';
@@ -39,7 +39,8 @@ jest.mock('./tabScreens', () => {
 
 const programme = { objectID: 'p1', upid: 'p1', title_eng: 'News' };
 
-const rootState = () => navigationRef.getRootState();
+// Before the container is ready there is no state (asking for it then logs an error).
+const rootState = () => (navigationRef.isReady() ? navigationRef.getRootState() : undefined);
 const routeNames = () => rootState()?.routeNames;
 const topRoute = () => {
   const state = rootState();
@@ -280,6 +281,7 @@ describe('route table', () => {
 async function renderAppLaunch(prepare: (p: LocalPlatform) => void) {
   const local = installLocalPlatform();
   prepare(local);
-  const utils = render(<AppRoot store={createAppStore()} />);
+  // Inside act until the first callbacks of the platform, which answer on the next ticks, have landed.
+  const utils = await renderAsync(<AppRoot store={createAppStore()} />);
   return { ...utils, platform: local };
 }

@@ -4,7 +4,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Timestamp, platform, type DocumentData } from '../platform';
 import { settle } from '../platform/testing';
 import { redux_setMessagesUnreadCount, redux_setNotificationsUnreadCount } from '../store';
-import { filePushIntoInbox, MESSAGE_INBOX_KEY, NOTIFICATION_INBOX_KEY } from './inbox';
+import { filePushIntoInbox, MESSAGE_INBOX_KEY, NOTIFICATION_INBOX_KEY, type MessageInbox } from './inbox';
 import {
   UID,
   current,
@@ -266,9 +266,11 @@ describe('UserNotifications: message threads', () => {
   it('follows new messages of a thread while it is shown', async () => {
     await openNotifications(threadWorld());
     await threadsShown();
-    await platform()
-      .documents.doc(`events/prod/mobile/P1/breakouts/B1/messages/${UID}`)
-      .update({ messages: [at(200, 'a photo'), at(600, 'something new')] });
+    await act(() =>
+      platform()
+        .documents.doc(`events/prod/mobile/P1/breakouts/B1/messages/${UID}`)
+        .update({ messages: [at(200, 'a photo'), at(600, 'something new')] }),
+    );
     expect(await screen.findByText('something new')).toBeTruthy();
     expect(listedThreads()).toEqual(['Workshop', 'Festival']);
   });
@@ -277,8 +279,10 @@ describe('UserNotifications: message threads', () => {
     await openNotifications(threadWorld());
     await threadsShown();
     const { documents } = platform();
-    await documents.doc(`events/prod/mobile/E1/messages/${UID}`).delete();
-    await documents.doc(`events/prod/mobile/P1/breakouts/B1/messages/${UID}`).delete();
+    await act(async () => {
+      await documents.doc(`events/prod/mobile/E1/messages/${UID}`).delete();
+      await documents.doc(`events/prod/mobile/P1/breakouts/B1/messages/${UID}`).delete();
+    });
     expect(await screen.findByText('No Messages')).toBeTruthy();
     expect(listedThreads()).toEqual([]);
   });
@@ -330,8 +334,11 @@ describe('UserNotifications: pushes filed while the screen writes back', () => {
 
     const filed = filePushIntoInbox({ messageId: 'late', notification: { title: 'Late' } });
     await settle();
-    hold.release();
-    await filed;
+    // The screen's held write lands first and the screen takes in what it stored.
+    await act(async () => {
+      hold.release();
+      await filed;
+    });
 
     await waitFor(async () => {
       const inbox = await storedInbox(NOTIFICATION_INBOX_KEY);
@@ -359,10 +366,13 @@ describe('UserNotifications: pushes filed while the screen writes back', () => {
       data: { topic: 'velix-messaging-v1', eventId: 'E1', timestamp: iso(700) },
     });
     await settle();
-    hold.release();
-    await filed;
-
-    const inbox = await storedInbox(MESSAGE_INBOX_KEY);
+    // What the two writes stored, read before the screen answers the count its write dispatched.
+    let inbox!: MessageInbox;
+    await act(async () => {
+      hold.release();
+      await filed;
+      inbox = await storedInbox(MESSAGE_INBOX_KEY);
+    });
     expect(Object.keys(inbox)).toEqual(['m2']);
     expect(inbox.m2).toMatchObject({ unread: true, acknowledged: false });
     act(() => {

@@ -6,7 +6,16 @@ describe('entry', () => {
   it('sets the background push handler, then registers the root component as "orvane"', async () => {
     const calls: string[] = [];
     let demo!: LocalPlatform;
+    // The demo's push relay listens on a broadcast channel that would keep the test process alive.
+    const relayStops: (() => void)[] = [];
     jest.isolateModules(() => {
+      const relay = require('../../demo/pushRelay') as typeof import('../../demo/pushRelay');
+      const start = relay.startDemoPushRelay;
+      jest.spyOn(relay, 'startDemoPushRelay').mockImplementation((local) => {
+        const stop = start(local);
+        relayStops.push(stop);
+        return stop;
+      });
       const { AppRegistry } = require('react-native') as typeof import('react-native');
       jest.spyOn(AppRegistry, 'registerComponent').mockImplementation((name) => {
         calls.push(`register ${name}`);
@@ -25,14 +34,19 @@ describe('entry', () => {
       });
       require('../../index');
     });
-    // (Expo's own modules may register a component of theirs as they load.)
-    expect(calls).toContain('register orvane');
-    expect(calls.indexOf('background handler')).toBeGreaterThanOrEqual(0);
-    expect(calls.indexOf('background handler')).toBeLessThan(calls.indexOf('register orvane'));
+    try {
+      expect(relayStops).toHaveLength(1);
+      // (Expo's own modules may register a component of theirs as they load.)
+      expect(calls).toContain('register orvane');
+      expect(calls.indexOf('background handler')).toBeGreaterThanOrEqual(0);
+      expect(calls.indexOf('background handler')).toBeLessThan(calls.indexOf('register orvane'));
 
-    await demo.control.push.deliver({ messageId: 'm9', notification: { title: 'Hi' } }, 'background');
-    expect(JSON.parse((await AsyncStorage.getItem('user-notifications')) ?? '{}')).toEqual({
-      m9: { messageId: 'm9', notification: { title: 'Hi' }, unread: true },
-    });
+      await demo.control.push.deliver({ messageId: 'm9', notification: { title: 'Hi' } }, 'background');
+      expect(JSON.parse((await AsyncStorage.getItem('user-notifications')) ?? '{}')).toEqual({
+        m9: { messageId: 'm9', notification: { title: 'Hi' }, unread: true },
+      });
+    } finally {
+      relayStops.forEach((stop) => stop());
+    }
   });
 });

@@ -1,12 +1,11 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
+import { platform } from '../platform';
 
 /**
- * Read-modify-write of JSON values in local storage, one queue per key. Every writer of a shared key
- * (the inboxes above all) goes through here: two writers that each read, change and write the same key
- * would otherwise overwrite each other's entries.
+ * Read-modify-write of JSON values in the device's key-value storage. Every writer of a shared key (the
+ * inboxes above all) goes through here: two writers that each read, change and write the same key would
+ * otherwise overwrite each other's entries. The storage applies each change to what is stored at that
+ * moment, one change of a key after the other, so a write of another tab of the app is kept as well.
  */
-
-const tails = new Map<string, Promise<unknown>>();
 
 function parse<T>(text: string | null): T | null {
   if (text == null) return null;
@@ -18,38 +17,26 @@ function parse<T>(text: string | null): T | null {
   }
 }
 
-function enqueue<R>(key: string, job: () => Promise<R>): Promise<R> {
-  const result = (tails.get(key) ?? Promise.resolve()).then(job);
-  const tail = result.catch(() => undefined);
-  tails.set(key, tail);
-  // Forget a key once its queue has drained.
-  void tail.then(() => {
-    if (tails.get(key) === tail) tails.delete(key);
-  });
-  return result;
-}
-
 /**
  * Runs `update` on the value stored under `key` (null when absent or unreadable) after every earlier
  * update of that key has finished, and stores what it returns; returning undefined stores nothing.
- * Resolves to the value now stored. A failure rejects this call only; later updates still run.
+ * `update` runs in one step with the read and the write, so it cannot wait for anything. Resolves to the
+ * value now stored. A failure rejects this call only; later updates still run.
  */
-export function updateStoredJSON<T>(
+export async function updateStoredJSON<T>(
   key: string,
-  update: (current: T | null) => T | undefined | Promise<T | undefined>,
+  update: (current: T | null) => T | undefined,
 ): Promise<T | null> {
-  return enqueue(key, async () => {
-    const current = parse<T>(await AsyncStorage.getItem(key));
-    const next = await update(current);
-    if (next === undefined) return current;
-    await AsyncStorage.setItem(key, JSON.stringify(next));
-    return next;
+  const stored = await platform().keyValue.update(key, (text) => {
+    const next = update(parse<T>(text));
+    return next === undefined ? undefined : JSON.stringify(next);
   });
+  return parse<T>(stored);
 }
 
 /** The value stored under `key` once the updates queued before this call have finished. */
-export function readStoredJSON<T>(key: string): Promise<T | null> {
-  return enqueue(key, async () => parse<T>(await AsyncStorage.getItem(key)));
+export async function readStoredJSON<T>(key: string): Promise<T | null> {
+  return parse<T>(await platform().keyValue.getItem(key));
 }
 
 type Json = Record<string, unknown>;

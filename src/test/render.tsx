@@ -62,7 +62,8 @@ export async function renderApp<K extends RootRouteName>(options: RenderAppOptio
   const utils = render(<AppRoot store={store} />);
   await waitFor(() => expect(navigationRef.isReady()).toBe(true));
   if (initialRoute) {
-    act(() => {
+    // Async: what the platform answers the first screen's listeners (a turn or two later) lands here too.
+    await act(async () => {
       navigationRef.reset({ index: 0, routes: [{ name: initialRoute, params } as never] });
     });
   }
