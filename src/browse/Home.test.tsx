@@ -136,6 +136,7 @@ describe('Home: shelves and tile presses', () => {
       ],
     });
     fireEvent.press(tile('Title a'));
+    await settle();
     expect(currentRoute()).toEqual({
       name: 'PlaybackPreview',
       params: { programme: expect.objectContaining({ objectID: 'a' }), queryID: 'q-pinned', position: 3 },
@@ -143,6 +144,7 @@ describe('Home: shelves and tile presses', () => {
 
     act(() => app.navigationRef.goBack());
     fireEvent.press(tile('Title d'));
+    await settle();
     expect(currentRoute().params).toEqual({
       programme: expect.objectContaining({ objectID: 'd' }),
       position: 1,
@@ -169,6 +171,7 @@ describe('Home: shelves and tile presses', () => {
     // Trending hits follow, the template's own programmes among them once more.
     expect(row.length).toBeGreaterThan(2);
     fireEvent.press(tile('Title wild-coasts-01'));
+    await settle();
     expect(currentRoute().params).toMatchObject({ queryID: 'q-personal', position: 2 });
   });
 
@@ -187,6 +190,7 @@ describe('Home: shelves and tile presses', () => {
     expect(screen.UNSAFE_getAllByType(LIVEEventTile).map((t) => t.props.index)).toEqual([0, 1]);
 
     fireEvent.press(shelf.getByRole('button', { name: 'Event e2' }));
+    await settle();
     expect(currentRoute()).toEqual({
       name: 'ChannelPlaybackPreview',
       params: {
@@ -198,6 +202,7 @@ describe('Home: shelves and tile presses', () => {
   it('opens a live channel with its guide record', async () => {
     await openHome({ data: [{ template: 'now_showing', programmes: [] }] });
     fireEvent.press(tile('Velora One'));
+    await settle();
     expect(currentRoute()).toEqual({
       name: 'ChannelPlaybackPreview',
       params: {

@@ -124,6 +124,7 @@ describe('PlaybackPreview', () => {
       { eventName: 'ViewedDetail', objectIDs: ['harbour-01'], queryID: 'q-9', positions: [3] },
     ]);
     fireEvent.press(screen.getByRole('button', { name: 'Play' }));
+    await act(() => settle());
     expect(app.navigationRef.getCurrentRoute()).toMatchObject({
       name: 'PlayLeanback',
       params: { programme: first, queryID: 'q-9', position: 3 },
@@ -134,6 +135,7 @@ describe('PlaybackPreview', () => {
     const live = { ...first, isLiveEvent: true };
     const app = await openPreview({ programme: live });
     fireEvent.press(screen.getByRole('button', { name: 'LIVE' }));
+    await act(() => settle());
     const route = app.navigationRef.getCurrentRoute()!;
     expect(route.name).toBe('PlayLeanback');
     expect(route.params).toEqual({ programme: live });
