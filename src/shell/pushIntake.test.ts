@@ -119,8 +119,8 @@ describe.each(handlers)('%s push intake', (_, handle) => {
 
   it('neither stores nor counts a push without a messageId', async () => {
     const store = createAppStore();
-    const dispatch = jest.fn(store.dispatch);
-    await handle({ notification: { title: 'x' } }, dispatch);
+    const dispatch = jest.spyOn(store, 'dispatch');
+    await handle({ notification: { title: 'x' } }, store.dispatch);
     expect(dispatch).not.toHaveBeenCalled();
     expect(await AsyncStorage.getAllKeys()).toEqual([]);
   });
