@@ -44,7 +44,7 @@ export async function filePushIntoInbox(
     await updateStoredJSON<MessageInbox>(key, (current) => mergeKeyedEntry(current, id, entry));
   } else {
     const entry: NotificationInboxEntry = { ...message, unread: true, receivedTimestamp };
-    // One queued update: a writer of the same key in between cannot bring back what was pruned.
+    // Filed and pruned in one queued update, so no other writer of the inbox lands in between.
     await updateStoredJSON<NotificationInbox>(key, (current) =>
       withoutOldReadNotifications(mergeKeyedEntry(current, id, entry), now),
     );
