@@ -92,9 +92,9 @@ export function startDecoderServices(): () => void {
   const subscription = nativeModule.addListener(DECODER_EVENT, (event) => {
     const attributes = decoderAttributes(event);
     if (!attributes) return;
-    crashReports.setAttributes(attributes).catch((error) =>
-      console.warn('The decoder in use could not be reported', error),
-    );
+    crashReports
+      .setAttributes(attributes)
+      .catch((error) => console.warn('The decoder in use could not be reported', error));
   });
   return () => subscription.remove();
 }

@@ -8,7 +8,11 @@ import { recountUnreadInOrder } from './unreadCounts';
  * `messageId` is not touched. A push that cannot be stored is dropped and the badge keeps its counts.
  * Never rejects.
  */
-export async function takeInPush(message: PushMessage, dispatch: AppDispatch, now = new Date()): Promise<void> {
+export async function takeInPush(
+  message: PushMessage,
+  dispatch: AppDispatch,
+  now = new Date(),
+): Promise<void> {
   if (!message?.messageId) return;
   try {
     await filePushIntoInbox(message, now);
