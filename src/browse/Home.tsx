@@ -23,6 +23,7 @@ import { ChannelTile, type ChannelRecord } from './tiles/ChannelTile';
 import { LIVEEventTile } from './tiles/LIVEEventTile';
 import { ProgrammeTile } from './tiles/ProgrammeTile';
 import { useHomeStartUpServices } from './useHomeStartUpServices';
+import { useForegroundPushHandler, useNotificationOpened, usePushRegistration } from './usePushIntake';
 
 export const TILE_WIDTH = 153;
 export const TILE_HEIGHT = 221;
@@ -53,7 +54,8 @@ const Footer = () => <View style={[tw`bg-black`, { height: scaledSize(256) }]} /
 
 /**
  * The Home tab: the remote Home template laid out as a list of shelves. It also hands a link path that
- * waits in the store to the profile picker, which routes it for the active profile.
+ * waits in the store to the profile picker, which routes it for the active profile, and while mounted
+ * takes in the app's pushes: the device's token, pushes received in the foreground, tapped notifications.
  */
 export function Home() {
   const navigation = useNavigation();
@@ -61,6 +63,8 @@ export function Home() {
 
   // Link hand-off: on mount and each time the waiting path changes, also while another tab is in front.
   useLinkHandOff();
+  // A notification tapped in the system tray hands its link to the check above.
+  useNotificationOpened();
 
   // Header fade: driven by the scroll offset without drawing the screen again.
   const [scrollY] = useState(() => new Animated.Value(0));
@@ -93,6 +97,8 @@ export function Home() {
   }, []);
 
   const configSettled = useHomeStartUpServices();
+  usePushRegistration();
+  useForegroundPushHandler();
 
   // Callbacks keep their identity for the life of the screen, so memoised shelves and tiles stay drawn.
   const handlers = useMemo(() => {

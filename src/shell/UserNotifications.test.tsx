@@ -332,7 +332,11 @@ describe('UserNotifications: pushes filed while the screen writes back', () => {
     await showNotifications(app);
     await waitFor(() => expect(hold.isHeld()).toBe(true));
 
-    const filed = filePushIntoInbox({ messageId: 'late', notification: { title: 'Late' } });
+    // Filed within four weeks of the listed one, so that filing does not prune it once read.
+    const filed = filePushIntoInbox(
+      { messageId: 'late', notification: { title: 'Late' } },
+      new Date('2024-05-02T10:00:00.000Z'),
+    );
     await settle();
     // The screen's held write lands first and the screen takes in what it stored.
     await act(async () => {

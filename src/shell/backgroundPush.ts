@@ -1,13 +1,20 @@
 import { platform } from '../platform';
-import { BACKGROUND_PUSH_KEY, filePushIntoInbox, type PushMessage } from './inbox';
+import { store, type AppDispatch } from '../store';
+import { BACKGROUND_PUSH_KEY, type PushMessage } from './inbox';
+import { takeInPush } from './pushIntake';
 import { mergeKeyedEntry, updateStoredJSON } from './storageQueue';
 
 /**
  * Keeps a push that arrives while the app is in the background or not running: under
- * "user-notifications" as received, and in the inbox the notifications screen reads, so that it shows
- * there once the app opens. Never fails: a push that cannot be stored is dropped.
+ * "user-notifications" as received, and in the inbox the notifications screen reads, as a push received
+ * in the foreground is, so that it shows there and on the badge once the app opens. Never fails: a push
+ * that cannot be stored is dropped.
  */
-export async function handleBackgroundPush(message: PushMessage, now: Date = new Date()): Promise<void> {
+export async function handleBackgroundPush(
+  message: PushMessage,
+  now: Date = new Date(),
+  dispatch: AppDispatch = store.dispatch,
+): Promise<void> {
   const id = message?.messageId;
   if (!id) return;
   try {
@@ -17,11 +24,7 @@ export async function handleBackgroundPush(message: PushMessage, now: Date = new
   } catch (error) {
     console.warn('Could not keep a background push', error);
   }
-  try {
-    await filePushIntoInbox(message, now);
-  } catch (error) {
-    console.warn('Could not file a background push into its inbox', error);
-  }
+  await takeInPush(message, dispatch, now);
 }
 
 /** Called by the entry before the root component is registered. */

@@ -1,5 +1,6 @@
 import type { RemoteMessage } from '../platform/push';
 import { mergeKeyedEntry, updateStoredJSON } from './storageQueue';
+import { withEntryRead, withoutOldReadNotifications } from './userInboxes';
 
 /** A received push, stored whole. */
 export type PushMessage = RemoteMessage;
@@ -26,8 +27,9 @@ export function inboxKeyFor(message: PushMessage): typeof NOTIFICATION_INBOX_KEY
 
 /**
  * Files a push into its inbox, keyed by its `messageId`, as unread (and, for a reply, not acknowledged),
- * merged over an entry of the same id. Pushes without a `messageId` are ignored. Resolves to the inbox key
- * written, or null.
+ * merged over an entry of the same id. Filing a notification also drops the notifications read more than
+ * four weeks ago; the message inbox is never pruned by age. Pushes without a `messageId` are ignored.
+ * Resolves to the inbox key written, or null; rejects when storage fails.
  */
 export async function filePushIntoInbox(
   message: PushMessage,
@@ -36,10 +38,28 @@ export async function filePushIntoInbox(
   const id = message.messageId;
   if (!id) return null;
   const key = inboxKeyFor(message);
-  const entry: NotificationInboxEntry | MessageInboxEntry =
-    key === MESSAGE_INBOX_KEY
-      ? { ...message, unread: true, acknowledged: false, receivedTimestamp: now.toISOString() }
-      : { ...message, unread: true, receivedTimestamp: now.toISOString() };
-  await updateStoredJSON<Record<string, typeof entry>>(key, (current) => mergeKeyedEntry(current, id, entry));
+  const receivedTimestamp = now.toISOString();
+  if (key === MESSAGE_INBOX_KEY) {
+    const entry: MessageInboxEntry = { ...message, unread: true, acknowledged: false, receivedTimestamp };
+    await updateStoredJSON<MessageInbox>(key, (current) => mergeKeyedEntry(current, id, entry));
+  } else {
+    const entry: NotificationInboxEntry = { ...message, unread: true, receivedTimestamp };
+    // Filed and pruned in one queued update, so no other writer of the inbox lands in between.
+    await updateStoredJSON<NotificationInbox>(key, (current) =>
+      withoutOldReadNotifications(mergeKeyedEntry(current, id, entry), now),
+    );
+  }
   return key;
+}
+
+/**
+ * Marks the stored entry of a push read, for a push the viewer has opened from the system tray.
+ * Stores nothing when the push was never filed. Rejects when storage fails.
+ */
+export async function markPushRead(message: PushMessage): Promise<void> {
+  const id = message.messageId;
+  if (!id) return;
+  await updateStoredJSON<Record<string, NotificationInboxEntry>>(inboxKeyFor(message), (current) =>
+    withEntryRead(current, id),
+  );
 }

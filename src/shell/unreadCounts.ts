@@ -61,3 +61,9 @@ export function recountUnread(dispatch: AppDispatch): void {
   void getUserNotifications(dispatch);
   void getUserMessages(dispatch);
 }
+
+/** Both recounts, the notifications first; resolves once both are in the store. Never rejects. */
+export async function recountUnreadInOrder(dispatch: AppDispatch): Promise<void> {
+  await getUserNotifications(dispatch);
+  await getUserMessages(dispatch);
+}

@@ -81,3 +81,32 @@ export function withoutEventReplies(inbox: unknown, eventId: string): MessageInb
   if (entries.length === 0) return null;
   return Object.fromEntries(entries.filter(([, entry]) => entry.data?.eventId !== eventId));
 }
+
+/** How long a notification the viewer has read stays in the inbox. */
+export const READ_NOTIFICATION_RETENTION_MS = 28 * 24 * 60 * 60 * 1000;
+
+/**
+ * The notifications without those read more than four weeks before `now`. Unread notifications stay
+ * whatever their age, and so do entries whose time of receipt cannot be read: their age is unknown.
+ */
+export function withoutOldReadNotifications(inbox: NotificationInbox, now: Date): NotificationInbox {
+  const oldest = now.getTime() - READ_NOTIFICATION_RETENTION_MS;
+  return Object.fromEntries(
+    Object.entries(inbox).filter(([, entry]) => {
+      if (!isRecord(entry) || entry.unread !== false) return true;
+      const received = utcMillis(entry.receivedTimestamp);
+      return received === null || received >= oldest;
+    }),
+  );
+}
+
+/** The inbox with one entry marked read; undefined when it holds no such entry (nothing to write). */
+export function withEntryRead<E extends { unread: boolean }>(
+  inbox: unknown,
+  id: string,
+): Record<string, E> | undefined {
+  if (!isRecord(inbox) || !isRecord(inbox[id])) return undefined;
+  const entries = inbox as Record<string, E>;
+  if (entries[id].unread === false) return undefined;
+  return { ...entries, [id]: { ...entries[id], unread: false } };
+}
