@@ -2,6 +2,7 @@ import { useIsFocused, type RouteProp } from '@react-navigation/native';
 import { FlashList, type FlashListRef, type ViewToken } from '@shopify/flash-list';
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { View, useWindowDimensions } from 'react-native';
+import { Freeze } from 'react-freeze';
 
 import { platform } from '../platform';
 import type { Short } from '../services/searchClient';
@@ -9,6 +10,7 @@ import type { TabParamList } from '../shell/routes';
 import { feedData, pinnedShort, shortMediaUrl } from './shortsFeed';
 import { usePlayerListContext } from './ShortsListContext';
 import { ShortsPlayer } from './ShortsPlayer';
+import { useWebPaging } from './shortsWebPaging';
 
 /** How long after new route parameters the feed jumps to the pinned short at its top. */
 export const PINNED_JUMP_MS = 100;
@@ -44,6 +46,7 @@ export function ShortsListing({ route }: { route: RouteProp<TabParamList, 'Short
   }, [params, pinned]);
 
   const data = useMemo(() => feedData(pinned, items), [pinned, items]);
+  useWebPaging(list, height, data.length, focused);
 
   const onViewableItemsChanged = useCallback(
     ({ changed }: { changed: ViewToken<Short>[] }) => {
@@ -56,24 +59,28 @@ export function ShortsListing({ route }: { route: RouteProp<TabParamList, 'Short
 
   return (
     <View style={{ height }}>
-      <FlashList
-        ref={list}
-        data={data}
-        keyExtractor={(short) => short.objectID}
-        renderItem={({ item }) => (
-          <ShortsPlayer
-            item={item}
-            source={{ sources: [{ src: shortMediaUrl(base, item) }] }}
-            isViewable={isViewable(item.objectID)}
-          />
-        )}
-        extraData={viewable}
-        pagingEnabled
-        showsVerticalScrollIndicator={false}
-        drawDistance={height / 2}
-        viewabilityConfig={VIEWABILITY}
-        onViewableItemsChanged={onViewableItemsChanged}
-      />
+      {/* Off screen the feed is not drawn again: a hidden page measures as empty, which would have the list
+          draw every short, each with a player. The players pause on the blur itself. */}
+      <Freeze freeze={!focused}>
+        <FlashList
+          ref={list}
+          data={data}
+          keyExtractor={(short) => short.objectID}
+          renderItem={({ item }) => (
+            <ShortsPlayer
+              item={item}
+              source={{ sources: [{ src: shortMediaUrl(base, item) }] }}
+              isViewable={isViewable(item.objectID)}
+            />
+          )}
+          extraData={viewable}
+          pagingEnabled
+          showsVerticalScrollIndicator={false}
+          drawDistance={height / 2}
+          viewabilityConfig={VIEWABILITY}
+          onViewableItemsChanged={onViewableItemsChanged}
+        />
+      </Freeze>
     </View>
   );
 }

@@ -4,8 +4,9 @@
  */
 import { BottomSheetModal, BottomSheetView } from '@gorhom/bottom-sheet';
 import { useBottomTabBarHeight } from '@react-navigation/bottom-tabs';
+import { useNavigation } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
@@ -148,6 +149,13 @@ function ShortsPlayerView({ item, source, isViewable }: ShortsPlayerProps) {
     }
   }, [player, src, isViewable, viewInFocus]);
 
+  // The feed stops drawing while the tab is out of focus, so the pause cannot wait for a new render.
+  const navigation = useNavigation();
+  useEffect(() => {
+    if (!player) return;
+    return navigation.addListener('blur', () => player.pause());
+  }, [navigation, player]);
+
   const onTapVideo = useCallback(() => {
     if (!player) return;
     if (paused) player.play();
@@ -161,7 +169,7 @@ function ShortsPlayerView({ item, source, isViewable }: ShortsPlayerProps) {
   }, []);
 
   return (
-    <View testID={`short-${item.objectID}`} style={{ width, height, backgroundColor: '#000' }}>
+    <View testID={`short-${item.objectID}`} style={[{ width, height, backgroundColor: '#000' }, PAGE]}>
       <VideoView
         config={SHORTS_PLAYER_CONFIG}
         onPlayerReady={onPlayerReady}
@@ -197,6 +205,13 @@ function ShortsPlayerView({ item, source, isViewable }: ShortsPlayerProps) {
 }
 
 const SNAP_POINTS = ['25%'];
+
+/**
+ * In the browser the list pages by scroll snapping, and its shorts lie deeper than the scroll view's own
+ * children, where the snapping is set: each short is a snap point, and a swipe stops at the next one.
+ */
+const PAGE =
+  Platform.OS === 'web' ? ({ scrollSnapAlign: 'start', scrollSnapStop: 'always' } as object) : null;
 
 function AddedSheetContent() {
   return (
