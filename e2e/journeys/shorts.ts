@@ -1,11 +1,7 @@
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
-import { ARTIFACTS, type Journey } from '../harness';
-
-// Screens under the one on top keep their texts, hidden.
-const visible = (page: Page, label: string, timeout = 30000) =>
-  page.getByText(label, { exact: true }).filter({ visible: true }).first().waitFor({ timeout });
+import { ARTIFACTS, type Journey, visible } from '../harness';
 
 const SECOND_CAPTION = 'Folding a paper boat in 30 seconds ⛵';
 const THIRD_CAPTION = 'A puffin landing, in slow motion';

@@ -19,6 +19,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { LINK_COPIED_NOTICE_MS } from '../browse/ProgrammeActionButtons';
 import { platform } from '../platform';
 import type { Short } from '../services/searchClient';
 import { scaledSize } from '../shell/scale';
@@ -33,8 +34,6 @@ export const handleText = (handle: string | undefined): string =>
 
 const MARK_FADE_MS = 150;
 const FOLDED_CAPTION_LINES = 5;
-/** How long the note that the link was copied stays. */
-export const LINK_COPIED_MS = 2000;
 export const LINK_COPIED_TEXT = 'Link copied';
 
 /** A large white icon in the centre that fades in while `shown` and out when it goes. */
@@ -147,7 +146,7 @@ export function ShortsOverlay({
 
   useEffect(() => {
     if (!linkCopied) return;
-    const timer = setTimeout(() => setLinkCopied(false), LINK_COPIED_MS);
+    const timer = setTimeout(() => setLinkCopied(false), LINK_COPIED_NOTICE_MS);
     return () => clearTimeout(timer);
   }, [linkCopied]);
 

@@ -14,7 +14,6 @@ import {
   DEFAULT_PLAYER_THEME,
   UiContainer,
   VideoView,
-  type PlayerConfiguration,
   type PlayerSource,
   type TimeUpdateEvent,
   type VideoPlayer,
@@ -23,18 +22,15 @@ import {
 import { PlaybackAnalytics } from '../services/PlaybackAnalytics';
 import type { Short } from '../services/searchClient';
 import { navigationRef } from '../shell/constants';
+import { navigate } from '../shell/navigate';
 import { scaledSize } from '../shell/scale';
 import { useAppSelector } from '../store';
+import { PLAYER_CONFIGURATION } from './Player';
 import { usePlayerListContext } from './ShortsListContext';
 import { ShortsOverlay } from './ShortsOverlay';
 
-/** The video view's configuration, the same for every player of the app. */
-export const SHORTS_PLAYER_CONFIG: PlayerConfiguration = {
-  chromeless: true,
-  libraryLocation: 'theoplayer',
-  cast: { chromecast: { appID: 'CC1AD845' }, strategy: 'auto' },
-  mediaControl: { mediaSessionEnabled: true },
-};
+/** The video view's configuration: the on-demand player's. */
+export const SHORTS_PLAYER_CONFIG = PLAYER_CONFIGURATION;
 
 /** A pass is reported once it has played beyond this, in ms. */
 export const SHORTS_PLAY_AFTER_MS = 5000;
@@ -219,7 +215,7 @@ function AddedSheetContent() {
       <Text style={styles.added}>{ADDED_TEXT}</Text>
       <Pressable
         accessibilityRole="button"
-        onPress={() => navigationRef.navigate('Playlists', undefined, { pop: true })}
+        onPress={() => navigate(navigationRef, 'Playlists')}
         style={styles.viewButton}
       >
         <Text style={styles.viewButtonLabel}>{VIEW_PLAYLISTS_TEXT}</Text>

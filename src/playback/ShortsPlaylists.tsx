@@ -6,6 +6,7 @@ import { Pressable, Text, View, useWindowDimensions, type LayoutChangeEvent } fr
 
 import { platform } from '../platform';
 import { navigationRef } from '../shell/constants';
+import { navigate } from '../shell/navigate';
 import { scaledSize } from '../shell/scale';
 import { useAppSelector } from '../store';
 import { listenToPlaylist, playlistOwner, type PlaylistEntry } from './PlaylistEntry';
@@ -28,7 +29,7 @@ const PlaylistTile = memo(
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={entry.caption || entry.objectID}
-        onPress={() => navigationRef.navigate('ShortsPreview', { item: entry }, { pop: true })}
+        onPress={() => navigate(navigationRef, 'ShortsPreview', { item: entry })}
         style={{ padding: CELL_SPACE }}
       >
         <View
