@@ -9,6 +9,7 @@ import { guestRoad, signUpRoad } from './journeys/mainRoad';
 import { playback } from './journeys/playback';
 import { programmeDetail } from './journeys/programmeDetail';
 import { search } from './journeys/search';
+import { shorts } from './journeys/shorts';
 import { studioPush } from './journeys/studioPush';
 import { tvGuide } from './journeys/tvGuide';
 import { buildPlayerCheckPage } from './playerCheckPage';
@@ -29,6 +30,7 @@ runJourneys([
   channelPlayer,
   studioPush,
   tvGuide,
+  shorts,
 ]).then(
   (code) => process.exit(code),
   (error) => {

@@ -4,7 +4,6 @@
  * The rest are declared here until their module lands; that module then takes the declaration over and
  * this file re-exports it, so imports of `../shell/records` keep working.
  */
-import type { Short } from '../services/searchClient';
 
 export type { EpgChannel, EpgProgramme } from '../services/epgClient';
 
@@ -21,8 +20,7 @@ export type {
 
 export type { Programme, SearchHits, Short } from '../services/searchClient';
 
-/** A saved short of the active profile's playlist. */
-export type PlaylistEntry = Short & { type: 'short'; createdAt: unknown; id: string };
+export type { PlaylistEntry } from '../playback/PlaylistEntry';
 
 /** Facet key → filter expressions ("brand" with one filter for a featured search). */
 export type SearchFilters = Record<string, string[]>;

@@ -17,7 +17,9 @@ import { Search } from '../browse/Search';
 import { SearchResults } from '../browse/SearchResults';
 import { ChannelPlaybackPreview } from '../playback/ChannelPlaybackPreview';
 import { PlaybackPreview } from '../playback/PlaybackPreview';
+import { Playlists } from '../playback/Playlists';
 import { PlayLeanback } from '../playback/PlayLeanback';
+import { ShortsPreview } from '../playback/ShortsPreview';
 import { AppTabBar } from './AppTabBar';
 import { GenericWebView } from './GenericWebView';
 import type { RootRouteName, RootStackParamList } from './routes';
@@ -61,7 +63,7 @@ export const SCREENS: { [K in RootRouteName]: ScreenOf<K> } = {
   UserMessagesChatStandalone: standIn('UserMessagesChatStandalone'),
   PlayLeanback: PlayLeanback,
   ChannelPlaybackPreview: ChannelPlaybackPreview,
-  Playlists: standIn('Playlists'),
-  ShortsPreview: standIn('ShortsPreview'),
+  Playlists: Playlists,
+  ShortsPreview: ShortsPreview,
   GenericWebView: GenericWebView,
 };

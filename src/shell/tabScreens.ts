@@ -3,8 +3,9 @@ import type { ComponentType } from 'react';
 import { AccountsTabView } from '../accounts/AccountsTabView';
 import { Home } from '../browse/Home';
 import { TVGuideTabView } from '../browse/TVGuideTabView';
+import { Shorts } from '../playback/Shorts';
 import type { TabRouteName } from './routes';
-import { ShortsStandIn, standIn } from './StandInScreens';
+import { standIn } from './StandInScreens';
 
 /**
  * The screen of each tab route inside `HomeWithTabs`. A tab's real screen replaces its stand-in here.
@@ -12,7 +13,7 @@ import { ShortsStandIn, standIn } from './StandInScreens';
 export const TAB_SCREENS: Record<TabRouteName, ComponentType> = {
   Home: Home,
   Events: standIn('Events'),
-  Shorts: ShortsStandIn,
+  Shorts: Shorts as ComponentType,
   TVGuide: TVGuideTabView,
   Account: AccountsTabView,
 };
