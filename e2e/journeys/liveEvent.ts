@@ -1,0 +1,56 @@
+import { join } from 'node:path';
+
+import type { Page } from 'playwright-core';
+
+import { DEMO_VIEWER } from '../../demo/viewer';
+import { ARTIFACTS, type Journey } from '../harness';
+
+async function typeInto(page: Page, testID: string, text: string) {
+  const field = page.getByTestId(testID);
+  await field.click();
+  if (!(await field.evaluate((element) => element === document.activeElement))) await field.focus();
+  await page.keyboard.type(text);
+}
+
+/**
+ * The demo viewer opens the live summit from an app link, watches its main stage, switches to the
+ * Workshops breakout, and sees the screen hand over to the sessions screen when the studio page, open in
+ * a second tab, ends the event.
+ */
+export const liveEvent: Journey = {
+  name: 'live-event',
+  async run(page, baseUrl) {
+    await page.goto(baseUrl);
+    await page.getByText('Sign In', { exact: true }).first().click();
+    await page.getByText('Continue With Your Email', { exact: true }).click();
+    await typeInto(page, 'login-email', DEMO_VIEWER.email);
+    await typeInto(page, 'login-password', DEMO_VIEWER.password);
+    await page.getByRole('button', { name: 'Sign In' }).click();
+    await page.getByText('Alex', { exact: true }).first().waitFor({ timeout: 30000 });
+
+    // The link to the event: the picker routes it once a profile is chosen.
+    await page.goto(`${baseUrl}/event/velora-summit`);
+    await page.getByText('Alex', { exact: true }).first().click({ timeout: 30000 });
+    await page.getByText('Velora Summit', { exact: true }).first().waitFor({ timeout: 30000 });
+    await page.getByTestId('event-player').waitFor({ timeout: 30000 });
+    await page.waitForFunction(() => (document.querySelector('video')?.currentTime ?? 0) > 0.5, null, {
+      timeout: 30000,
+    });
+    await page.screenshot({ path: join(ARTIFACTS, 'live-event-main-stage.png') });
+
+    await page.getByTestId('event-tab-summit-workshops').click();
+    await page.getByText('Velora Summit: Workshops', { exact: true }).first().waitFor({ timeout: 15000 });
+    await page.screenshot({ path: join(ARTIFACTS, 'live-event-workshops.png') });
+
+    const studio = await page.context().newPage();
+    await studio.goto(`${baseUrl}/?studio=1`);
+    await studio.getByText('Velora Studio').first().waitFor({ timeout: 30000 });
+    await studio.getByTestId('studio-end-velora-summit').click();
+    await studio.getByText('Velora Summit has ended').waitFor({ timeout: 10000 });
+
+    await page.bringToFront();
+    await page.getByTestId('live-event-screen').waitFor({ state: 'detached', timeout: 15000 });
+    await page.getByText('EventSessions').first().waitFor({ timeout: 15000 });
+    await page.screenshot({ path: join(ARTIFACTS, 'live-event-sessions.png') });
+  },
+};
