@@ -6,6 +6,7 @@ import Animated, { SequencedTransition } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { v4 as uuidv4 } from 'uuid';
 
+import { openShareSheet } from '../browse/shareSheet';
 import { platform } from '../platform';
 import { HLS_MEDIA_TYPE } from '../playback/PlaybackSource';
 import type { RootStackParamList } from '../shell/routes';
@@ -16,15 +17,15 @@ import { EVENTS_COLLECTION_PATH, getEventPath } from './eventPath';
 import { eventStreamUrl } from './eventPlayerSource';
 import { hasEventEnded, type EventDocument, type EventSessionDocument } from './eventRecords';
 import { listenToEventSessions } from './eventSessions';
-import { eventShareContent, shareEvent } from './eventShare';
+import { eventShareContent } from './eventShare';
 import { EventTabStrip } from './EventTabStrip';
 import { eventPlayerTop, LiveEventPlayer } from './LiveEventPlayer';
 import { markAsNotWatching, markAsWatching } from './watchingMarkers';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'LiveEventLeanback'>;
 
-/** How long the "Link copied" note stays, in ms. */
-export const SHARE_NOTE_MS = 3000;
+/** How long "Link copied" shows after a share in a browser without a share sheet, in ms. */
+export const LINK_COPIED_NOTICE_MS = 3000;
 
 /** The selected tab: a copy of its record when it was selected, and the watching period it started. */
 interface Selection {
@@ -172,13 +173,13 @@ export function LiveEventLeanback({ navigation, route }: Props) {
 
   useEffect(() => {
     if (!shareNote) return;
-    const timer = setTimeout(() => setShareNote(false), SHARE_NOTE_MS);
+    const timer = setTimeout(() => setShareNote(false), LINK_COPIED_NOTICE_MS);
     return () => clearTimeout(timer);
   }, [shareNote]);
 
   const onShare = useCallback(() => {
     if (!event) return;
-    void shareEvent(eventShareContent(event)).then((outcome) => {
+    void openShareSheet(eventShareContent(event)).then((outcome) => {
       if (outcome === 'copied') setShareNote(true);
     });
   }, [event]);
@@ -268,9 +269,7 @@ export function LiveEventLeanback({ navigation, route }: Props) {
               </Text>
             </Pressable>
             {shareNote ? (
-              <Text style={{ color: 'rgba(255,255,255,0.7)', fontSize: scaledSize(12) }}>
-                Link copied: paste it to share the event.
-              </Text>
+              <Text style={{ color: 'rgba(255,255,255,0.7)', fontSize: scaledSize(12) }}>Link copied</Text>
             ) : null}
           </Animated.View>
         </View>

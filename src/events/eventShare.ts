@@ -1,5 +1,4 @@
-import { Platform, Share } from 'react-native';
-
+import type { ShareContent } from '../browse/shareSheet';
 import { WEB_SITE_ORIGIN } from '../shell/settings';
 import { isBreakout } from './eventPath';
 import type { EventDocument } from './eventRecords';
@@ -13,44 +12,10 @@ export function eventShareLink(event: Pick<EventDocument, 'eventId' | 'parentEve
     : `${WEB_SITE_ORIGIN}/event/${event.eventId}`;
 }
 
-export interface EventShareContent {
-  title: string;
-  message: string;
-  link: string;
-}
-
+/** What the share sheet gets: the fixed title, and the event's title with its page as the message. */
 export function eventShareContent(
   event: Pick<EventDocument, 'eventId' | 'parentEventId' | 'title'>,
-): EventShareContent {
+): ShareContent {
   const link = eventShareLink(event);
   return { title: EVENT_SHARE_TITLE, message: `LIVE NOW: ${event.title ?? ''} - ${link}`, link };
-}
-
-/** "shared": the share sheet opened; "copied": the browser has none and the link went to the clipboard. */
-export type EventShareOutcome = 'shared' | 'copied' | 'unavailable';
-
-type WebNavigator = { share?: unknown; clipboard?: { writeText?: (text: string) => Promise<void> } };
-
-/**
- * Opens the system share sheet; what the viewer does in it is not used. A browser without a share sheet
- * gets the link on its clipboard, so the screen can say so.
- */
-export async function shareEvent(content: EventShareContent): Promise<EventShareOutcome> {
-  const nav = (globalThis as { navigator?: WebNavigator }).navigator;
-  if (Platform.OS === 'web' && typeof nav?.share !== 'function') {
-    const writeText = nav?.clipboard?.writeText;
-    if (!writeText) return 'unavailable';
-    try {
-      await writeText.call(nav.clipboard, content.link);
-      return 'copied';
-    } catch {
-      return 'unavailable';
-    }
-  }
-  try {
-    await Share.share({ title: content.title, message: content.message }, { dialogTitle: content.title });
-  } catch {
-    // A dismissed or failed sheet needs nothing further.
-  }
-  return 'shared';
 }
