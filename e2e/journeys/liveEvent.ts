@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { DEMO_VIEWER } from '../../demo/viewer';
-import { ARTIFACTS, type Journey } from '../harness';
+import { ARTIFACTS, visible, type Journey } from '../harness';
 
 async function typeInto(page: Page, testID: string, text: string) {
   const field = page.getByTestId(testID);
@@ -31,7 +31,7 @@ export const liveEvent: Journey = {
     // The link to the event: the picker routes it once a profile is chosen.
     await page.goto(`${baseUrl}/event/velora-summit`);
     await page.getByText('Alex', { exact: true }).first().click({ timeout: 30000 });
-    await page.getByText('Velora Summit', { exact: true }).first().waitFor({ timeout: 30000 });
+    await visible(page, 'Velora Summit');
     await page.getByTestId('event-player').waitFor({ timeout: 30000 });
     await page.waitForFunction(() => (document.querySelector('video')?.currentTime ?? 0) > 0.5, null, {
       timeout: 30000,
@@ -39,7 +39,7 @@ export const liveEvent: Journey = {
     await page.screenshot({ path: join(ARTIFACTS, 'live-event-main-stage.png') });
 
     await page.getByTestId('event-tab-summit-workshops').click();
-    await page.getByText('Velora Summit: Workshops', { exact: true }).first().waitFor({ timeout: 15000 });
+    await visible(page, 'Velora Summit: Workshops');
     await page.screenshot({ path: join(ARTIFACTS, 'live-event-workshops.png') });
 
     const studio = await page.context().newPage();
@@ -50,7 +50,7 @@ export const liveEvent: Journey = {
 
     await page.bringToFront();
     await page.getByTestId('live-event-screen').waitFor({ state: 'detached', timeout: 15000 });
-    await page.getByText('EventSessions').first().waitFor({ timeout: 15000 });
+    await visible(page, 'EventSessions');
     await page.screenshot({ path: join(ARTIFACTS, 'live-event-sessions.png') });
   },
 };
