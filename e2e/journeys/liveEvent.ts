@@ -1,16 +1,7 @@
 import { join } from 'node:path';
 
-import type { Page } from 'playwright-core';
-
-import { DEMO_VIEWER } from '../../demo/viewer';
+import { signInAsDemoViewer } from '../demoViewer';
 import { ARTIFACTS, visible, type Journey } from '../harness';
-
-async function typeInto(page: Page, testID: string, text: string) {
-  const field = page.getByTestId(testID);
-  await field.click();
-  if (!(await field.evaluate((element) => element === document.activeElement))) await field.focus();
-  await page.keyboard.type(text);
-}
 
 /**
  * The demo viewer opens the live summit from an app link, watches its main stage, switches to the
@@ -20,12 +11,7 @@ async function typeInto(page: Page, testID: string, text: string) {
 export const liveEvent: Journey = {
   name: 'live-event',
   async run(page, baseUrl) {
-    await page.goto(baseUrl);
-    await page.getByText('Sign In', { exact: true }).first().click();
-    await page.getByText('Continue With Your Email', { exact: true }).click();
-    await typeInto(page, 'login-email', DEMO_VIEWER.email);
-    await typeInto(page, 'login-password', DEMO_VIEWER.password);
-    await page.getByRole('button', { name: 'Sign In' }).click();
+    await signInAsDemoViewer(page, baseUrl);
     await page.getByText('Alex', { exact: true }).first().waitFor({ timeout: 30000 });
 
     // The link to the event: the picker routes it once a profile is chosen.
