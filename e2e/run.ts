@@ -5,6 +5,7 @@ import { backAfterNewSignIn, keyboardSignUp } from './journeys/keyboardAndBack';
 import { leanback } from './journeys/leanback';
 import { channelPlayer } from './journeys/channelPlayer';
 import { liveChannel } from './journeys/liveChannel';
+import { liveEvent } from './journeys/liveEvent';
 import { guestRoad, signUpRoad } from './journeys/mainRoad';
 import { playback } from './journeys/playback';
 import { programmeDetail } from './journeys/programmeDetail';
@@ -31,6 +32,7 @@ runJourneys([
   studioPush,
   tvGuide,
   shorts,
+  liveEvent,
 ]).then(
   (code) => process.exit(code),
   (error) => {

@@ -1,20 +1,8 @@
 import { join } from 'node:path';
-
 import type { Page } from 'playwright-core';
 
-import { DEMO_VIEWER } from '../../demo/viewer';
+import { signInAsDemoViewer } from '../demoViewer';
 import { ARTIFACTS, type Journey } from '../harness';
-
-/**
- * Clicks a field and types into it. The login form's keyboard-dismiss press area blurs the field that a
- * click has just focused (in the browser); until it stops doing so, the field is focused again by hand.
- */
-async function typeInto(page: Page, testID: string, text: string) {
-  const field = page.getByTestId(testID);
-  await field.click();
-  if (!(await field.evaluate((element) => element === document.activeElement))) await field.focus();
-  await page.keyboard.type(text);
-}
 
 /** The number on the envelope's unread badge; 0 without a badge. */
 async function badgeCount(page: Page): Promise<number> {
@@ -39,12 +27,7 @@ async function waitForBadge(page: Page, expected: number) {
 export const studioPush: Journey = {
   name: 'studio-push',
   async run(page, baseUrl) {
-    await page.goto(baseUrl);
-    await page.getByText('Sign In', { exact: true }).first().click();
-    await page.getByText('Continue With Your Email', { exact: true }).click();
-    await typeInto(page, 'login-email', DEMO_VIEWER.email);
-    await typeInto(page, 'login-password', DEMO_VIEWER.password);
-    await page.getByRole('button', { name: 'Sign In' }).click();
+    await signInAsDemoViewer(page, baseUrl);
     await page.getByText('Alex', { exact: true }).first().click({ timeout: 30000 });
     await page.getByLabel('Notifications').first().waitFor({ timeout: 30000 });
     await page.getByTestId('home-shelves').waitFor({ timeout: 30000 });

@@ -15,6 +15,7 @@ import { SelectedProfile } from '../accounts/SelectedProfile';
 import { WhosWatching } from '../accounts/WhosWatching';
 import { Search } from '../browse/Search';
 import { SearchResults } from '../browse/SearchResults';
+import { LiveEventLeanback } from '../events/LiveEventLeanback';
 import { ChannelPlaybackPreview } from '../playback/ChannelPlaybackPreview';
 import { PlaybackPreview } from '../playback/PlaybackPreview';
 import { Playlists } from '../playback/Playlists';
@@ -44,7 +45,7 @@ export const SCREENS: { [K in RootRouteName]: ScreenOf<K> } = {
   EditProfile: EditProfile,
   HomeWithTabs: AppTabBar,
   KidsHome: KidsHomeStandIn,
-  LiveEventLeanback: standIn('LiveEventLeanback'),
+  LiveEventLeanback: LiveEventLeanback,
   EventPoll: standIn('EventPoll'),
   EventPollCardMediaPreview: standIn('EventPollCardMediaPreview'),
   EventContributionsModal: standIn('EventContributionsModal'),

@@ -171,10 +171,12 @@ export default function StudioPage() {
             <View style={tw`flex-row flex-wrap mt-1`}>
               <Button
                 label="Start"
+                testID={`studio-start-${event.eventId}`}
                 onPress={() => run(`${event.title} is on air`, () => startEvent(event.path))}
               />
               <Button
                 label="End"
+                testID={`studio-end-${event.eventId}`}
                 onPress={() => run(`${event.title} has ended`, () => endEvent(event.path))}
               />
               <Button label="Choose for live update" onPress={() => setUpdateEvent(event.path)} />

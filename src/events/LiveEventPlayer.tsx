@@ -1,0 +1,321 @@
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { platform } from '../platform';
+import {
+  AirplayButton,
+  CastMessage,
+  CenteredDelayedActivityIndicator,
+  ChromecastButton,
+  ControlBar,
+  copyTheme,
+  DEFAULT_PLAYER_THEME,
+  FullscreenButton,
+  LanguageMenuButton,
+  MuteButton,
+  Spacer,
+  UiContainer,
+  updatePlayer,
+  VideoView,
+  type ErrorEvent,
+  type LoadedMetadataEvent,
+  type MediaTrack,
+  type MediaTrackEvent,
+  type TimeUpdateEvent,
+  type VideoPlayer,
+} from '../platform/player';
+import { audioLanguageLabel, ORIGINAL_AUDIO_LABEL, preferredAudioTrack } from '../playback/audioTrack';
+import { advanceMinuteMark } from '../playback/minuteMark';
+import { PLAYER_CONFIGURATION, PLAYER_RETRY_MS } from '../playback/Player';
+import { PlayerCloseButton } from '../playback/PlayerCloseButton';
+import { PlaybackAnalytics, type PlaybackEventInput } from '../services/PlaybackAnalytics';
+import { scaledSize } from '../shell/scale';
+import { useAppSelector } from '../store';
+import { buildEventPlayerSource, eventStreamUrl } from './eventPlayerSource';
+import type { EventDocument } from './eventRecords';
+
+const THEME = copyTheme(DEFAULT_PLAYER_THEME);
+
+/**
+ * Where the player area starts when not full screen: below the live-event screen's header row, which is
+ * taller with a tab strip. The screen sizes its header row by the same rule.
+ */
+export function eventPlayerTop(
+  hasBreakoutsMenu: boolean,
+  topInset: number,
+  os: string = Platform.OS,
+): number {
+  if (os === 'ios') return scaledSize((hasBreakoutsMenu ? 65 : 45) + topInset);
+  return scaledSize(hasBreakoutsMenu ? 100 : 90);
+}
+
+/** A window as high as it is wide or wider counts as landscape: the player then takes the whole screen. */
+export const isLandscapeWindow = (width: number, height: number) => !(height > width);
+
+export interface LiveEventPlayerProps {
+  /** The selected tab's latest snapshot. */
+  event: EventDocument;
+  /** Whether the screen shows a tab strip above the player. */
+  hasBreakoutsMenu: boolean;
+  onChangeFullscreen: (fullscreen: boolean) => void;
+}
+
+/**
+ * Plays the selected event's live stream over the countdown box, full screen in landscape. Keeps one
+ * player while the viewer switches live tabs (the stream changes in place), reports viewing, and brings
+ * a failed player back after a pause.
+ */
+function LiveEventPlayerView({ event, hasBreakoutsMenu, onChangeFullscreen }: LiveEventPlayerProps) {
+  const { width, height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const profile = useAppSelector((s) => s.user.profile);
+  const landscape = isLandscapeWindow(width, height);
+
+  // The full-screen button's choice holds until the window changes; then the window decides again.
+  const sizeKey = `${width}x${height}`;
+  const [toggled, setToggled] = useState<{ sizeKey: string; fullscreen: boolean } | null>(null);
+  const fullscreen = toggled?.sizeKey === sizeKey ? toggled.fullscreen : landscape;
+  const [remounting, setRemounting] = useState(false);
+  const [player, setPlayer] = useState<VideoPlayer | null>(null);
+
+  // Read by the player's listeners, which outlive renders: always the latest values.
+  const eventRef = useRef(event);
+  const profileIdRef = useRef(profile?.id);
+  const preferredLanguageRef = useRef(profile?.preferredAudioTrackLanguage?.language);
+  const onChangeRef = useRef(onChangeFullscreen);
+  useEffect(() => {
+    eventRef.current = event;
+    profileIdRef.current = profile?.id;
+    preferredLanguageRef.current = profile?.preferredAudioTrackLanguage?.language;
+    onChangeRef.current = onChangeFullscreen;
+  });
+
+  // These live as long as the component, across the players of remounts and across live tabs.
+  const mark = useRef(0);
+  const playReported = useRef(false);
+  const audioLanguage = useRef(ORIGINAL_AUDIO_LABEL);
+  const tracks = useRef<MediaTrack[]>([]);
+  const detach = useRef<(() => void) | null>(null);
+  const retryTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  useEffect(
+    () => () => {
+      if (retryTimer.current) clearTimeout(retryTimer.current);
+      detach.current?.();
+    },
+    [],
+  );
+
+  // Every change of the window, and every press of the full-screen button, tells the screen.
+  useEffect(() => {
+    onChangeRef.current(fullscreen);
+  }, [fullscreen, sizeKey]);
+
+  const toggleFullscreen = useCallback(
+    (next: boolean) => setToggled({ sizeKey, fullscreen: next }),
+    [sizeKey],
+  );
+
+  const reportInput = useCallback((): PlaybackEventInput | null => {
+    const eventId = eventRef.current.eventId;
+    if (!eventId) return null;
+    return {
+      objectID: eventId,
+      channelId: eventId,
+      live: true,
+      repeat: false,
+      profileId: profileIdRef.current,
+    };
+  }, []);
+
+  const onPlayerReady = useCallback(
+    (ready: VideoPlayer) => {
+      updatePlayer(ready, {
+        backgroundAudioConfiguration: { enabled: true },
+        pipConfiguration: { startsAutomatically: true },
+      });
+      const onError = (error: ErrorEvent) => {
+        const text = JSON.stringify(error);
+        platform().crashReports.recordError(new Error(text));
+        console.error(text);
+        detach.current?.();
+        detach.current = null;
+        setPlayer(null);
+        setRemounting(true);
+        if (retryTimer.current) clearTimeout(retryTimer.current);
+        retryTimer.current = setTimeout(() => {
+          retryTimer.current = null;
+          setRemounting(false);
+        }, PLAYER_RETRY_MS);
+      };
+      const onPlay = () => {
+        const input = reportInput();
+        if (input) void PlaybackAnalytics.playStarted(input).catch(() => undefined);
+      };
+      const onPause = () => {
+        const input = reportInput();
+        if (input) {
+          void PlaybackAnalytics.onPauseEvent({ objectID: input.objectID, profileId: input.profileId }).catch(
+            () => undefined,
+          );
+        }
+      };
+      const onTimeUpdate = ({ currentTime }: TimeUpdateEvent) => {
+        const input = reportInput();
+        if (!input) return;
+        const step = advanceMinuteMark(mark.current, currentTime);
+        mark.current = step.mark;
+        if (!step.counted) return;
+        const watched = { ...input, audioLanguage: audioLanguage.current };
+        if (!playReported.current) {
+          playReported.current = true;
+          void PlaybackAnalytics.play(watched).catch(() => undefined);
+        }
+        void PlaybackAnalytics.onMinuteWatchedEvent(watched).catch(() => undefined);
+      };
+      // The profile's preferred language plays when the stream has it; its label is what gets reported.
+      const onLoadedMetadata = (metadata: LoadedMetadataEvent) => {
+        tracks.current = metadata.audioTracks;
+        const track = preferredAudioTrack(metadata.audioTracks, preferredLanguageRef.current ?? '');
+        if (!track) return;
+        audioLanguage.current = track.label;
+        if (ready.selectedAudioTrack !== track.uid) updatePlayer(ready, { selectedAudioTrack: track.uid });
+      };
+      const onMediaTrack = (change: MediaTrackEvent) => {
+        if (change.trackType === 'audio')
+          audioLanguage.current = audioLanguageLabel(tracks.current, change.trackUid);
+      };
+      ready.addEventListener('error', onError);
+      ready.addEventListener('play', onPlay);
+      ready.addEventListener('pause', onPause);
+      ready.addEventListener('timeupdate', onTimeUpdate);
+      ready.addEventListener('loadedmetadata', onLoadedMetadata);
+      ready.addEventListener('mediatrack', onMediaTrack);
+      detach.current?.();
+      detach.current = () => {
+        ready.removeEventListener('error', onError);
+        ready.removeEventListener('play', onPlay);
+        ready.removeEventListener('pause', onPause);
+        ready.removeEventListener('timeupdate', onTimeUpdate);
+        ready.removeEventListener('loadedmetadata', onLoadedMetadata);
+        ready.removeEventListener('mediatrack', onMediaTrack);
+      };
+      updatePlayer(ready, { autoplay: true });
+      const src = eventStreamUrl(eventRef.current);
+      if (src) updatePlayer(ready, { source: buildEventPlayerSource(eventRef.current, src) });
+      setPlayer(ready);
+    },
+    [reportInput],
+  );
+
+  const onPlayerDestroy = useCallback((gone: VideoPlayer) => {
+    setPlayer((held) => (held === gone ? null : held));
+  }, []);
+
+  // Another live tab, or a new slot of this one: the same player takes the new stream.
+  useEffect(() => {
+    const src = eventStreamUrl(event);
+    if (!player || !src || player.source?.sources[0]?.src === src) return;
+    updatePlayer(player, { source: buildEventPlayerSource(event, src) });
+  }, [player, event]);
+
+  if (remounting) {
+    return (
+      <View
+        testID="event-player-remounting"
+        style={[styles.remounting, { top: scaledSize(Platform.OS === 'ios' ? 100 : 80) }]}
+      >
+        <ActivityIndicator color="white" />
+      </View>
+    );
+  }
+
+  const top = fullscreen ? 0 : eventPlayerTop(hasBreakoutsMenu, insets.top);
+  const box = landscape ? { height: '100%' as const } : { width: '100%' as const };
+  return (
+    <View
+      testID={fullscreen ? 'event-player-fullscreen' : 'event-player'}
+      style={[styles.area, fullscreen ? styles.fullscreen : null, { top }]}
+      pointerEvents="box-none"
+    >
+      <View style={[styles.videoBox, box]}>
+        <VideoView
+          style={StyleSheet.absoluteFill}
+          config={PLAYER_CONFIGURATION}
+          onPlayerReady={onPlayerReady}
+          onPlayerDestroy={onPlayerDestroy}
+        />
+        {player ? (
+          <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+            <UiContainer
+              player={player}
+              theme={THEME}
+              behind={<CenteredDelayedActivityIndicator size={scaledSize(50)} />}
+              top={
+                <ControlBar>
+                  {landscape ? <PlayerCloseButton /> : null}
+                  <Spacer />
+                  <AirplayButton />
+                  <ChromecastButton />
+                </ControlBar>
+              }
+              bottom={
+                <>
+                  <ControlBar style={styles.start}>
+                    <CastMessage />
+                  </ControlBar>
+                  <ControlBar>
+                    <MuteButton />
+                    <Spacer />
+                    <LanguageMenuButton />
+                    {landscape ? null : (
+                      <FullscreenButton fullscreen={fullscreen} onToggle={toggleFullscreen} />
+                    )}
+                  </ControlBar>
+                </>
+              }
+            />
+          </View>
+        ) : (
+          <View style={styles.waiting}>
+            <ActivityIndicator testID="event-player-loading" color="white" />
+          </View>
+        )}
+      </View>
+    </View>
+  );
+}
+
+export const LiveEventPlayer = memo(LiveEventPlayerView);
+
+const styles = StyleSheet.create({
+  area: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    alignItems: 'center',
+    backgroundColor: 'transparent',
+  },
+  fullscreen: { bottom: 0, justifyContent: 'center', backgroundColor: '#000000' },
+  videoBox: { aspectRatio: 16 / 9, backgroundColor: '#000000' },
+  waiting: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  start: { justifyContent: 'flex-start' },
+  remounting: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    aspectRatio: 16 / 9,
+    backgroundColor: '#000000',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
