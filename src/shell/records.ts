@@ -29,21 +29,12 @@ export type SearchFilters = Record<string, string[]>;
 
 export type { PlaybackSource } from '../playback/PlaybackSource';
 
-/** An event or breakout document as the backend writes it; route records carry it whole. */
-export interface EventDocument {
-  eventId: string;
-  parentEventId?: string | null;
-  title?: string;
-  subtitle?: string;
-  description?: string;
-  headerTitle?: string;
-  headerLogo?: string;
-  teaserImage?: string;
-  teaserClip?: string;
-  goLive?: boolean;
-  data?: unknown;
-  [field: string]: unknown;
-}
+export type {
+  EventDocument,
+  EventSessionDocument,
+  EventSessionEntry,
+  WatchingMarkerDocument,
+} from '../events/eventRecords';
 
 /** An option of a poll. */
 export interface PollOption {
