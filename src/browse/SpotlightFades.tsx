@@ -9,6 +9,9 @@ const BLACK = '#000000';
 
 const never = () => true;
 
+// Each gradient runs edge to edge and places its span with the colour stops: the browser build turns the
+// start and end points into an angle only, so a span set by them would stretch over the whole layer.
+
 /** Clear above 70 % of its parent's height, black at the bottom edge. */
 export const ImageFade = memo(function ImageFade() {
   return (
@@ -16,8 +19,8 @@ export const ImageFade = memo(function ImageFade() {
       testID="image-fade"
       pointerEvents="none"
       colors={[CLEAR, BLACK]}
-      locations={[0, 1]}
-      start={{ x: 0, y: 0.7 }}
+      locations={[0.7, 1]}
+      start={{ x: 0, y: 0 }}
       end={{ x: 0, y: 1 }}
       style={StyleSheet.absoluteFill}
     />
@@ -31,9 +34,9 @@ export const ImageFadeRight = memo(function ImageFadeRight() {
       testID="image-fade-right"
       pointerEvents="none"
       colors={[CLEAR, BLACK]}
-      locations={[0, 1]}
+      locations={[0, 0.8]}
       start={{ x: 1, y: 0 }}
-      end={{ x: 0.2, y: 0 }}
+      end={{ x: 0, y: 0 }}
       style={StyleSheet.absoluteFill}
     />
   );
@@ -46,8 +49,8 @@ export const PreviewImageFade = memo(function PreviewImageFade() {
     <View testID="preview-image-fade" pointerEvents="none" style={[styles.topLeft, { width, height }]}>
       <LinearGradient
         colors={[CLEAR, BLACK]}
-        locations={[0, 1]}
-        start={{ x: 0, y: 0.8 }}
+        locations={[0.8, 1]}
+        start={{ x: 0, y: 0 }}
         end={{ x: 0, y: 1 }}
         style={{ width: '100%', aspectRatio: 16 / 9 }}
       />
