@@ -9,6 +9,7 @@ import { guestRoad, signUpRoad } from './journeys/mainRoad';
 import { playback } from './journeys/playback';
 import { programmeDetail } from './journeys/programmeDetail';
 import { search } from './journeys/search';
+import { spotlightJoin } from './journeys/spotlight';
 import { studioPush } from './journeys/studioPush';
 import { tvGuide } from './journeys/tvGuide';
 import { buildPlayerCheckPage } from './playerCheckPage';
@@ -29,6 +30,7 @@ runJourneys([
   channelPlayer,
   studioPush,
   tvGuide,
+  spotlightJoin,
 ]).then(
   (code) => process.exit(code),
   (error) => {

@@ -112,7 +112,9 @@ const SESSIONS = 'events/prod/mobile/summit/sessions';
 let local: LocalPlatform;
 beforeEach(() => {
   jest.useFakeTimers({ now: at('2024-05-10T11:59:58Z') });
-  local = installLocalPlatform({ documents: { [`${SESSIONS}/day-2`]: DAY_2, [`${SESSIONS}/day-1`]: DAY_1 } });
+  local = installLocalPlatform({
+    documents: { [`${SESSIONS}/day-2`]: { ...DAY_2 }, [`${SESSIONS}/day-1`]: { ...DAY_1 } },
+  });
 });
 afterEach(() => jest.useRealTimers());
 
