@@ -119,6 +119,25 @@ describe('spotlight: which record it shows', () => {
     expect(currentRoute()).toEqual({ name: 'LiveEventLeanback', params: { eventId: 'summit' } });
   });
 
+  it('offers "Join Now" when the countdown ends, without a new template', async () => {
+    const start = seconds(NOW + 3000);
+    await openHome(
+      spotlight(
+        programme('hero'),
+        liveEvent({
+          goLive: false,
+          startAt: start,
+          session: { startAt: start, endAt: seconds(NOW + 3_600_000) },
+        }),
+      ),
+    );
+    expect(screen.getByText('Event starting in')).toBeTruthy();
+    expect(screen.getByText('Remind Me')).toBeTruthy();
+    await tick(3000);
+    expect(screen.queryByText('Event starting in')).toBeNull();
+    expect(screen.getByText('Join Now')).toBeTruthy();
+  });
+
   it('hands the first pinned record to the Languages callback', async () => {
     await openHome(spotlight(programme('hero'), programme('second')));
     fireEvent.press(screen.getByText('Languages'));
