@@ -11,6 +11,7 @@ import { playback } from './journeys/playback';
 import { programmeDetail } from './journeys/programmeDetail';
 import { search } from './journeys/search';
 import { shorts } from './journeys/shorts';
+import { spotlightJoin } from './journeys/spotlight';
 import { studioPush } from './journeys/studioPush';
 import { tvGuide } from './journeys/tvGuide';
 import { buildPlayerCheckPage } from './playerCheckPage';
@@ -33,6 +34,7 @@ runJourneys([
   tvGuide,
   shorts,
   liveEvent,
+  spotlightJoin,
 ]).then(
   (code) => process.exit(code),
   (error) => {

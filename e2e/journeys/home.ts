@@ -13,7 +13,7 @@ interface ShownRoute {
  * screens that open from Home may still be stand-ins showing only their name, so the journey checks what
  * they were opened with here.
  */
-function mountedRoutes(page: Page): Promise<ShownRoute[]> {
+export function mountedRoutes(page: Page): Promise<ShownRoute[]> {
   return page.evaluate(() => {
     type Fiber = { child: Fiber | null; sibling: Fiber | null; memoizedProps?: Record<string, unknown> };
     const host = document.getElementById('root');
@@ -40,7 +40,7 @@ function mountedRoutes(page: Page): Promise<ShownRoute[]> {
   });
 }
 
-async function waitForRoute(page: Page, name: string): Promise<ShownRoute> {
+export async function waitForRoute(page: Page, name: string): Promise<ShownRoute> {
   for (let tries = 0; tries < 100; tries++) {
     const route = (await mountedRoutes(page)).find((r) => r.name === name);
     if (route) return route;
@@ -49,7 +49,7 @@ async function waitForRoute(page: Page, name: string): Promise<ShownRoute> {
   throw new Error(`${name} did not open`);
 }
 
-function expectEqual(what: string, actual: unknown, expected: unknown) {
+export function expectEqual(what: string, actual: unknown, expected: unknown) {
   if (JSON.stringify(actual) !== JSON.stringify(expected)) {
     throw new Error(`${what}: ${JSON.stringify(actual)}, expected ${JSON.stringify(expected)}`);
   }

@@ -254,6 +254,8 @@ describe('Home: spotlight callbacks', () => {
   it('plays the spotlight record and opens its languages', async () => {
     const app = await openHome({ data: [{ template: 'spotlight', pinned: [programme('hero')] }] });
     fireEvent.press(tile('Play'));
+    // The spotlight's Play reports its press 350 ms late.
+    await act(() => jest.advanceTimersByTimeAsync(350));
     expect(currentRoute()).toEqual({
       name: 'PlayLeanback',
       params: { programme: expect.objectContaining({ objectID: 'hero' }) },
