@@ -352,7 +352,7 @@ export class WebPlayer implements VideoPlayer {
     const out = ranges(this.video.seekable);
     // A live stream plays a few segments short of the playlist's end: the live edge a viewer can reach is
     // hls.js's sync point, so "behind live" and go-live measure from there.
-    const edge = this.hls?.liveSyncPosition;
+    const edge = this.hls?.latestLevelDetails?.live ? this.hls.liveSyncPosition : null;
     const last = out[out.length - 1];
     if (last && typeof edge === 'number' && edge * 1000 < last.end)
       last.end = Math.max(last.start, edge * 1000);
