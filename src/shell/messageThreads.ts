@@ -5,19 +5,11 @@ import {
   type QueryDocumentSnapshot,
   type Unsubscribe,
 } from '../platform';
+import type { EventMessage } from '../interaction/messageThread';
 import type { EventDocument } from './records';
 import { utcMillis, type InboxMark } from './userInboxes';
 
-/** An entry of the viewer's message thread of one event: a text, or a file with its caption. */
-export interface EventMessage {
-  timestamp?: { seconds?: number; nanoseconds?: number };
-  message?: string;
-  /** "picture" messages show a thumbnail of their file. */
-  type?: string;
-  /** The file's path in the user-files bucket. */
-  path?: string;
-  [field: string]: unknown;
-}
+export type { EventMessage };
 
 /** An event or breakout the viewer has written in, as the notifications screen lists it. */
 export type ThreadEntry = EventDocument & {
