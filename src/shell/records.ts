@@ -34,9 +34,4 @@ export type {
   WatchingMarkerDocument,
 } from '../events/eventRecords';
 
-/** An option of a poll. */
-export interface PollOption {
-  text?: string;
-  media?: { type?: string; url?: string };
-  [field: string]: unknown;
-}
+export type { PollDocument, PollOption } from '../interaction/polls';
