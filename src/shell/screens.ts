@@ -16,6 +16,7 @@ import { WhosWatching } from '../accounts/WhosWatching';
 import { Search } from '../browse/Search';
 import { SearchResults } from '../browse/SearchResults';
 import { LiveEventLeanback } from '../events/LiveEventLeanback';
+import { EventUserRegistrationDetails } from '../interaction/EventUserRegistrationDetails';
 import { ChannelPlaybackPreview } from '../playback/ChannelPlaybackPreview';
 import { PlaybackPreview } from '../playback/PlaybackPreview';
 import { Playlists } from '../playback/Playlists';
@@ -52,7 +53,7 @@ export const SCREENS: { [K in RootRouteName]: ScreenOf<K> } = {
   PastEvents: standIn('PastEvents'),
   EventSessions: standIn('EventSessions'),
   EventSessionLineup: standIn('EventSessionLineup'),
-  EventUserRegistrationDetails: standIn('EventUserRegistrationDetails'),
+  EventUserRegistrationDetails: EventUserRegistrationDetails,
   EventMessageUploadPreview: standIn('EventMessageUploadPreview'),
   PlaybackPreview: PlaybackPreview,
   Search: Search,

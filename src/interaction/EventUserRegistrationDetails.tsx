@@ -1,0 +1,93 @@
+import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
+import { useHeaderHeight } from '@react-navigation/elements';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, Text, View } from 'react-native';
+
+import { platform } from '../platform';
+import type { RootStackParamList } from '../shell/routes';
+import { scaledSize } from '../shell/scale';
+import tw from '../shell/tw';
+import { readRegisteredDetails } from './participants';
+import { RegistrationFields, useRegistrationForm } from './RegistrationFields';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'EventUserRegistrationDetails'>;
+
+/**
+ * "Your Details": the viewer changes the name and country sent with event messages, and joins the event
+ * it was opened for. Leaving without "Save" writes nothing.
+ */
+export function EventUserRegistrationDetails({ navigation, route }: Props) {
+  const event = route.params?.event;
+  const form = useRegistrationForm();
+  const headerHeight = useHeaderHeight();
+  const { fill } = form;
+
+  useEffect(() => {
+    const uid = platform().auth.currentUser?.uid;
+    if (!event || !uid) return undefined;
+    let live = true;
+    readRegisteredDetails(uid)
+      .then((details) => {
+        if (live)
+          fill({ name: details.displayName, countryName: details.country, countryCode: details.countryCode });
+      })
+      .catch((error) => console.warn('Could not read the registered details', error));
+    return () => {
+      live = false;
+    };
+  }, [event, fill]);
+
+  const onSave = async () => {
+    if (!event) return;
+    if (await form.save(event, { subscribeReplies: false })) navigation.goBack();
+  };
+
+  return (
+    <ScrollView
+      style={{ flex: 1, backgroundColor: 'black' }}
+      contentContainerStyle={{ paddingTop: headerHeight + scaledSize(12), paddingHorizontal: scaledSize(20) }}
+      keyboardShouldPersistTaps="handled"
+    >
+      <Text style={{ color: 'white', fontFamily: 'Alexandria-Regular', fontSize: scaledSize(14) }}>
+        Set your name and country below. This information will be sent with your messages to the event
+        organisers.
+      </Text>
+      <RegistrationFields form={form} />
+      <View style={{ alignItems: 'center', marginTop: scaledSize(28) }}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Save"
+          accessibilityState={{ disabled: !form.canSave, busy: form.busy }}
+          disabled={!form.canSave}
+          onPress={onSave}
+          style={[
+            tw`flex-row items-center bg-velora-tertiary-b`,
+            {
+              opacity: form.canSave ? 1 : 0.5,
+              borderRadius: scaledSize(8),
+              paddingHorizontal: scaledSize(24),
+              paddingVertical: scaledSize(10),
+            },
+          ]}
+        >
+          {form.busy ? (
+            <ActivityIndicator testID="save-spinner" color="white" size="small" />
+          ) : (
+            <FontAwesome6 name="user-check" size={scaledSize(14)} color="white" />
+          )}
+          <Text
+            style={{
+              color: 'white',
+              fontFamily: 'Alexandria-Bold',
+              fontSize: scaledSize(15),
+              marginLeft: scaledSize(8),
+            }}
+          >
+            Save
+          </Text>
+        </Pressable>
+      </View>
+    </ScrollView>
+  );
+}

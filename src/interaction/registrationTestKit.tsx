@@ -1,0 +1,55 @@
+/** A signed-in viewer with a profiles document, for the registration and cut-off tests. */
+import { act } from '@testing-library/react-native';
+
+import { Timestamp, type DocumentData } from '../platform';
+import { settle } from '../platform/testing';
+import type { RootRouteName, RootStackParamList } from '../shell/routes';
+import { renderApp } from '../test/render';
+
+export const EVENTS = 'events/prod/mobile';
+export const flush = () => act(() => settle(60));
+
+/** An interactive event record as the live-event screen holds it. */
+export const interactiveEvent = (fields: DocumentData = {}) => ({
+  eventId: 'summit',
+  title: 'Summit',
+  interactive: true,
+  interactivityCutOff: false,
+  ...fields,
+});
+
+/**
+ * Renders the app signed in, stores the account's profiles document (with the given root fields) and the
+ * extra documents of the viewer (keyed by path, "{uid}" standing for the uid), then opens `route` over the tabs.
+ */
+export async function openAsViewer<K extends RootRouteName>(
+  route: K,
+  params: RootStackParamList[K],
+  profileFields: DocumentData = {},
+  documents: Record<string, DocumentData> = {},
+) {
+  const app = await renderApp({ signedIn: true });
+  const uid = app.platform.auth.currentUser?.uid ?? '';
+  const docs = app.platform.documents;
+  await act(async () => {
+    await docs
+      .doc(`profiles/${uid}`)
+      .set({ uid, createdAt: Timestamp.now(), profiles: {}, ...profileFields });
+    for (const [path, data] of Object.entries(documents))
+      await docs.doc(path.replace('{uid}', uid)).set(data);
+  });
+  act(() => {
+    app.navigationRef.reset({
+      index: 1,
+      routes: [{ name: 'HomeWithTabs' }, { name: route, params } as never],
+    });
+  });
+  await flush();
+  const stored = (path: string): DocumentData | undefined =>
+    app.platform.control.documents.dump()[path.replace('{uid}', uid)];
+  const focused = () => {
+    const state = app.navigationRef.getRootState();
+    return state?.routes[state.index]?.name;
+  };
+  return { ...app, uid, stored, focused };
+}
