@@ -1,0 +1,70 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { installLocalPlatform, Timestamp, type DocumentData, type LocalPlatform } from '../platform';
+import { renderWithProviders } from '../test/render';
+import { EventNotification } from './EventNotification';
+import { EVENTS, flush, interactiveEvent } from './registrationTestKit';
+
+const UID = 'viewer-1';
+const RECORD = `${EVENTS}/summit/contestants-view-only/${UID}`;
+const NOTICE = /This event is no longer accepting participants/;
+let local: LocalPlatform;
+
+function start(documents: Record<string, DocumentData> = {}) {
+  local = installLocalPlatform({
+    accounts: [{ uid: UID, email: 'ana@example.com', password: 'secret-1' }],
+    signedIn: 'ana@example.com',
+    documents,
+  });
+}
+const stored = () => local.control.documents.dump()[RECORD];
+const event = interactiveEvent({ interactivityCutOff: true });
+
+beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => {}));
+afterEach(() => jest.restoreAllMocks());
+
+describe('cut-off notice', () => {
+  it('shows nothing before the record is heard, then the notice; Notify Me stores the wish and it goes', async () => {
+    const joinedAt = Timestamp.fromMillis(5000);
+    start({ [RECORD]: { userId: UID, joinedAt } });
+    const view = renderWithProviders(<EventNotification event={event} />);
+    expect(screen.queryByText(NOTICE)).toBeNull();
+    await flush();
+    fireEvent.press(screen.getByRole('button', { name: 'Notify Me' }));
+    expect(screen.getByTestId('notify-spinner')).toBeTruthy();
+    await flush();
+    expect(stored()).toEqual({ userId: UID, joinedAt, remindMe: true });
+    expect(screen.queryByText(NOTICE)).toBeNull();
+
+    // Also on a later visit.
+    view.unmount();
+    renderWithProviders(<EventNotification event={event} />);
+    await flush();
+    expect(screen.queryByText(NOTICE)).toBeNull();
+  });
+
+  it('stores the wish for a viewer without a view-only record of this event', async () => {
+    start();
+    renderWithProviders(<EventNotification event={event} />);
+    await flush();
+    fireEvent.press(screen.getByRole('button', { name: 'Notify Me' }));
+    await flush();
+    expect(stored()).toEqual({ userId: UID, remindMe: true });
+    expect(screen.queryByText(NOTICE)).toBeNull();
+  });
+
+  it('stays after a failed write, with Notify Me ready for another tap', async () => {
+    start({ [RECORD]: { userId: UID } });
+    local.control.fail('documents.set', 'unavailable', { times: 1 });
+    renderWithProviders(<EventNotification event={event} />);
+    await flush();
+    fireEvent.press(screen.getByRole('button', { name: 'Notify Me' }));
+    await flush();
+    expect(stored()).toEqual({ userId: UID });
+    expect(screen.getByText(NOTICE)).toBeTruthy();
+    expect(screen.queryByTestId('notify-spinner')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Notify Me' }));
+    await flush();
+    expect(stored()).toEqual({ userId: UID, remindMe: true });
+  });
+});
