@@ -1,13 +1,11 @@
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, Text, View } from 'react-native';
-import Animated, { FadeInUp, FadeOutUp } from 'react-native-reanimated';
+import { FadeInUp, FadeOutUp } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { deleteSignedInAccount } from '../accounts/accountDeletion';
-import { scaledSize } from '../shell/scale';
+import { EventPrompt } from '../interaction/EventPrompt';
 import { useAppSelector } from '../store';
 
-const SIGN_IN_COLOUR = '#ef4444';
 const BUSY_COLOUR = '#1f2937';
 
 /**
@@ -28,49 +26,19 @@ export function GuestForInteractiveEvent() {
   };
 
   return (
-    <View style={{ flex: 1, width: '100%', justifyContent: 'flex-end', paddingBottom: insets.bottom }}>
-      <Animated.Text
-        entering={FadeInUp.delay(1500).duration(500)}
-        exiting={FadeOutUp.duration(300)}
-        style={{
-          color: 'white',
-          textAlign: 'center',
-          fontFamily: 'Alexandria-Medium',
-          fontSize: scaledSize(13),
-          paddingHorizontal: scaledSize(20),
-        }}
-      >
-        This is an interactive event. Please sign in with an account to participate.
-      </Animated.Text>
-      <Animated.View
-        entering={FadeInUp.delay(1660).duration(500)}
-        exiting={FadeOutUp.duration(300)}
-        style={{ padding: scaledSize(16) }}
-      >
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Sign In"
-          accessibilityState={{ disabled: busy, busy }}
-          disabled={busy}
-          onPress={onPressSignIn}
-          style={{
-            alignItems: 'center',
-            justifyContent: 'center',
-            backgroundColor: busy ? BUSY_COLOUR : SIGN_IN_COLOUR,
-            opacity: busy ? 0.5 : 1,
-            borderRadius: scaledSize(8),
-            height: scaledSize(44),
-          }}
-        >
-          {busy ? (
-            <ActivityIndicator testID="sign-in-spinner" color="white" />
-          ) : (
-            <Text style={{ color: 'white', fontFamily: 'Alexandria-Bold', fontSize: scaledSize(15) }}>
-              Sign In
-            </Text>
-          )}
-        </Pressable>
-      </Animated.View>
-    </View>
+    <EventPrompt
+      text="This is an interactive event. Please sign in with an account to participate."
+      label="Sign In"
+      busy={busy}
+      disabled={busy}
+      disabledColour={BUSY_COLOUR}
+      onPress={onPressSignIn}
+      textEntering={FadeInUp.delay(1500).duration(500)}
+      textExiting={FadeOutUp.duration(300)}
+      buttonEntering={FadeInUp.delay(1660).duration(500)}
+      buttonExiting={FadeOutUp.duration(300)}
+      style={{ paddingBottom: insets.bottom }}
+      spinnerTestID="sign-in-spinner"
+    />
   );
 }

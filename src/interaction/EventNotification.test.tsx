@@ -1,21 +1,17 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { installLocalPlatform, Timestamp, type DocumentData, type LocalPlatform } from '../platform';
+import { Timestamp, type DocumentData, type LocalPlatform } from '../platform';
 import { renderWithProviders } from '../test/render';
 import { EventNotification } from './EventNotification';
-import { EVENTS, flush, interactiveEvent } from './registrationTestKit';
+import { EVENTS, flush, interactiveEvent, startSignedIn, VIEWER_UID } from './interactionTestKit';
 
-const UID = 'viewer-1';
+const UID = VIEWER_UID;
 const RECORD = `${EVENTS}/summit/contestants-view-only/${UID}`;
 const NOTICE = /This event is no longer accepting participants/;
 let local: LocalPlatform;
 
 function start(documents: Record<string, DocumentData> = {}) {
-  local = installLocalPlatform({
-    accounts: [{ uid: UID, email: 'ana@example.com', password: 'secret-1' }],
-    signedIn: 'ana@example.com',
-    documents,
-  });
+  local = startSignedIn(documents);
 }
 const stored = () => local.control.documents.dump()[RECORD];
 const event = interactiveEvent({ interactivityCutOff: true });

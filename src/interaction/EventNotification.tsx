@@ -1,15 +1,10 @@
-import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, Text, View } from 'react-native';
-import Animated, { FadeInDown, FadeOutDown } from 'react-native-reanimated';
+import { FadeInDown, FadeOutDown } from 'react-native-reanimated';
 
 import type { EventDocument } from '../events/eventRecords';
 import { platform } from '../platform';
-import { scaledSize } from '../shell/scale';
-import tw from '../shell/tw';
+import { EventPrompt } from './EventPrompt';
 import { listenToViewOnlyRecord, setRemindMe } from './participants';
-
-const NOTIFY_COLOUR = '#ef4444';
 
 /**
  * The notice for a viewer who missed an interactive event's cut-off: it takes no more participants, and
@@ -52,49 +47,17 @@ export function EventNotification({ event }: { event: EventDocument }) {
   };
 
   return (
-    <View style={[tw`flex-1 justify-end`, { padding: scaledSize(16) }]}>
-      <Animated.Text
-        entering={FadeInDown.duration(500)}
-        exiting={FadeOutDown.duration(500)}
-        style={{
-          color: 'white',
-          textAlign: 'center',
-          fontFamily: 'Alexandria-Medium',
-          fontSize: scaledSize(13),
-          marginBottom: scaledSize(12),
-        }}
-      >
-        This event is no longer accepting participants. Tap below to be notified of similar events in the
-        future.
-      </Animated.Text>
-      <Animated.View entering={FadeInDown.delay(300).duration(500)} exiting={FadeOutDown.duration(500)}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Notify Me"
-          accessibilityState={{ busy: saving }}
-          onPress={setReminder}
-          style={[
-            tw`flex-row items-center justify-center`,
-            { backgroundColor: NOTIFY_COLOUR, borderRadius: scaledSize(8), height: scaledSize(44) },
-          ]}
-        >
-          {saving ? (
-            <ActivityIndicator testID="notify-spinner" color="white" size="small" />
-          ) : (
-            <FontAwesome6 name="envelope" size={scaledSize(15)} color="white" />
-          )}
-          <Text
-            style={{
-              color: 'white',
-              fontFamily: 'Alexandria-Bold',
-              fontSize: scaledSize(15),
-              marginLeft: scaledSize(8),
-            }}
-          >
-            Notify Me
-          </Text>
-        </Pressable>
-      </Animated.View>
-    </View>
+    <EventPrompt
+      text="This event is no longer accepting participants. Tap below to be notified of similar events in the future."
+      label="Notify Me"
+      icon="envelope"
+      busy={saving}
+      onPress={setReminder}
+      textEntering={FadeInDown.duration(500)}
+      textExiting={FadeOutDown.duration(500)}
+      buttonEntering={FadeInDown.delay(300).duration(500)}
+      buttonExiting={FadeOutDown.duration(500)}
+      spinnerTestID="notify-spinner"
+    />
   );
 }

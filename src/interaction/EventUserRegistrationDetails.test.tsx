@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { Timestamp } from '../platform';
-import { EVENTS, flush, interactiveEvent, openAsViewer } from './registrationTestKit';
+import { EVENTS, flush, interactiveEvent, openAsViewer } from './interactionTestKit';
 
 const SUMMIT = `${EVENTS}/summit`;
 const saveButton = () => screen.getByRole('button', { name: 'Save' });

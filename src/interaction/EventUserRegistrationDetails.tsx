@@ -1,15 +1,14 @@
-import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
 import { useHeaderHeight } from '@react-navigation/elements';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
 import { platform } from '../platform';
 import type { RootStackParamList } from '../shell/routes';
 import { scaledSize } from '../shell/scale';
 import tw from '../shell/tw';
 import { readRegisteredDetails } from './participants';
-import { RegistrationFields, useRegistrationForm } from './RegistrationFields';
+import { RegistrationFields, RegistrationSaveButton, useRegistrationForm } from './RegistrationFields';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'EventUserRegistrationDetails'>;
 
@@ -55,38 +54,20 @@ export function EventUserRegistrationDetails({ navigation, route }: Props) {
       </Text>
       <RegistrationFields form={form} />
       <View style={{ alignItems: 'center', marginTop: scaledSize(28) }}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Save"
-          accessibilityState={{ disabled: !form.canSave, busy: form.busy }}
-          disabled={!form.canSave}
+        <RegistrationSaveButton
+          form={form}
+          label="Save"
+          colour="white"
           onPress={onSave}
           style={[
-            tw`flex-row items-center bg-velora-tertiary-b`,
+            tw`bg-velora-tertiary-b`,
             {
-              opacity: form.canSave ? 1 : 0.5,
               borderRadius: scaledSize(8),
               paddingHorizontal: scaledSize(24),
               paddingVertical: scaledSize(10),
             },
           ]}
-        >
-          {form.busy ? (
-            <ActivityIndicator testID="save-spinner" color="white" size="small" />
-          ) : (
-            <FontAwesome6 name="user-check" size={scaledSize(14)} color="white" />
-          )}
-          <Text
-            style={{
-              color: 'white',
-              fontFamily: 'Alexandria-Bold',
-              fontSize: scaledSize(15),
-              marginLeft: scaledSize(8),
-            }}
-          >
-            Save
-          </Text>
-        </Pressable>
+        />
       </View>
     </ScrollView>
   );

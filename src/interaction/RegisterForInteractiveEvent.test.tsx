@@ -1,12 +1,12 @@
 import BottomSheet from '@gorhom/bottom-sheet';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { installLocalPlatform, Timestamp, type DocumentData, type LocalPlatform } from '../platform';
+import { Timestamp, type DocumentData, type LocalPlatform } from '../platform';
 import { renderWithProviders } from '../test/render';
 import { RegisterForInteractiveEvent } from './RegisterForInteractiveEvent';
-import { EVENTS, flush, interactiveEvent } from './registrationTestKit';
+import { EVENTS, flush, interactiveEvent, startSignedIn, VIEWER_UID } from './interactionTestKit';
 
-const UID = 'viewer-1';
+const UID = VIEWER_UID;
 const REPLY_TOPIC = `velix-messaging-${UID}-v1`;
 let local: LocalPlatform;
 
@@ -15,13 +15,9 @@ async function mount(
   event = interactiveEvent(),
   documents: Record<string, DocumentData> = {},
 ) {
-  local = installLocalPlatform({
-    accounts: [{ uid: UID, email: 'ana@example.com', password: 'secret-1' }],
-    signedIn: 'ana@example.com',
-    documents: {
-      ...(profile ? { [`profiles/${UID}`]: { uid: UID, profiles: {}, ...profile } } : {}),
-      ...documents,
-    },
+  local = startSignedIn({
+    ...(profile ? { [`profiles/${UID}`]: { uid: UID, profiles: {}, ...profile } } : {}),
+    ...documents,
   });
   renderWithProviders(<RegisterForInteractiveEvent event={event} />);
   await flush();
@@ -112,19 +108,16 @@ describe('registration prompt', () => {
     await pickCountry('Chile');
     local.control.fail('push.subscribeToTopic', 'messaging/unknown', { times: 1 });
     fireEvent.press(button('Confirm'));
-    expect(screen.getByTestId('confirm-spinner')).toBeTruthy();
+    expect(screen.getByTestId('registration-spinner')).toBeTruthy();
     await flush();
     expect(stored(`${EVENTS}/summit/contestants/${UID}`)).toBeTruthy();
     expect(screen.getByTestId('registration-sheet')).toBeTruthy();
     expect(button('Confirm')).toBeEnabled();
-    expect(screen.queryByTestId('confirm-spinner')).toBeNull();
+    expect(screen.queryByTestId('registration-spinner')).toBeNull();
   });
 
   it('opens no sheet by itself when the profile cannot be read; Register Now still opens it', async () => {
-    local = installLocalPlatform({
-      accounts: [{ uid: UID, email: 'ana@example.com', password: 'secret-1' }],
-      signedIn: 'ana@example.com',
-    });
+    local = startSignedIn();
     local.control.fail('documents.get', 'unavailable', { target: `profiles/${UID}` });
     renderWithProviders(<RegisterForInteractiveEvent event={interactiveEvent()} />);
     await flush();

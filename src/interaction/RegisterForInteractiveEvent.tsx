@@ -1,20 +1,20 @@
 import BottomSheet, { BottomSheetTextInput, BottomSheetView } from '@gorhom/bottom-sheet';
-import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Modal, Platform, Pressable, Text, TextInput, View } from 'react-native';
+import { Modal, Platform, Text, TextInput, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import Animated, { FadeInDown, FadeOutUp } from 'react-native-reanimated';
+import { FadeInDown, FadeOutUp } from 'react-native-reanimated';
 
 import type { EventDocument } from '../events/eventRecords';
 import { platform } from '../platform';
 import { scaledSize } from '../shell/scale';
 import tw from '../shell/tw';
+import { EventPrompt } from './EventPrompt';
 import { readRegisteredDetails } from './participants';
-import { RegistrationFields, useRegistrationForm } from './RegistrationFields';
+import { RegistrationFields, RegistrationSaveButton, useRegistrationForm } from './RegistrationFields';
 
 const SNAP_POINTS = ['80%'];
 const CONFIRM_COLOUR = '#60a5fa';
-const REGISTER_COLOUR = '#ef4444';
+const PRESENTING_COLOUR = '#6b7280';
 
 // The sheet's own input keeps the field above the keyboard on a device; react-native-web lacks what it
 // asks for, so the browser takes the plain one.
@@ -65,49 +65,18 @@ export function RegisterForInteractiveEvent({ event }: { event: EventDocument })
 
   return (
     <View style={tw`flex-1 justify-end`}>
-      <Animated.Text
-        entering={FadeInDown.delay(1500).duration(500)}
-        exiting={FadeOutUp.duration(300)}
-        style={{
-          color: 'white',
-          textAlign: 'center',
-          fontFamily: 'Alexandria-Medium',
-          fontSize: scaledSize(13),
-          paddingHorizontal: scaledSize(20),
-        }}
-      >
-        This is an interactive event. Please confirm your details to join. Please tap below to get started.
-      </Animated.Text>
-      <Animated.View
-        entering={FadeInDown.delay(1660).duration(500)}
-        exiting={FadeOutUp.duration(300)}
-        style={{ padding: scaledSize(16) }}
-      >
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Register Now"
-          accessibilityState={{ disabled: presenting, busy: presenting }}
-          disabled={presenting}
-          onPress={onPressRegister}
-          style={[
-            tw`items-center justify-center`,
-            {
-              backgroundColor: presenting ? '#6b7280' : REGISTER_COLOUR,
-              opacity: presenting ? 0.5 : 1,
-              borderRadius: scaledSize(8),
-              height: scaledSize(44),
-            },
-          ]}
-        >
-          {presenting ? (
-            <ActivityIndicator color="white" />
-          ) : (
-            <Text style={{ color: 'white', fontFamily: 'Alexandria-Bold', fontSize: scaledSize(15) }}>
-              Register Now
-            </Text>
-          )}
-        </Pressable>
-      </Animated.View>
+      <EventPrompt
+        text="This is an interactive event. Please confirm your details to join. Please tap below to get started."
+        label="Register Now"
+        busy={presenting}
+        disabled={presenting}
+        disabledColour={PRESENTING_COLOUR}
+        onPress={onPressRegister}
+        textEntering={FadeInDown.delay(1500).duration(500)}
+        textExiting={FadeOutUp.duration(300)}
+        buttonEntering={FadeInDown.delay(1660).duration(500)}
+        buttonExiting={FadeOutUp.duration(300)}
+      />
 
       <Modal
         visible={sheetShown}
@@ -132,33 +101,13 @@ export function RegisterForInteractiveEvent({ event }: { event: EventDocument })
             <BottomSheetView>
               <View testID="registration-sheet" style={{ paddingHorizontal: scaledSize(20) }}>
                 <View style={tw`flex-row justify-end`}>
-                  <Pressable
-                    accessibilityRole="button"
-                    accessibilityLabel="Confirm"
-                    accessibilityState={{ disabled: !form.canSave, busy: form.busy }}
-                    disabled={!form.canSave}
+                  <RegistrationSaveButton
+                    form={form}
+                    label="Confirm"
+                    colour={CONFIRM_COLOUR}
                     onPress={onConfirm}
-                    style={[
-                      tw`flex-row items-center`,
-                      { opacity: form.canSave ? 1 : 0.5, padding: scaledSize(6) },
-                    ]}
-                  >
-                    {form.busy ? (
-                      <ActivityIndicator testID="confirm-spinner" color={CONFIRM_COLOUR} size="small" />
-                    ) : (
-                      <FontAwesome6 name="user-check" size={scaledSize(14)} color={CONFIRM_COLOUR} />
-                    )}
-                    <Text
-                      style={{
-                        color: CONFIRM_COLOUR,
-                        fontFamily: 'Alexandria-Bold',
-                        fontSize: scaledSize(15),
-                        marginLeft: scaledSize(6),
-                      }}
-                    >
-                      Confirm
-                    </Text>
-                  </Pressable>
+                    style={{ padding: scaledSize(6) }}
+                  />
                 </View>
                 <Text
                   style={{

@@ -1,5 +1,15 @@
 import { useCallback, useRef, useState, type ComponentType } from 'react';
-import { Text, TextInput, View, type TextInputProps } from 'react-native';
+import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
+import {
+  ActivityIndicator,
+  Pressable,
+  Text,
+  TextInput,
+  View,
+  type StyleProp,
+  type TextInputProps,
+  type ViewStyle,
+} from 'react-native';
 
 import type { EventDocument } from '../events/eventRecords';
 import { CountryPicker, type Country } from '../platform/pickers';
@@ -123,5 +133,51 @@ export function RegistrationFields({
         }}
       />
     </View>
+  );
+}
+
+/**
+ * The save button of both forms: a user-check icon and the label, usable while the form can be saved and
+ * drawn at half opacity otherwise; a spinner takes the icon's place while the save is under way.
+ */
+export function RegistrationSaveButton({
+  form,
+  label,
+  colour,
+  onPress,
+  style,
+}: {
+  form: RegistrationForm;
+  label: string;
+  /** Of the icon, the label and the spinner. */
+  colour: string;
+  onPress: () => void;
+  style?: StyleProp<ViewStyle>;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: !form.canSave, busy: form.busy }}
+      disabled={!form.canSave}
+      onPress={onPress}
+      style={[{ flexDirection: 'row', alignItems: 'center', opacity: form.canSave ? 1 : 0.5 }, style]}
+    >
+      {form.busy ? (
+        <ActivityIndicator testID="registration-spinner" color={colour} size="small" />
+      ) : (
+        <FontAwesome6 name="user-check" size={scaledSize(14)} color={colour} />
+      )}
+      <Text
+        style={{
+          color: colour,
+          fontFamily: 'Alexandria-Bold',
+          fontSize: scaledSize(15),
+          marginLeft: scaledSize(8),
+        }}
+      >
+        {label}
+      </Text>
+    </Pressable>
   );
 }

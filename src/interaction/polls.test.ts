@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { installLocalPlatform, type DocumentData, type LocalPlatform } from '../platform';
+import { type DocumentData, type LocalPlatform } from '../platform';
 import { settle } from '../platform/testing';
 import {
   confirmMultipleSelections,
@@ -13,8 +13,9 @@ import {
   type StoredAnswer,
 } from './polls';
 import { usePollAnswer, usePollResults, usePollVote } from './usePoll';
+import { startSignedIn, VIEWER_UID } from './interactionTestKit';
 
-const UID = 'viewer-1';
+const UID = VIEWER_UID;
 const EVENT = { eventId: 'workshops', parentEventId: 'summit' };
 const POLLS = 'events/prod/mobile/summit/breakouts/workshops/polls';
 const option = (id: string, letter: string, votes: number) => ({ id, text: `Option ${id}`, letter, votes });
@@ -31,11 +32,7 @@ const poll = (id: string, fields: DocumentData = {}): PollDocument => ({
 
 let local: LocalPlatform;
 function start(documents: Record<string, DocumentData> = {}) {
-  local = installLocalPlatform({
-    accounts: [{ uid: UID, email: 'ana@example.com', password: 'secret-1' }],
-    signedIn: 'ana@example.com',
-    documents,
-  });
+  local = startSignedIn(documents);
 }
 const stored = (path: string) => local.control.documents.dump()[path];
 const answerPath = (pollId: string) => `${POLLS}/${pollId}/user-response/${UID}`;

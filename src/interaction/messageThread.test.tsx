@@ -1,11 +1,10 @@
-import {
-  arrayUnion,
-  installLocalPlatform,
-  Timestamp,
-  type DocumentData,
-  type LocalPlatform,
-} from '../platform';
+import { act, renderHook } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+
+import type { EventDocument } from '../events/eventRecords';
+import { arrayUnion, Timestamp, type DocumentData, type LocalPlatform } from '../platform';
 import { settle } from '../platform/testing';
+import { createAppStore } from '../store';
 import {
   deleteMessage,
   listenToMessageThread,
@@ -15,8 +14,10 @@ import {
   type EventMessage,
   type MessageThreadState,
 } from './messageThread';
+import { startSignedIn, VIEWER_UID } from './interactionTestKit';
+import { useMessageThread } from './useMessageThread';
 
-const UID = 'viewer-1';
+const UID = VIEWER_UID;
 const EVENT = { eventId: 'summit' };
 const BREAKOUT = { eventId: 'workshops', parentEventId: 'summit' };
 const THREAD = `events/prod/mobile/summit/messages/${UID}`;
@@ -42,11 +43,7 @@ const reply = (seconds: number, message: string) => ({
 let local: LocalPlatform;
 
 function start(documents: Record<string, DocumentData> = {}, displayName?: string) {
-  local = installLocalPlatform({
-    accounts: [{ uid: UID, email: 'ana@example.com', password: 'secret-1', displayName }],
-    signedIn: 'ana@example.com',
-    documents,
-  });
+  local = startSignedIn(documents, displayName);
 }
 
 const stored = (path = THREAD) => local.control.documents.dump()[path];
@@ -197,5 +194,31 @@ describe('editing and deleting', () => {
     await expect(saveEditedMessage(EVENT, mine('a', 10, 'one'), 'changed')).rejects.toBeTruthy();
     await expect(deleteMessage(EVENT, mine('a', 10, 'one'))).rejects.toBeTruthy();
     expect(texts()).toEqual(['one', 'answer', 'two', 'file']);
+  });
+});
+
+describe('useMessageThread', () => {
+  it('follows the event record and shows no other thread meanwhile', async () => {
+    start({
+      [THREAD]: { messages: [mine('a', 10, 'main stage')] },
+      [BREAKOUT_THREAD]: { disableTextMessages: true, messages: [mine('b', 10, 'workshops')] },
+    });
+    const store = createAppStore();
+    const { result, rerender } = renderHook(
+      ({ event }: { event: EventDocument }) => useMessageThread(event),
+      {
+        initialProps: { event: { ...EVENT, allowTextMessages: true } as EventDocument },
+        wrapper: ({ children }) => <Provider store={store}>{children}</Provider>,
+      },
+    );
+    await act(() => settle());
+    expect(result.current.messages.map((m) => m.message)).toEqual(['main stage']);
+    expect(result.current.rules.blocked).toBe(false);
+
+    rerender({ event: BREAKOUT });
+    expect(result.current.messages).toEqual([]);
+    await act(() => settle());
+    expect(result.current.messages.map((m) => m.message)).toEqual(['workshops']);
+    expect(result.current.rules.placeholder).toBe('Messages disabled for this event');
   });
 });

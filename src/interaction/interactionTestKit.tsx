@@ -1,12 +1,26 @@
-/** A signed-in viewer with a profiles document, for the registration and cut-off tests. */
+/** A signed-in viewer on the local platform, for the tests of the event interaction pieces. */
 import { act } from '@testing-library/react-native';
 
-import { Timestamp, type DocumentData } from '../platform';
+import { installLocalPlatform, Timestamp, type DocumentData, type LocalPlatform } from '../platform';
 import { settle } from '../platform/testing';
 import type { RootRouteName, RootStackParamList } from '../shell/routes';
 import { renderApp } from '../test/render';
 
 export const EVENTS = 'events/prod/mobile';
+export const VIEWER_UID = 'viewer-1';
+export const VIEWER_EMAIL = 'ana@example.com';
+
+/** A fresh local platform with the viewer's e-mail account signed in (uid `VIEWER_UID`). */
+export function startSignedIn(
+  documents: Record<string, DocumentData> = {},
+  displayName?: string,
+): LocalPlatform {
+  return installLocalPlatform({
+    accounts: [{ uid: VIEWER_UID, email: VIEWER_EMAIL, password: 'secret-1', displayName }],
+    signedIn: VIEWER_EMAIL,
+    documents,
+  });
+}
 export const flush = () => act(() => settle(60));
 
 /** An interactive event record as the live-event screen holds it. */
