@@ -198,7 +198,7 @@ describe('editing and deleting', () => {
 });
 
 describe('useMessageThread', () => {
-  it('follows the event record and shows no other thread meanwhile', async () => {
+  it('follows the event record, shows no other thread meanwhile, and sends nothing while blocked', async () => {
     start({
       [THREAD]: { messages: [mine('a', 10, 'main stage')] },
       [BREAKOUT_THREAD]: { disableTextMessages: true, messages: [mine('b', 10, 'workshops')] },
@@ -220,5 +220,9 @@ describe('useMessageThread', () => {
     await act(() => settle());
     expect(result.current.messages.map((m) => m.message)).toEqual(['workshops']);
     expect(result.current.rules.placeholder).toBe('Messages disabled for this event');
+    await act(async () => {
+      await expect(result.current.send('Refused')).resolves.toBe(false);
+    });
+    expect((stored(BREAKOUT_THREAD).messages as EventMessage[]).map((m) => m.message)).toEqual(['workshops']);
   });
 });

@@ -44,9 +44,11 @@ export function useMessageThread(event: EventDocument | null | undefined): Messa
   }, [eventId, parentEventId]);
 
   const rules = useMemo(() => textMessageRules(event ?? {}, state), [event, state]);
+  // A blocked viewer sends no text, however the view offers it.
   const send = useCallback(
-    (text: string) => (event ? sendMessage(event, text, profileTitle) : Promise.resolve(false)),
-    [event, profileTitle],
+    (text: string) =>
+      event && !rules.blocked ? sendMessage(event, text, profileTitle) : Promise.resolve(false),
+    [event, profileTitle, rules.blocked],
   );
   const sendFile = useCallback(
     (entry: EventMessage) =>
