@@ -18,6 +18,8 @@ import { eventStreamUrl } from './eventPlayerSource';
 import { hasEventEnded, type EventDocument, type EventSessionDocument } from './eventRecords';
 import { listenToEventSessions } from './eventSessions';
 import { eventShareContent } from './eventShare';
+import { LiveEventCountdown } from './LiveEventCountdown';
+import { NowShowingSessionInfo } from './NowShowingSessionInfo';
 import { EventTabStrip } from './EventTabStrip';
 import { eventPlayerTop, LiveEventPlayer } from './LiveEventPlayer';
 import { markAsNotWatching, markAsWatching } from './watchingMarkers';
@@ -213,8 +215,9 @@ export function LiveEventLeanback({ navigation, route }: Props) {
           ) : null}
         </View>
 
-        {/* The countdown (LiveEventCountdown {event}) fills this box. */}
-        <View testID="live-event-countdown-box" style={{ width: '100%', aspectRatio: 16 / 9 }} />
+        <View testID="live-event-countdown-box" style={{ width: '100%', aspectRatio: 16 / 9 }}>
+          <LiveEventCountdown event={event} />
+        </View>
 
         <View style={{ paddingHorizontal: scaledSize(16), paddingTop: scaledSize(14) }}>
           <View
@@ -244,8 +247,7 @@ export function LiveEventLeanback({ navigation, route }: Props) {
             {event.title ?? ''}
           </Text>
 
-          {/* The current-session ticker (NowShowingSessionInfo {sessions}) goes here. */}
-          <SessionTickerPlace sessions={sessions} />
+          <NowShowingSessionInfo sessions={sessions} />
 
           <Animated.View layout={SequencedTransition.duration(450)}>
             <Pressable
@@ -287,9 +289,4 @@ export function LiveEventLeanback({ navigation, route }: Props) {
       ) : null}
     </View>
   );
-}
-
-/** Holds the schedule for the current-session ticker; draws nothing until the ticker is in place. */
-function SessionTickerPlace(_: { sessions: EventSessionDocument[] }) {
-  return null;
 }
