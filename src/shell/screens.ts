@@ -15,6 +15,7 @@ import { SelectedProfile } from '../accounts/SelectedProfile';
 import { WhosWatching } from '../accounts/WhosWatching';
 import { Search } from '../browse/Search';
 import { SearchResults } from '../browse/SearchResults';
+import { EventSessions } from '../events/EventSessions';
 import { LiveEventLeanback } from '../events/LiveEventLeanback';
 import { EventUserRegistrationDetails } from '../interaction/EventUserRegistrationDetails';
 import { ChannelPlaybackPreview } from '../playback/ChannelPlaybackPreview';
@@ -51,7 +52,7 @@ export const SCREENS: { [K in RootRouteName]: ScreenOf<K> } = {
   EventPollCardMediaPreview: standIn('EventPollCardMediaPreview'),
   EventContributionsModal: standIn('EventContributionsModal'),
   PastEvents: standIn('PastEvents'),
-  EventSessions: standIn('EventSessions'),
+  EventSessions: EventSessions,
   EventSessionLineup: standIn('EventSessionLineup'),
   EventUserRegistrationDetails: EventUserRegistrationDetails,
   EventMessageUploadPreview: standIn('EventMessageUploadPreview'),
