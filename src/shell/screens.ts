@@ -15,6 +15,7 @@ import { SelectedProfile } from '../accounts/SelectedProfile';
 import { WhosWatching } from '../accounts/WhosWatching';
 import { Search } from '../browse/Search';
 import { SearchResults } from '../browse/SearchResults';
+import { EventSessionLineup } from '../events/EventSessionLineup';
 import { EventSessions } from '../events/EventSessions';
 import { LiveEventLeanback } from '../events/LiveEventLeanback';
 import { EventUserRegistrationDetails } from '../interaction/EventUserRegistrationDetails';
@@ -53,7 +54,7 @@ export const SCREENS: { [K in RootRouteName]: ScreenOf<K> } = {
   EventContributionsModal: standIn('EventContributionsModal'),
   PastEvents: standIn('PastEvents'),
   EventSessions: EventSessions,
-  EventSessionLineup: standIn('EventSessionLineup'),
+  EventSessionLineup: EventSessionLineup,
   EventUserRegistrationDetails: EventUserRegistrationDetails,
   EventMessageUploadPreview: standIn('EventMessageUploadPreview'),
   PlaybackPreview: PlaybackPreview,
