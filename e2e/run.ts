@@ -5,6 +5,7 @@ import { backAfterNewSignIn, keyboardSignUp } from './journeys/keyboardAndBack';
 import { leanback } from './journeys/leanback';
 import { channelPlayer } from './journeys/channelPlayer';
 import { liveChannel } from './journeys/liveChannel';
+import { eventSessions } from './journeys/eventSessions';
 import { liveEvent } from './journeys/liveEvent';
 import { guestRoad, signUpRoad } from './journeys/mainRoad';
 import { playback } from './journeys/playback';
@@ -34,6 +35,7 @@ runJourneys([
   tvGuide,
   shorts,
   liveEvent,
+  eventSessions,
   spotlightJoin,
 ]).then(
   (code) => process.exit(code),

@@ -36,7 +36,8 @@ export const liveEvent: Journey = {
 
     await page.bringToFront();
     await page.getByTestId('live-event-screen').waitFor({ state: 'detached', timeout: 15000 });
-    await visible(page, 'EventSessions');
+    // The summit has no recordings yet.
+    await visible(page, 'No sessions available');
     await page.screenshot({ path: join(ARTIFACTS, 'live-event-sessions.png') });
   },
 };
