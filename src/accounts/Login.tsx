@@ -23,7 +23,7 @@ import {
   View,
   type TextInputProps,
 } from 'react-native';
-import Animated, { FadeIn, FadeInUp } from 'react-native-reanimated';
+import Animated, { FadeIn, FadeInUp } from '../shell/fade';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { errorCode, platform } from '../platform';
@@ -31,7 +31,7 @@ import type { RootStackParamList } from '../shell/routes';
 import { scaledSize } from '../shell/scale';
 import tw from '../shell/tw';
 import { canSubmitSignUp, isLongEnoughPassword, isValidEmail } from './credentials';
-import { PasswordResetBottomSheet, type PasswordResetBottomSheetHandle } from './PasswordResetBottomSheet';
+import { PasswordResetBottomSheet, type PasswordResetBottomSheetHandle } from './LazyPasswordResetBottomSheet';
 import { SignInWithApple } from './signInWithApple';
 import { SignInWithGoogle } from './signInWithGoogle';
 import { readableColumn } from '../shell/readableColumn';

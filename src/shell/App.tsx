@@ -1,4 +1,4 @@
-import 'react-native-gesture-handler';
+import './gestures';
 
 import { DarkTheme, NavigationContainer, type NavigationState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
