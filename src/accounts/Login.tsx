@@ -31,7 +31,10 @@ import type { RootStackParamList } from '../shell/routes';
 import { scaledSize } from '../shell/scale';
 import tw from '../shell/tw';
 import { canSubmitSignUp, isLongEnoughPassword, isValidEmail } from './credentials';
-import { PasswordResetBottomSheet, type PasswordResetBottomSheetHandle } from './LazyPasswordResetBottomSheet';
+import {
+  PasswordResetBottomSheet,
+  type PasswordResetBottomSheetHandle,
+} from './LazyPasswordResetBottomSheet';
 import { SignInWithApple } from './signInWithApple';
 import { SignInWithGoogle } from './signInWithGoogle';
 import { readableColumn } from '../shell/readableColumn';
