@@ -22,9 +22,9 @@ export const LANDING_PITCH =
   'Sign up for personalised recommendations and exclusive features including Kids profile and more';
 
 export const LANDING_BACKDROPS = {
-  tablet: require('../assets/images/login_backdrop_ipad.png'),
-  applePhone: require('../assets/images/login_backdrop_iphone.png'),
-  phone: require('../assets/images/login_backdrop.png'),
+  tablet: require('../assets/images/login_backdrop_ipad.webp'),
+  applePhone: require('../assets/images/login_backdrop_iphone.webp'),
+  phone: require('../assets/images/login_backdrop.webp'),
 };
 const LOGO = require('../assets/logo/velora_logo_white_no_ring.png');
 

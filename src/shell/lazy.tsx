@@ -159,3 +159,39 @@ export function preloadAll(components: readonly unknown[]): void {
     if (typeof preload === 'function') preload().catch(() => undefined);
   }
 }
+
+/** What to fetch while a screen is shown, and how long after it appears. */
+export interface Preload<Name extends string> {
+  afterMs: number;
+  screens: readonly Name[];
+}
+
+/**
+ * Navigator listeners that fetch, while a route is shown, the screens it leads to (`preloads`), so that
+ * the next step finds its code there. Leaving the route before the delay cancels its fetch.
+ */
+export function preloadListeners<Name extends string>(
+  screens: Record<Name, unknown>,
+  // Tests that stand in a screen table of their own may have no preloads.
+  preloads: Partial<Record<Name, Preload<Name>>> | undefined,
+) {
+  const timers = new Map<string, ReturnType<typeof setTimeout>>();
+  const cancel = (key: string) => {
+    clearTimeout(timers.get(key));
+    timers.delete(key);
+  };
+  return ({ route }: { route: { key: string; name: string } }) => ({
+    focus: () => {
+      const preload = preloads?.[route.name as Name];
+      if (!preload) return;
+      cancel(route.key);
+      const timer = setTimeout(() => {
+        timers.delete(route.key);
+        preloadAll(preload.screens.map((name) => screens[name]));
+      }, preload.afterMs);
+      timers.set(route.key, timer);
+    },
+    blur: () => cancel(route.key),
+    beforeRemove: () => cancel(route.key),
+  });
+}

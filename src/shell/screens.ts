@@ -9,7 +9,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
 import { Landing } from '../accounts/Landing';
-import { lazyScreen } from './lazy';
+import { lazyScreen, type Preload } from './lazy';
 import type { RootRouteName, RootStackParamList } from './routes';
 import { KidsHomeStandIn, standIn } from './StandInScreens';
 
@@ -51,4 +51,14 @@ export const SCREENS: { [K in RootRouteName]: ScreenOf<K> } = {
   Playlists: lazyScreen(() => import('../playback/Playlists'), 'Playlists'),
   ShortsPreview: lazyScreen(() => import('../playback/ShortsPreview'), 'ShortsPreview'),
   GenericWebView: lazyScreen(() => import('./GenericWebView'), 'GenericWebView'),
+};
+
+/**
+ * Screens fetched while a route is shown, ahead of the viewer's next step: the tab bar during the picked
+ * profile's moment on screen, and the ways in once the landing has come in.
+ */
+export const PRELOADS: Partial<Record<RootRouteName, Preload<RootRouteName>>> = {
+  Landing: { afterMs: 2000, screens: ['WhosWatching', 'Login'] },
+  WhosWatching: { afterMs: 500, screens: ['SelectedProfile', 'HomeWithTabs'] },
+  SelectedProfile: { afterMs: 0, screens: ['HomeWithTabs'] },
 };
