@@ -1,3 +1,6 @@
+// Expo's runtime installs the loader that fetches split scripts for `import()` on the web.
+import 'expo';
+
 import {
   Component,
   createElement,
