@@ -38,4 +38,20 @@ const { getDefaultConfig } = require('expo/metro-config');
 const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('woff', 'woff2', 'm4s');
 
+// The popup menus' published build takes React Native whole, which on the web brings every component of
+// react-native-web; their sources name what they use. Every import of the package gets the sources, so
+// the menus and their host share one copy.
+const popupMenuSources = path.join(
+  path.dirname(require.resolve('react-native-popup-menu/package.json')),
+  'src',
+);
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const resolve = resolveRequest ?? context.resolveRequest;
+  if (platform === 'web' && moduleName === 'react-native-popup-menu') {
+    return resolve(context, path.join(popupMenuSources, 'index.js'), platform);
+  }
+  return resolve(context, moduleName, platform);
+};
+
 module.exports = config;
