@@ -3,5 +3,5 @@
  * controls over it. Tests reach the players through `./testing`.
  */
 export * from './types';
-export { VideoView } from './LazyVideoView';
+export { VideoView } from './VideoView';
 export * from './controls';
