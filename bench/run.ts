@@ -26,7 +26,7 @@ const BLANK_DIST = join(tmpdir(), 'velora-bench-blank');
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const PORT = Number(process.env.BENCH_PORT ?? 8105);
 const UPSTREAM_PORT = PORT + 10;
-const PROGRAMME = '/demo/cdn/hls/programmes/city-lights/master.m3u8';
+const PROGRAMME = '/programme/studio-talk-01';
 const TABS = ['Home', 'Events', 'Shorts', 'TV Guide', 'Account'];
 const TIMEOUT_MS = 90_000;
 
@@ -162,7 +162,8 @@ function serve(port: number, siteFor: (host: string) => Site): Promise<Server> {
 
 async function startAppServer(): Promise<ChildProcess> {
   const child = spawn(process.execPath, [require.resolve('tsx/cli'), join(REPO, 'server', 'index.ts')], {
-    env: { ...process.env, PORT: String(UPSTREAM_PORT) },
+    // The URLs its services hand out name the bench's origin, so media comes through the same server.
+    env: { ...process.env, PORT: String(UPSTREAM_PORT), PUBLIC_ORIGIN: `http://127.0.0.1:${PORT}` },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   await new Promise<void>((ok, fail) => {
@@ -297,12 +298,23 @@ async function landingRun(
   }
 }
 
-/** The player check page opened cold plays the programme by itself: open to first frame. */
-async function playerRun(browser: Browser, network: Network, origin: string): Promise<Marks> {
+/**
+ * A guest opens a demo programme from its link (the picker first) and presses Play: press to the first
+ * frame, with the player's code and the media engine not yet fetched.
+ */
+async function playRun(browser: Browser, network: Network, origin: string): Promise<Marks> {
   const { page, close } = await coldPage(browser, network);
   try {
-    await page.goto(`${origin}/?player-check=1&src=${encodeURIComponent(PROGRAMME)}`);
-    return { firstFrame: await mark(page, 'firstFrame') };
+    await page.goto(origin);
+    await page.getByText('Browse as Guest', { exact: true }).first().click({ timeout: TIMEOUT_MS });
+    await page.getByText('Guest', { exact: true }).first().waitFor({ timeout: TIMEOUT_MS });
+    await page.goto(`${origin}${PROGRAMME}`);
+    await page.getByText('Guest', { exact: true }).first().click({ timeout: TIMEOUT_MS });
+    const play = page.getByRole('button', { name: 'Play', exact: true });
+    await play.waitFor({ timeout: TIMEOUT_MS });
+    const pressed = await now(page);
+    await play.click();
+    return { firstFrame: (await mark(page, 'firstFrame')) - pressed };
   } finally {
     await close();
   }
@@ -379,7 +391,7 @@ async function main() {
         if (a) cell.app.push(a);
         const b = await attempt('blank', () => landingRun(browser, network, blankOrigin, false));
         if (b) cell.blank.push(b);
-        const p = await attempt('player', () => playerRun(browser, network, appOrigin));
+        const p = await attempt('play', () => playRun(browser, network, appOrigin));
         if (p) cell.player.push(p);
       }
     }
@@ -426,7 +438,7 @@ async function main() {
       '-',
     ]);
     rows.push([
-      `programme first frame (player check, cold), ${network.name}`,
+      `Play to a programme's first frame, ${network.name}`,
       secs(pick(cell.player, 'firstFrame')),
       '-',
       '-',

@@ -16,9 +16,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-type Kind = 'fadeIn' | 'fadeInUp' | 'fadeInDown' | 'fadeOut';
+type Kind = 'fadeIn' | 'fadeInUp' | 'fadeInDown' | 'fadeInRight' | 'fadeOut' | 'fadeOutUp';
 
-/** How far a "fade in up" or "down" moves, as the native animations do. */
+/** How far a "fade in up", "down" or "right" moves, as the native animations do. */
 const SHIFT = 25;
 const DEFAULT_DURATION_MS = 300;
 
@@ -42,19 +42,27 @@ export class Fade {
 export const FadeIn = new Fade('fadeIn');
 export const FadeInUp = new Fade('fadeInUp');
 export const FadeInDown = new Fade('fadeInDown');
+export const FadeInRight = new Fade('fadeInRight');
 export const FadeOut = new Fade('fadeOut');
+export const FadeOutUp = new Fade('fadeOutUp');
 
-const keyframes = (from: ViewStyle) => ({
+const keyframes = (dx: number, dy: number) => ({
   // The web style sheet takes keyframes and fill modes; React Native's style types do not know them.
-  animationKeyframes: [{ '0%': from, '100%': { opacity: 1, transform: [{ translateY: 0 }] } }],
+  animationKeyframes: [
+    {
+      '0%': { opacity: 0, transform: [{ translateX: dx }, { translateY: dy }] },
+      '100%': { opacity: 1, transform: [{ translateX: 0 }, { translateY: 0 }] },
+    },
+  ],
   animationFillMode: 'backwards',
   animationTimingFunction: 'ease-out',
 });
 
 const ENTRANCES = StyleSheet.create({
-  fadeIn: keyframes({ opacity: 0 }),
-  fadeInUp: keyframes({ opacity: 0, transform: [{ translateY: SHIFT }] }),
-  fadeInDown: keyframes({ opacity: 0, transform: [{ translateY: -SHIFT }] }),
+  fadeIn: keyframes(0, 0),
+  fadeInUp: keyframes(0, SHIFT),
+  fadeInDown: keyframes(0, -SHIFT),
+  fadeInRight: keyframes(SHIFT, 0),
 } as Record<string, object>) as Record<string, ViewStyle>;
 
 function entranceStyle(entering: Fade | undefined): StyleProp<ViewStyle> {
