@@ -1,7 +1,57 @@
-// Expo's Metro defaults, plus the web font format our bundled fonts ship in.
+// Expo's Metro defaults, plus the web font format our bundled fonts ship in, and lazy chunks that keep
+// their shared modules to themselves.
+const fs = require('fs');
+const Module = require('module');
+const path = require('path');
+
+/**
+ * Expo's web export moves every module that two lazy chunks share into one `__common` script that the
+ * page loads at start, so a library two late screens use (the bottom sheet, say) lands on the first page.
+ * Without that step each lazy chunk carries its whole graph beyond the first page: a shared module is
+ * fetched again with a second chunk, and the module runtime keeps its first definition. Expo's serializer
+ * calls the chunking function through its module's exports, so that one export is swapped for a copy
+ * without the step; this fails loudly if Expo's code no longer matches.
+ */
+function keepSharedModulesInLazyChunks() {
+  const file = require.resolve('@expo/metro-config/build/serializer/serializeChunks', {
+    paths: [path.dirname(require.resolve('expo/metro-config'))],
+  });
+  const serializer = require(file);
+  if (serializer.graphToSerialAssetsAsync.keepsSharedModulesInLazyChunks) return;
+  const call = 'const commonChunk = extractCommonChunk(chunks, graph, options);';
+  const source = fs.readFileSync(file, 'utf8');
+  if (!source.includes(call))
+    throw new Error('metro.config.js: Expo chunk serializer changed, update the patch');
+  const patched = new Module(file, module);
+  patched.filename = file;
+  patched.paths = Module._nodeModulePaths(path.dirname(file));
+  patched._compile(source.replace(call, 'const commonChunk = undefined;'), file);
+  const graphToSerialAssetsAsync = patched.exports.graphToSerialAssetsAsync;
+  graphToSerialAssetsAsync.keepsSharedModulesInLazyChunks = true;
+  serializer.graphToSerialAssetsAsync = graphToSerialAssetsAsync;
+}
+
+keepSharedModulesInLazyChunks();
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('woff', 'woff2', 'm4s');
+
+// The popup menus' published build takes React Native whole, which on the web brings every component of
+// react-native-web; their sources name what they use. Every import of the package gets the sources, so
+// the menus and their host share one copy.
+const popupMenuSources = path.join(
+  path.dirname(require.resolve('react-native-popup-menu/package.json')),
+  'src',
+);
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const resolve = resolveRequest ?? context.resolveRequest;
+  if (platform === 'web' && moduleName === 'react-native-popup-menu') {
+    return resolve(context, path.join(popupMenuSources, 'index.js'), platform);
+  }
+  return resolve(context, moduleName, platform);
+};
 
 module.exports = config;

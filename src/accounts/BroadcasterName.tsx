@@ -1,4 +1,4 @@
-import Animated, { FadeIn } from 'react-native-reanimated';
+import Animated, { FadeIn } from '../shell/fade';
 
 import { scaledSize } from '../shell/scale';
 import tw from '../shell/tw';

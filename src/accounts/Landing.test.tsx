@@ -109,10 +109,10 @@ describe('LandingBackground', () => {
     resizeWindow(400);
     await renderApp();
     const picture = () => JSON.stringify(screen.getByTestId('landing-backdrop').props.source);
-    await waitFor(() => expect(picture()).toContain('login_backdrop_iphone.png'));
+    await waitFor(() => expect(picture()).toContain('login_backdrop_iphone.webp'));
     resizeWindow(501);
-    await waitFor(() => expect(picture()).toContain('login_backdrop_ipad.png'));
+    await waitFor(() => expect(picture()).toContain('login_backdrop_ipad.webp'));
     resizeWindow(500);
-    await waitFor(() => expect(picture()).toContain('login_backdrop_iphone.png'));
+    await waitFor(() => expect(picture()).toContain('login_backdrop_iphone.webp'));
   });
 });

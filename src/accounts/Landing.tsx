@@ -1,10 +1,10 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Image } from 'expo-image';
+import { Image } from '../shell/LightImage';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Platform, Pressable, Text, useWindowDimensions, View } from 'react-native';
-import Animated, { FadeIn, FadeInUp } from 'react-native-reanimated';
+import Animated, { FadeIn, FadeInUp } from '../shell/fade';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { platform } from '../platform';
@@ -22,9 +22,9 @@ export const LANDING_PITCH =
   'Sign up for personalised recommendations and exclusive features including Kids profile and more';
 
 export const LANDING_BACKDROPS = {
-  tablet: require('../assets/images/login_backdrop_ipad.png'),
-  applePhone: require('../assets/images/login_backdrop_iphone.png'),
-  phone: require('../assets/images/login_backdrop.png'),
+  tablet: require('../assets/images/login_backdrop_ipad.webp'),
+  applePhone: require('../assets/images/login_backdrop_iphone.webp'),
+  phone: require('../assets/images/login_backdrop.webp'),
 };
 const LOGO = require('../assets/logo/velora_logo_white_no_ring.png');
 

@@ -1,4 +1,4 @@
-import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
+import FontAwesome6 from '../shell/icons/FontAwesome6';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
 import { StatusBar } from 'expo-status-bar';
@@ -23,7 +23,7 @@ import {
   View,
   type TextInputProps,
 } from 'react-native';
-import Animated, { FadeIn, FadeInUp } from 'react-native-reanimated';
+import Animated, { FadeIn, FadeInUp } from '../shell/fade';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { errorCode, platform } from '../platform';
@@ -31,7 +31,10 @@ import type { RootStackParamList } from '../shell/routes';
 import { scaledSize } from '../shell/scale';
 import tw from '../shell/tw';
 import { canSubmitSignUp, isLongEnoughPassword, isValidEmail } from './credentials';
-import { PasswordResetBottomSheet, type PasswordResetBottomSheetHandle } from './PasswordResetBottomSheet';
+import {
+  PasswordResetBottomSheet,
+  type PasswordResetBottomSheetHandle,
+} from './LazyPasswordResetBottomSheet';
 import { SignInWithApple } from './signInWithApple';
 import { SignInWithGoogle } from './signInWithGoogle';
 import { readableColumn } from '../shell/readableColumn';

@@ -1,4 +1,4 @@
-import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
+import FontAwesome6 from '../shell/icons/FontAwesome6';
 import { memo, useState } from 'react';
 import { Pressable, ScrollView, Text } from 'react-native';
 

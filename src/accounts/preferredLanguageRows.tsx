@@ -3,7 +3,7 @@
  * ("Translations") and one for subtitles. Both follow the profile that the tab's listener hands them, so
  * their own writes and those of the language screens show up once they reach the document.
  */
-import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
+import FontAwesome6 from '../shell/icons/FontAwesome6';
 import type { NavigationProp } from '@react-navigation/native';
 import { useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, Switch, Text, View } from 'react-native';

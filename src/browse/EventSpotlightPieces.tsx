@@ -2,7 +2,7 @@
  * The live parts of the spotlight's event blocks: the countdown to the event's session, and under it
  * "Join Now" once the event has started or, before that, the reminder toggle.
  */
-import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
+import FontAwesome6 from '../shell/icons/FontAwesome6';
 import { memo, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Platform, Text, TouchableOpacity, View } from 'react-native';
 

@@ -3,7 +3,7 @@ import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { BlurView } from 'expo-blur';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Animated, Platform, StatusBar, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { GestureRoot } from '../shell/GestureRoot';
 
 import { platform } from '../platform';
 import type { EpgChannel } from '../services/epgClient';
@@ -171,7 +171,7 @@ export function Home() {
     );
   }
   return (
-    <GestureHandlerRootView style={tw`flex-1 bg-black`}>
+    <GestureRoot style={tw`flex-1 bg-black`}>
       <StatusBar barStyle="light-content" backgroundColor="#00000000" />
       <FlashList
         testID="home-shelves"
@@ -184,6 +184,6 @@ export function Home() {
         scrollEventThrottle={20}
         ListFooterComponent={Footer}
       />
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }

@@ -4,7 +4,7 @@
  */
 import { memo, type ReactNode } from 'react';
 import { Platform, View } from 'react-native';
-import Animated, { FadeIn } from 'react-native-reanimated';
+import Animated, { FadeIn } from '../shell/fade';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Programme } from '../services/searchClient';

@@ -1,4 +1,5 @@
-import { formatInTimeZone, toDate } from 'date-fns-tz';
+import { formatInTimeZone } from 'date-fns-tz/formatInTimeZone';
+import { toDate } from 'date-fns-tz/toDate';
 
 import type { EpgProgramme } from '../services/epgClient';
 import type { Programme } from '../services/searchClient';

@@ -1,4 +1,6 @@
-import { addDays, format, formatDistance } from 'date-fns';
+import { addDays } from 'date-fns/addDays';
+import { format } from 'date-fns/format';
+import { formatDistance } from 'date-fns/formatDistance';
 
 import { formatEpgDay, type EpgProgramme } from '../services/epgClient';
 import { scaledSize } from '../shell/scale';

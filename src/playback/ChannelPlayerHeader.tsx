@@ -1,4 +1,4 @@
-import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
+import FontAwesome6 from '../shell/icons/FontAwesome6';
 import SegmentedControl from '@react-native-segmented-control/segmented-control';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 

@@ -2,7 +2,7 @@
  * What lies over a playing short, in the feed and on the single-short screen: the fade at the bottom, the
  * centre mark, the channel row with the caption, and the Add and Share buttons.
  */
-import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
+import FontAwesome6 from '../shell/icons/FontAwesome6';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState, type ComponentProps } from 'react';

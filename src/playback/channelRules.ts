@@ -1,5 +1,5 @@
 /** Rules of the live channel player and its panels, kept apart from drawing. Times are milliseconds. */
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
 import { durationText } from '../browse/durationText';
 import type { TimeRange } from '../platform/player';

@@ -1,4 +1,4 @@
-import 'react-native-gesture-handler';
+import './gestures';
 
 import { DarkTheme, NavigationContainer, type NavigationState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -13,6 +13,7 @@ import { AppProviders } from './AppProviders';
 import { navigationRef } from './constants';
 import { documentTitle } from './documentTitle';
 import { useAppFonts } from './fonts';
+import { preloadListeners } from './lazy';
 import { linking } from './linking';
 import {
   ROOT_STACK_DEFAULTS,
@@ -22,13 +23,15 @@ import {
   type RootRouteName,
   type RootStackParamList,
 } from './routes';
-import { SCREENS } from './screens';
+import { PRELOADS, SCREENS } from './screens';
 import tw from './tw';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 // The studio page is a tool beside the app: its code loads only when it is asked for.
 const StudioPage = lazy(() => import('../studio/StudioPage'));
+
+const preloadOnFocus = preloadListeners(SCREENS, PRELOADS);
 
 /** Starts app attestation; nobody waits for it and a failure is let go. */
 export function registerForAppCheck(): void {
@@ -67,7 +70,7 @@ export function checkIfAppLaunchedInBackground(setLaunchPending: (pending: boole
 function RootStack({ signedIn }: { signedIn: boolean }) {
   const routes: readonly RootRouteName[] = signedIn ? SIGNED_IN_ROUTES : SIGNED_OUT_ROUTES;
   return (
-    <Stack.Navigator screenOptions={ROOT_STACK_DEFAULTS}>
+    <Stack.Navigator screenOptions={ROOT_STACK_DEFAULTS} screenListeners={preloadOnFocus}>
       {routes.map((name) => (
         <Stack.Screen
           key={name}

@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { MenuProvider } from 'react-native-popup-menu';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import type { AppStore } from '../store';
+import { GestureRoot } from './GestureRoot';
 import tw from './tw';
 
 /**
@@ -14,11 +14,11 @@ import tw from './tw';
 export function AppProviders({ store, children }: { store: AppStore; children: ReactNode }) {
   return (
     <SafeAreaProvider>
-      <GestureHandlerRootView style={tw`flex-1`}>
+      <GestureRoot style={tw`flex-1`}>
         <MenuProvider>
           <Provider store={store}>{children}</Provider>
         </MenuProvider>
-      </GestureHandlerRootView>
+      </GestureRoot>
     </SafeAreaProvider>
   );
 }

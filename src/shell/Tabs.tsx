@@ -1,7 +1,7 @@
 import { BottomTabBarHeightCallbackContext, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { useContext, useEffect, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
-import Animated, { FadeInUp, FadeOut } from 'react-native-reanimated';
+import Animated, { FadeInUp, FadeOut } from './fade';
 
 import { platform } from '../platform';
 import { FIRESTORE_ENVIRONMENT } from './constants';

@@ -1,4 +1,4 @@
-import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
+import FontAwesome6 from './icons/FontAwesome6';
 import type { ReactElement } from 'react';
 
 import { scaledSize } from './scale';

@@ -1,73 +1,64 @@
+/**
+ * The screen each root route shows, one line per route; the route's header options live in `routes.ts`.
+ * Only the first screen (`Landing`) is in the first page's script. Every other screen is lazy: write
+ * `Route: lazyScreen(() => import('../dir/File'), 'ExportName'),` and the bundler gives it a script of its
+ * own, fetched when the route is first shown (or preloaded, see `PRELOADS`). A real screen replaces its
+ * route's stand-in on its line.
+ */
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
-import { AddProfile } from '../accounts/AddProfile';
-import { EditProfile } from '../accounts/EditProfile';
 import { Landing } from '../accounts/Landing';
-import { Login } from '../accounts/Login';
-import { OnBoarding } from '../accounts/OnBoarding';
-import {
-  PreferredAudioTrackSelection,
-  PreferredTextTrackSelection,
-} from '../accounts/PreferredTrackSelection';
-import { ProgrammeAvailableLanguages } from '../accounts/ProgrammeAvailableLanguages';
-import { SelectedProfile } from '../accounts/SelectedProfile';
-import { WhosWatching } from '../accounts/WhosWatching';
-import { Search } from '../browse/Search';
-import { SearchResults } from '../browse/SearchResults';
-import { EventSessionLineup } from '../events/EventSessionLineup';
-import { EventSessions } from '../events/EventSessions';
-import { LiveEventLeanback } from '../events/LiveEventLeanback';
-import { EventUserRegistrationDetails } from '../interaction/EventUserRegistrationDetails';
-import { ChannelPlaybackPreview } from '../playback/ChannelPlaybackPreview';
-import { PlaybackPreview } from '../playback/PlaybackPreview';
-import { Playlists } from '../playback/Playlists';
-import { PlayLeanback } from '../playback/PlayLeanback';
-import { ShortsPreview } from '../playback/ShortsPreview';
-import { AppTabBar } from './AppTabBar';
-import { GenericWebView } from './GenericWebView';
+import { lazyScreen, type Preload } from './lazy';
 import type { RootRouteName, RootStackParamList } from './routes';
 import { KidsHomeStandIn, standIn } from './StandInScreens';
-import { UserNotifications } from './UserNotifications';
 
 type ScreenOf<K extends RootRouteName> =
   ComponentType<NativeStackScreenProps<RootStackParamList, K>> | ComponentType<object>;
 
-/**
- * The screen each root route shows. A real screen replaces its route's stand-in on this one line; the
- * route's header options live in `routes.ts`.
- */
+// One line per route, however long, so that each route's line can be replaced on its own.
+// prettier-ignore
 export const SCREENS: { [K in RootRouteName]: ScreenOf<K> } = {
   Landing: Landing,
-  Login: Login,
+  Login: lazyScreen(() => import('../accounts/Login'), 'Login'),
 
-  WhosWatching: WhosWatching,
-  SelectedProfile: SelectedProfile,
-  OnBoarding: OnBoarding,
-  AddProfile: AddProfile,
-  EditProfile: EditProfile,
-  HomeWithTabs: AppTabBar,
+  WhosWatching: lazyScreen(() => import('../accounts/WhosWatching'), 'WhosWatching'),
+  SelectedProfile: lazyScreen(() => import('../accounts/SelectedProfile'), 'SelectedProfile'),
+  OnBoarding: lazyScreen(() => import('../accounts/OnBoarding'), 'OnBoarding'),
+  AddProfile: lazyScreen(() => import('../accounts/AddProfile'), 'AddProfile'),
+  EditProfile: lazyScreen(() => import('../accounts/EditProfile'), 'EditProfile'),
+  HomeWithTabs: lazyScreen(() => import('./AppTabBar'), 'AppTabBar'),
   KidsHome: KidsHomeStandIn,
-  LiveEventLeanback: LiveEventLeanback,
+  LiveEventLeanback: lazyScreen(() => import('../events/LiveEventLeanback'), 'LiveEventLeanback'),
   EventPoll: standIn('EventPoll'),
   EventPollCardMediaPreview: standIn('EventPollCardMediaPreview'),
   EventContributionsModal: standIn('EventContributionsModal'),
   PastEvents: standIn('PastEvents'),
-  EventSessions: EventSessions,
-  EventSessionLineup: EventSessionLineup,
-  EventUserRegistrationDetails: EventUserRegistrationDetails,
+  EventSessions: lazyScreen(() => import('../events/EventSessions'), 'EventSessions'),
+  EventSessionLineup: lazyScreen(() => import('../events/EventSessionLineup'), 'EventSessionLineup'),
+  EventUserRegistrationDetails: lazyScreen(() => import('../interaction/EventUserRegistrationDetails'), 'EventUserRegistrationDetails'),
   EventMessageUploadPreview: standIn('EventMessageUploadPreview'),
-  PlaybackPreview: PlaybackPreview,
-  Search: Search,
-  SearchResults: SearchResults,
-  ProgrammeAvailableLanguages: ProgrammeAvailableLanguages,
-  PreferredAudioTrackSelection: PreferredAudioTrackSelection,
-  PreferredTextTrackSelection: PreferredTextTrackSelection,
-  UserNotifications: UserNotifications,
+  PlaybackPreview: lazyScreen(() => import('../playback/PlaybackPreview'), 'PlaybackPreview'),
+  Search: lazyScreen(() => import('../browse/Search'), 'Search'),
+  SearchResults: lazyScreen(() => import('../browse/SearchResults'), 'SearchResults'),
+  ProgrammeAvailableLanguages: lazyScreen(() => import('../accounts/ProgrammeAvailableLanguages'), 'ProgrammeAvailableLanguages'),
+  PreferredAudioTrackSelection: lazyScreen(() => import('../accounts/PreferredTrackSelection'), 'PreferredAudioTrackSelection'),
+  PreferredTextTrackSelection: lazyScreen(() => import('../accounts/PreferredTrackSelection'), 'PreferredTextTrackSelection'),
+  UserNotifications: lazyScreen(() => import('./UserNotifications'), 'UserNotifications'),
   UserMessagesChatStandalone: standIn('UserMessagesChatStandalone'),
-  PlayLeanback: PlayLeanback,
-  ChannelPlaybackPreview: ChannelPlaybackPreview,
-  Playlists: Playlists,
-  ShortsPreview: ShortsPreview,
-  GenericWebView: GenericWebView,
+  PlayLeanback: lazyScreen(() => import('../playback/PlayLeanback'), 'PlayLeanback'),
+  ChannelPlaybackPreview: lazyScreen(() => import('../playback/ChannelPlaybackPreview'), 'ChannelPlaybackPreview'),
+  Playlists: lazyScreen(() => import('../playback/Playlists'), 'Playlists'),
+  ShortsPreview: lazyScreen(() => import('../playback/ShortsPreview'), 'ShortsPreview'),
+  GenericWebView: lazyScreen(() => import('./GenericWebView'), 'GenericWebView'),
+};
+
+/**
+ * Screens fetched while a route is shown, ahead of the viewer's next step: the tab bar during the picked
+ * profile's moment on screen, and the ways in once the landing has come in.
+ */
+export const PRELOADS: Partial<Record<RootRouteName, Preload<RootRouteName>>> = {
+  Landing: { afterMs: 2000, screens: ['WhosWatching', 'Login'] },
+  WhosWatching: { afterMs: 500, screens: ['SelectedProfile', 'HomeWithTabs'] },
+  SelectedProfile: { afterMs: 0, screens: ['HomeWithTabs'] },
 };

@@ -1,19 +1,18 @@
 import type { ComponentType } from 'react';
 
-import { AccountsTabView } from '../accounts/AccountsTabView';
-import { Home } from '../browse/Home';
-import { TVGuideTabView } from '../browse/TVGuideTabView';
-import { Shorts } from '../playback/Shorts';
+import { lazyScreen } from './lazy';
 import type { TabRouteName } from './routes';
 import { standIn } from './StandInScreens';
 
 /**
- * The screen of each tab route inside `HomeWithTabs`. A tab's real screen replaces its stand-in here.
+ * The screen of each tab route inside `HomeWithTabs`, one line per tab: a tab's real screen replaces its
+ * stand-in here, lazily as in `screens.ts` (`Home: lazyScreen(() => import('../browse/Home'), 'Home'),`).
  */
+// prettier-ignore
 export const TAB_SCREENS: Record<TabRouteName, ComponentType> = {
-  Home: Home,
+  Home: lazyScreen(() => import('../browse/Home'), 'Home'),
   Events: standIn('Events'),
-  Shorts: Shorts as ComponentType,
-  TVGuide: TVGuideTabView,
-  Account: AccountsTabView,
+  Shorts: lazyScreen(() => import('../playback/Shorts'), 'Shorts') as unknown as ComponentType,
+  TVGuide: lazyScreen(() => import('../browse/TVGuideTabView'), 'TVGuideTabView'),
+  Account: lazyScreen(() => import('../accounts/AccountsTabView'), 'AccountsTabView'),
 };

@@ -1,7 +1,7 @@
-import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
+import FontAwesome6 from '../../shell/icons/FontAwesome6';
 import * as Haptics from 'expo-haptics';
 import { Platform, Switch, Text, Vibration, View } from 'react-native';
-import Animated, { FadeIn, FadeOut } from 'react-native-reanimated';
+import Animated, { FadeIn, FadeOut } from '../../shell/fade';
 
 import { scaledSize } from '../../shell/scale';
 import tw from '../../shell/tw';

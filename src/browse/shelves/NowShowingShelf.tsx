@@ -1,7 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Text, View } from 'react-native';
-import Animated, { FadeInRight } from 'react-native-reanimated';
+import Animated, { FadeInRight } from '../../shell/fade';
 
 import { GetNowShowing } from '../../services/epgClient';
 import { scaledSize } from '../../shell/scale';

@@ -1,4 +1,4 @@
-import { formatInTimeZone } from 'date-fns-tz';
+import { formatInTimeZone } from 'date-fns-tz/formatInTimeZone';
 
 // Guide texts carry no zone and are UTC; one with a zone is read as it says.
 const HAS_ZONE = /([zZ]|[+-]\d\d:?\d\d)$/;

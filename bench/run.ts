@@ -1,0 +1,456 @@
+/*
+ * `npm run bench`: how fast the web build starts on a mid-range phone, beside a blank Expo app with React
+ * Navigation (bench/blank, built with the app's own packages). A benchmark to read, not a test: it
+ * asserts nothing and CI does not run it.
+ *
+ * It builds both, serves both the same way (each file gzipped when the browser accepts it; the app's other
+ * paths go to the app's own server), and loads each cold in headless chromium at 390x844 with the CPU
+ * slowed 4x, on a fast network and on the mid profile (1.6 Mbps down, 750 kbps up, 150 ms round trip),
+ * alternating app and blank. It prints medians.
+ *
+ * Env: BENCH_RUNS (cold runs per cell, 5), BENCH_PORT (8105; the app's server takes BENCH_PORT + 10),
+ * CHROMIUM_PATH, BENCH_SKIP_BUILD=1 to measure the builds already made.
+ */
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { createServer, request, type Server } from 'node:http';
+import { tmpdir } from 'node:os';
+import { extname, join, resolve, sep } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+const REPO = resolve(__dirname, '..');
+const APP_DIST = join(REPO, 'dist');
+const BLANK = join(REPO, 'bench', 'blank');
+const BLANK_DIST = join(tmpdir(), 'velora-bench-blank');
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const PORT = Number(process.env.BENCH_PORT ?? 8105);
+const UPSTREAM_PORT = PORT + 10;
+const PROGRAMME = '/programme/studio-talk-01';
+const TABS = ['Home', 'Events', 'Shorts', 'TV Guide', 'Account'];
+const TIMEOUT_MS = 90_000;
+
+interface Network {
+  name: string;
+  conditions?: { latency: number; downloadThroughput: number; uploadThroughput: number };
+}
+
+const NETWORKS: Network[] = [
+  { name: '4x CPU' },
+  {
+    name: '4x CPU + mid network',
+    conditions: { latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 },
+  },
+];
+
+// ---- building ----
+
+function run(command: string, args: string[], cwd: string) {
+  const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
+  const result = spawnSync(command, args, { cwd, env, stdio: ['ignore', 'ignore', 'inherit'] });
+  if (result.status !== 0) throw new Error(`${command} ${args.join(' ')} failed in ${cwd}`);
+}
+
+function build() {
+  console.log('building the app and the blank app…');
+  run('npm', ['run', '--silent', 'build:web'], REPO);
+  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', BLANK_DIST], BLANK);
+}
+
+// ---- sizes ----
+
+interface Script {
+  name: string;
+  raw: number;
+  gzip: number;
+}
+
+const gzipped = new Map<string, Buffer>();
+function gzipOf(file: string): Buffer {
+  let zipped = gzipped.get(file);
+  if (!zipped) {
+    zipped = gzipSync(readFileSync(file), { level: 9 });
+    gzipped.set(file, zipped);
+  }
+  return zipped;
+}
+
+function scriptOf(dist: string, path: string): Script {
+  const file = join(dist, path);
+  return { name: path.split('/').pop() ?? path, raw: statSync(file).size, gzip: gzipOf(file).length };
+}
+
+/** The scripts the page itself loads, and every other (split) script of the build. */
+function scripts(dist: string): { firstPage: Script[]; split: Script[] } {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  const firstPaths = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => m[1] ?? '');
+  const dir = '_expo/static/js/web';
+  const all = readdirSync(join(dist, dir))
+    .filter((f) => f.endsWith('.js'))
+    .map((f) => `/${dir}/${f}`);
+  return {
+    firstPage: firstPaths.map((p) => scriptOf(dist, p)),
+    split: all.filter((p) => !firstPaths.includes(p)).map((p) => scriptOf(dist, p)),
+  };
+}
+
+// ---- serving ----
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.webp': 'image/webp',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.m3u8': 'application/vnd.apple.mpegurl',
+  '.mp4': 'video/mp4',
+  '.m4s': 'video/iso.segment',
+};
+const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.svg', '.ttf', '.m3u8']);
+
+function fileFor(dist: string, pathname: string): string | null {
+  const file = resolve(dist, `.${decodeURIComponent(pathname)}`);
+  if (!file.startsWith(dist + sep)) return null;
+  return existsSync(file) && statSync(file).isFile() ? file : null;
+}
+
+interface Site {
+  dist: string;
+  /** Where a path that is no file goes: the app's server, for its demo services and client routes. */
+  upstream?: number;
+}
+
+/**
+ * Serves each site's files with gzip. Both sites share one port: the blank app answers on "localhost",
+ * the app on "127.0.0.1", two origins to the browser. A path that is no file goes to the site's upstream
+ * or, without one, gets the page.
+ */
+function serve(port: number, siteFor: (host: string) => Site): Promise<Server> {
+  const server = createServer((req, res) => {
+    const { dist, upstream } = siteFor(req.headers.host ?? '');
+    const url = new URL(req.url ?? '/', 'http://bench');
+    const file = fileFor(dist, url.pathname) ?? (upstream ? null : join(dist, 'index.html'));
+    if (!file) {
+      const proxied = request(
+        { host: '127.0.0.1', port: upstream, path: req.url, method: req.method, headers: req.headers },
+        (answer) => {
+          res.writeHead(answer.statusCode ?? 502, answer.headers);
+          answer.pipe(res);
+        },
+      );
+      proxied.on('error', () => res.writeHead(502).end());
+      req.pipe(proxied);
+      return;
+    }
+    const ext = extname(file);
+    res.setHeader('content-type', TYPES[ext] ?? 'application/octet-stream');
+    if (COMPRESSIBLE.has(ext) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
+      res.setHeader('content-encoding', 'gzip');
+      res.end(gzipOf(file));
+    } else {
+      res.end(readFileSync(file));
+    }
+  });
+  return new Promise((ok) => server.listen(port, '127.0.0.1', () => ok(server)));
+}
+
+async function startAppServer(): Promise<ChildProcess> {
+  const child = spawn(process.execPath, [require.resolve('tsx/cli'), join(REPO, 'server', 'index.ts')], {
+    // The URLs its services hand out name the bench's origin, so media comes through the same server.
+    env: { ...process.env, PORT: String(UPSTREAM_PORT), PUBLIC_ORIGIN: `http://127.0.0.1:${PORT}` },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  await new Promise<void>((ok, fail) => {
+    const timer = setTimeout(() => fail(new Error('the app server did not start')), 30_000);
+    child.stdout?.on('data', (chunk: Buffer) => {
+      if (chunk.toString().includes('http://')) {
+        clearTimeout(timer);
+        ok();
+      }
+    });
+    child.on('exit', (code) => fail(new Error(`the app server exited with ${code}`)));
+  });
+  return child;
+}
+
+// ---- measuring ----
+
+/**
+ * Runs in the page from its first moment (plain script: the page gets it as written). Every animation
+ * frame it checks the texts asked for and notes, in ms since navigation started, when all of them are
+ * first fully shown: in the window, opaque through every ancestor, in their own font once it has loaded.
+ * It also notes the first video frame.
+ */
+const PAGE_PROBE = `(() => {
+  const probe = { marks: {}, watch: { createAccount: ['Create Account'] } };
+  window.__bench = probe;
+  const unquote = (family) => family.trim().replace(/^["']|["']$/g, '');
+  const opaque = (element) => {
+    for (let e = element; e; e = e.parentElement) {
+      const style = getComputedStyle(e);
+      if (style.display === 'none' || style.visibility === 'hidden' || Number(style.opacity) < 0.99) return false;
+    }
+    return true;
+  };
+  const inFont = (element) => {
+    const family = unquote(getComputedStyle(element).fontFamily.split(',')[0] || '');
+    let loaded = true;
+    document.fonts.forEach((face) => {
+      if (unquote(face.family) === family && face.status !== 'loaded') loaded = false;
+    });
+    return loaded;
+  };
+  const inWindow = (element) => {
+    const r = element.getBoundingClientRect();
+    return r.width > 0 && r.height > 0 && r.bottom > 0 && r.right > 0 && r.top < innerHeight && r.left < innerWidth;
+  };
+  const shown = (text) => {
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const element = node.parentElement;
+      if ((node.nodeValue || '').trim() === text && element && inWindow(element) && opaque(element) && inFont(element)) {
+        return true;
+      }
+    }
+    return false;
+  };
+  const tick = () => {
+    const now = performance.now();
+    if (document.body) {
+      for (const [name, texts] of Object.entries(probe.watch)) {
+        if (!(name in probe.marks) && texts.every(shown)) probe.marks[name] = now;
+      }
+      const video = document.querySelector('video');
+      if (video && !video.benchWatched && 'requestVideoFrameCallback' in video) {
+        video.benchWatched = true;
+        video.requestVideoFrameCallback(() => {
+          if (!('firstFrame' in probe.marks)) probe.marks.firstFrame = performance.now();
+        });
+      }
+      if (video && video.readyState >= 2 && video.currentTime > 0 && !('firstFrame' in probe.marks)) {
+        probe.marks.firstFrame = now;
+      }
+    }
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+})();`;
+
+type Marks = Record<string, number>;
+
+async function mark(page: Page, name: string, timeout = TIMEOUT_MS): Promise<number> {
+  const handle = await page.waitForFunction(
+    (n) => (window as unknown as { __bench?: { marks: Marks } }).__bench?.marks[n],
+    name,
+    { timeout, polling: 50 },
+  );
+  return (await handle.jsonValue()) as number;
+}
+
+const now = (page: Page) => page.evaluate(() => performance.now());
+const watch = (page: Page, name: string, texts: string[]) =>
+  page.evaluate(
+    ([n, t]) => {
+      (window as unknown as { __bench: { watch: Record<string, string[]> } }).__bench.watch[n] = t;
+    },
+    [name, texts] as const,
+  );
+
+async function coldPage(browser: Browser, network: Network) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  if (network.conditions) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, ...network.conditions });
+  }
+  await page.addInitScript({ content: PAGE_PROBE });
+  return { page, close: () => context.close() };
+}
+
+/** A cold load to "Create Account" fully shown; for the app, then the guest's way to the tab bar. */
+async function landingRun(
+  browser: Browser,
+  network: Network,
+  origin: string,
+  guest: boolean,
+): Promise<Marks> {
+  const { page, close } = await coldPage(browser, network);
+  try {
+    await page.goto(origin);
+    const createAccount = await mark(page, 'createAccount');
+    if (!guest) return { createAccount };
+    await watch(page, 'tabs', TABS);
+    const pressed = await now(page);
+    await page.getByText('Browse as Guest', { exact: true }).first().click();
+    await page.getByText('Guest', { exact: true }).first().click({ timeout: TIMEOUT_MS });
+    const tabs = await mark(page, 'tabs');
+    return { createAccount, guestToTabs: tabs - pressed };
+  } finally {
+    await close();
+  }
+}
+
+/**
+ * A guest opens a demo programme from its link (the picker first) and presses Play: press to the first
+ * frame, with the player's code and the media engine not yet fetched.
+ */
+async function playRun(browser: Browser, network: Network, origin: string): Promise<Marks> {
+  const { page, close } = await coldPage(browser, network);
+  try {
+    await page.goto(origin);
+    await page.getByText('Browse as Guest', { exact: true }).first().click({ timeout: TIMEOUT_MS });
+    await page.getByText('Guest', { exact: true }).first().waitFor({ timeout: TIMEOUT_MS });
+    await page.goto(`${origin}${PROGRAMME}`);
+    await page.getByText('Guest', { exact: true }).first().click({ timeout: TIMEOUT_MS });
+    const play = page.getByRole('button', { name: 'Play', exact: true });
+    await play.waitFor({ timeout: TIMEOUT_MS });
+    const pressed = await now(page);
+    await play.click();
+    return { firstFrame: (await mark(page, 'firstFrame')) - pressed };
+  } finally {
+    await close();
+  }
+}
+
+function median(values: number[]): number {
+  const finite = values.filter(Number.isFinite).sort((a, b) => a - b);
+  if (!finite.length) return NaN;
+  const middle = Math.floor(finite.length / 2);
+  return finite.length % 2
+    ? (finite[middle] ?? NaN)
+    : ((finite[middle - 1] ?? 0) + (finite[middle] ?? 0)) / 2;
+}
+
+async function attempt<T>(what: string, task: () => Promise<T>): Promise<T | null> {
+  try {
+    return await task();
+  } catch (error) {
+    console.error(`  ${what} failed: ${(error as Error).message.split('\n')[0]}`);
+    return null;
+  }
+}
+
+// ---- printing ----
+
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+const secs = (ms: number) => (Number.isFinite(ms) ? `${(ms / 1000).toFixed(2)} s` : '-');
+const ratio = (a: number, b: number) =>
+  Number.isFinite(a) && Number.isFinite(b) && b > 0 ? `${(a / b).toFixed(2)}x` : '-';
+const sum = (list: Script[], key: 'raw' | 'gzip') => list.reduce((total, s) => total + s[key], 0);
+
+function table(rows: string[][]) {
+  const widths = rows[0]?.map((_, i) => Math.max(...rows.map((r) => (r[i] ?? '').length))) ?? [];
+  for (const [index, row] of rows.entries()) {
+    console.log(
+      row
+        .map((cell, i) => (i === 0 ? cell.padEnd(widths[i] ?? 0) : cell.padStart(widths[i] ?? 0)))
+        .join('  '),
+    );
+    if (index === 0) console.log(widths.map((w) => '-'.repeat(w)).join('  '));
+  }
+}
+
+async function main() {
+  if (process.env.BENCH_SKIP_BUILD !== '1') build();
+  const app = scripts(APP_DIST);
+  const blank = scripts(BLANK_DIST);
+
+  const upstream = await startAppServer();
+  const server = await serve(PORT, (host) =>
+    host.startsWith('localhost') ? { dist: BLANK_DIST } : { dist: APP_DIST, upstream: UPSTREAM_PORT },
+  );
+  const appOrigin = `http://127.0.0.1:${PORT}`;
+  const blankOrigin = `http://localhost:${PORT}`;
+
+  const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+  const args = [
+    '--disable-gpu',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+  ];
+  args.push('--disable-sync', '--disable-quic', '--autoplay-policy=no-user-gesture-required', '--mute-audio');
+  const browser = await chromium.launch({ executablePath, headless: true, args });
+
+  const results: Record<string, { app: Marks[]; blank: Marks[]; player: Marks[] }> = {};
+  try {
+    for (const network of NETWORKS) {
+      const cell = { app: [] as Marks[], blank: [] as Marks[], player: [] as Marks[] };
+      results[network.name] = cell;
+      for (let i = 0; i < RUNS; i += 1) {
+        console.log(`${network.name}: run ${i + 1} of ${RUNS}`);
+        const a = await attempt('app', () => landingRun(browser, network, appOrigin, true));
+        if (a) cell.app.push(a);
+        const b = await attempt('blank', () => landingRun(browser, network, blankOrigin, false));
+        if (b) cell.blank.push(b);
+        const p = await attempt('play', () => playRun(browser, network, appOrigin));
+        if (p) cell.player.push(p);
+      }
+    }
+  } finally {
+    await browser.close();
+    server.close();
+    upstream.kill();
+  }
+
+  console.log(`\nFirst-page JS (gzip -9, as served here)`);
+  const firstRaw = sum(app.firstPage, 'raw');
+  const firstGzip = sum(app.firstPage, 'gzip');
+  table([
+    ['', 'app', 'blank', 'app/blank'],
+    ['raw', kb(firstRaw), kb(sum(blank.firstPage, 'raw')), ratio(firstRaw, sum(blank.firstPage, 'raw'))],
+    ['gzip', kb(firstGzip), kb(sum(blank.firstPage, 'gzip')), ratio(firstGzip, sum(blank.firstPage, 'gzip'))],
+    ['scripts', String(app.firstPage.length), String(blank.firstPage.length), ''],
+  ]);
+
+  console.log(`\nThe app's split scripts, fetched on first use (${app.split.length})`);
+  table([
+    ['script', 'raw', 'gzip'],
+    ...[...app.split].sort((x, y) => y.gzip - x.gzip).map((s) => [s.name, kb(s.raw), kb(s.gzip)]),
+  ]);
+
+  console.log(`\nMedians of ${RUNS} cold runs, 390x844`);
+  const rows = [['', 'app', 'blank', 'app/blank']];
+  for (const network of NETWORKS) {
+    const cell = results[network.name];
+    if (!cell) continue;
+    const pick = (list: Marks[], key: string) => median(list.map((m) => m[key] ?? NaN));
+    const appShown = pick(cell.app, 'createAccount');
+    const blankShown = pick(cell.blank, 'createAccount');
+    rows.push([
+      `"Create Account" fully shown, ${network.name}`,
+      secs(appShown),
+      secs(blankShown),
+      ratio(appShown, blankShown),
+    ]);
+    rows.push([
+      `"Browse as Guest" to the tab bar, ${network.name}`,
+      secs(pick(cell.app, 'guestToTabs')),
+      '-',
+      '-',
+    ]);
+    rows.push([
+      `Play to a programme's first frame, ${network.name}`,
+      secs(pick(cell.player, 'firstFrame')),
+      '-',
+      '-',
+    ]);
+  }
+  table(rows);
+}
+
+main().then(
+  () => process.exit(0),
+  (error) => {
+    console.error(error);
+    process.exit(1);
+  },
+);
