@@ -10,7 +10,7 @@ import {
 } from '../auth';
 import { PlatformError } from '../errors';
 import { soon, StorageFullError, type LocalEnv } from './env';
-import { hashPassword, hashPasswordNow, verifyPassword, type StoredPassword } from './passwordHash';
+import { hashPassword, hashSeedPassword, verifyPassword, type StoredPassword } from './passwordHash';
 import { sha256Hex } from './sha256';
 import { decodeToken } from './tokens';
 import { isPlainObject, randomId } from './values';
@@ -170,7 +170,7 @@ export function createLocalAuth(
         displayName: s.displayName ?? null,
         photoURL: s.photoURL ?? null,
         isAnonymous: false,
-        password: hashPasswordNow(s.password),
+        password: hashSeedPassword(s.password),
         providers: [passwordInfo(uid, email, s.displayName ?? null, s.photoURL ?? null)],
         createdAt: now,
         lastSignInAt: now,

@@ -111,6 +111,18 @@ describe('password hashes', () => {
     expect(storedPasswords()['a@example.com']).toMatchObject({ kdf: 'scrypt', N: 32, r: 2, p: 1 });
   });
 
+  it('seeds accounts at a light cost and hashes them at the full one on their first sign-in', async () => {
+    passwordHashing.cost = { N: 2 ** 12, r: 8, p: 2 };
+    const seeded = createLocalPlatform(
+      { accounts: [{ email: 'seed@example.com', password: 'seed-pass' }] },
+      { persistKey: KEY },
+    );
+    await seeded.auth.signOut();
+    expect(storedPasswords()['seed@example.com']).toMatchObject({ N: 2 ** 10, r: 8, p: 1 });
+    await seeded.auth.signInWithEmailAndPassword('seed@example.com', 'seed-pass');
+    expect(storedPasswords()['seed@example.com']).toMatchObject({ N: 2 ** 12, r: 8, p: 2 });
+  });
+
   it.each<[string, object]>([
     ['a cost that is not a power of two', { N: 15 }],
     ['a cost too large to compute', { N: 2 ** 30 }],

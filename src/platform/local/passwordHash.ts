@@ -83,9 +83,14 @@ export async function hashPassword(password: string): Promise<ScryptHash> {
   return scryptHash(cost, salt, await scryptAsync(password, salt, { ...cost, dkLen: KEY_BYTES }));
 }
 
-/** The same, in one go, for the accounts a platform is seeded with. */
-export function hashPasswordNow(password: string): ScryptHash {
-  const cost = { ...passwordHashing.cost };
+/**
+ * The accounts a platform is seeded with, hashed in one go before the first screen can draw: at most 1 MiB
+ * of work each, so that start-up does not wait seconds for them. The first sign-in hashes them anew at the
+ * current work factor, as it does any older hash.
+ */
+export function hashSeedPassword(password: string): ScryptHash {
+  const { N, r } = passwordHashing.cost;
+  const cost = { N: Math.min(N, 2 ** 10), r: Math.min(r, 8), p: 1 };
   const salt = randomBytes(16);
   return scryptHash(cost, salt, scrypt(password, salt, { ...cost, dkLen: KEY_BYTES }));
 }
