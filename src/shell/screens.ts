@@ -18,6 +18,7 @@ import { SearchResults } from '../browse/SearchResults';
 import { EventSessionLineup } from '../events/EventSessionLineup';
 import { EventSessions } from '../events/EventSessions';
 import { LiveEventLeanback } from '../events/LiveEventLeanback';
+import { PastEvents } from '../events/PastEvents';
 import { EventUserRegistrationDetails } from '../interaction/EventUserRegistrationDetails';
 import { ChannelPlaybackPreview } from '../playback/ChannelPlaybackPreview';
 import { PlaybackPreview } from '../playback/PlaybackPreview';
@@ -52,7 +53,7 @@ export const SCREENS: { [K in RootRouteName]: ScreenOf<K> } = {
   EventPoll: standIn('EventPoll'),
   EventPollCardMediaPreview: standIn('EventPollCardMediaPreview'),
   EventContributionsModal: standIn('EventContributionsModal'),
-  PastEvents: standIn('PastEvents'),
+  PastEvents: PastEvents,
   EventSessions: EventSessions,
   EventSessionLineup: EventSessionLineup,
   EventUserRegistrationDetails: EventUserRegistrationDetails,
