@@ -1,6 +1,6 @@
 import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
-import { ScrollView, Text, View } from 'react-native';
-import { Menu, MenuOption, MenuOptions, MenuTrigger, renderers } from 'react-native-popup-menu';
+import { useState } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { scaledSize } from '../shell/scale';
 import type { EventYear } from './eventYears';
@@ -16,19 +16,15 @@ export interface HeaderRightButtonsProps {
  * caret; a press slides in the backend's years, each shown as stored.
  */
 export function HeaderRightButtons({ years, selectedYear, onYearSelect }: HeaderRightButtonsProps) {
+  const [open, setOpen] = useState(false);
   return (
-    <Menu renderer={renderers.SlideInMenu} onSelect={(year: EventYear) => onYearSelect(year)}>
-      <MenuTrigger
+    <>
+      <Pressable
         testID="year-picker"
         accessibilityRole="button"
         accessibilityLabel="Choose a year"
-        customStyles={{
-          triggerWrapper: {
-            flexDirection: 'row',
-            alignItems: 'center',
-            marginRight: scaledSize(20),
-          },
-        }}
+        onPress={() => setOpen(true)}
+        style={{ flexDirection: 'row', alignItems: 'center', marginRight: scaledSize(20) }}
       >
         <FontAwesome6 name="caret-down" solid size={scaledSize(17)} color="white" />
         <Text
@@ -41,16 +37,25 @@ export function HeaderRightButtons({ years, selectedYear, onYearSelect }: Header
         >
           {String(selectedYear)}
         </Text>
-      </MenuTrigger>
-      <MenuOptions customStyles={{ optionsContainer: { backgroundColor: '#1f2937' } }}>
-        <View style={{ height: scaledSize(400) }}>
+      </Pressable>
+      <Modal visible={open} transparent animationType="slide" onRequestClose={() => setOpen(false)}>
+        <Pressable
+          testID="year-picker-backdrop"
+          accessibilityLabel="Close"
+          style={styles.backdrop}
+          onPress={() => setOpen(false)}
+        />
+        <View testID="year-picker-menu" style={[styles.panel, { height: scaledSize(400) }]}>
           <ScrollView showsVerticalScrollIndicator={false}>
             {years.map((year) => (
-              <MenuOption
+              <Pressable
                 key={String(year)}
-                value={year}
                 accessibilityRole="button"
                 accessibilityLabel={String(year)}
+                onPress={() => {
+                  setOpen(false);
+                  onYearSelect(year);
+                }}
               >
                 <Text
                   style={{
@@ -62,11 +67,16 @@ export function HeaderRightButtons({ years, selectedYear, onYearSelect }: Header
                 >
                   {String(year)}
                 </Text>
-              </MenuOption>
+              </Pressable>
             ))}
           </ScrollView>
         </View>
-      </MenuOptions>
-    </Menu>
+      </Modal>
+    </>
   );
 }
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.5)' },
+  panel: { backgroundColor: '#1f2937' },
+});
