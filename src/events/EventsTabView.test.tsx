@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { RefreshControl, useWindowDimensions } from 'react-native';
 
+import type { DocumentData } from '../platform';
 import { DAY, EVENTS, flush, HOUR, openEvents, timedEvent, ts, YEARS_PATH } from './eventsTabTestKit';
 
 jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => {
@@ -29,7 +30,7 @@ const event = (id: string, times: Parameters<typeof timedEvent>[2], fields = {})
 });
 const years = (...list: (number | string)[]) => ({ [YEARS_PATH]: { years: list } });
 
-const world = () => ({
+const world = (): Record<string, DocumentData> => ({
   ...years(YEAR, YEAR - 1),
   ...event('live-soon-over', { end: 2 * HOUR }),
   ...event('live-later-over', { end: 6 * HOUR }),
