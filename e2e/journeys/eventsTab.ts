@@ -48,6 +48,7 @@ export const eventsTab: Journey = {
     await page.getByTestId('year-picker').click();
     await page.getByRole('button', { name: String(earlier), exact: true }).click();
     await visible(page, 'Harbour Sessions');
+    await page.getByTestId('year-picker-menu').waitFor({ state: 'hidden', timeout: 5000 });
     await page.screenshot({ path: join(ARTIFACTS, 'past-events-earlier-year.png') });
     await shown(page, 'Harbour Sessions').click();
     await page.getByTestId('past-events-screen').waitFor({ state: 'hidden', timeout: 15000 });
