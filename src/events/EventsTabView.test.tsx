@@ -88,7 +88,7 @@ describe('Events tab: the year picker', () => {
   };
 
   it('shows the current year and lists an earlier year when chosen, also after a pull to refresh', async () => {
-    await openEvents(withoutLive());
+    const app = await openEvents(withoutLive());
     expect(within(screen.getByTestId('year-picker')).getByText(String(YEAR))).toBeTruthy();
     expect(cards('upcoming-event')).toHaveLength(3);
 
@@ -98,6 +98,12 @@ describe('Events tab: the year picker', () => {
     await flush();
     expect(within(screen.getByTestId('year-picker')).getByText(String(YEAR - 1))).toBeTruthy();
     expect(cards('upcoming-event')).toEqual([]);
+    expect(tiles()).toEqual(['Title of last-year']);
+    // The current year's listener has gone: a change to one of its events answers nothing here.
+    await act(async () => {
+      await app.platform.documents.doc(`${EVENTS}/ended`).update({ title: 'Renamed' });
+    });
+    await flush();
     expect(tiles()).toEqual(['Title of last-year']);
 
     await act(async () => refresh().props.onRefresh());

@@ -4,9 +4,9 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import Animated, { FadeInUp } from 'react-native-reanimated';
 
+import { TeaserBox } from '../browse/tiles/TeaserBox';
 import { navigate } from '../shell/navigate';
 import { scaledSize } from '../shell/scale';
-import { CoverImageBox } from './CoverImageBox';
 import { timestampMillis, type EventDocument, type EventSessionSlot } from './eventRecords';
 
 /** The card checks its session again this long after each step. */
@@ -169,9 +169,14 @@ export function LiveEvent({ event, navigation }: LiveEventProps) {
   const description = event.description ? event.description : `Event expected to begin at ${startText} GMT`;
   return (
     <View testID={`live-event-${event.id}`} style={{ marginHorizontal: scaledSize(20) }}>
-      <CoverImageBox
+      <TeaserBox
         uri={event.teaserImage ?? ''}
-        style={{ borderTopLeftRadius: scaledSize(11), borderTopRightRadius: scaledSize(11) }}
+        radius={0}
+        style={{
+          aspectRatio: 16 / 9,
+          borderTopLeftRadius: scaledSize(11),
+          borderTopRightRadius: scaledSize(11),
+        }}
       />
       <View style={{ backgroundColor: CARD_GREY, padding: scaledSize(15), paddingBottom: 0 }}>
         <Text style={{ color: '#ef4444', fontFamily: 'Alexandria-Medium', fontSize: scaledSize(14) }}>

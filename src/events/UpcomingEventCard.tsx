@@ -16,10 +16,10 @@ import {
   VideoView,
   type VideoPlayer,
 } from '../platform/player';
+import { TeaserBox } from '../browse/tiles/TeaserBox';
 import { PLAYER_CONFIGURATION } from '../playback/Player';
 import { scaledSize } from '../shell/scale';
 import tw from '../shell/tw';
-import { CoverImageBox } from './CoverImageBox';
 import { canRemind, listenToEventReminder, toggleEventReminder } from './eventReminder';
 import { timestampMillis, type EventDocument } from './eventRecords';
 
@@ -113,7 +113,7 @@ export function ReminderButton({ event }: { event: EventDocument }) {
  * The teaser picture, and over it the "Preview" pill that plays the event's teaser clip in place; the
  * picture fades out while the clip plays and back in when it ends.
  */
-function TeaserBox({ event }: { event: EventDocument }) {
+function PreviewPictureBox({ event }: { event: EventDocument }) {
   const clip = typeof event.teaserClip === 'string' ? event.teaserClip : '';
   const hasClip = clip !== '';
   const [clipShown, setClipShown] = useState(false);
@@ -206,7 +206,7 @@ function TeaserBox({ event }: { event: EventDocument }) {
         </View>
       ) : null}
       <Animated.View style={[StyleSheet.absoluteFill, posterStyle]} pointerEvents="none">
-        <CoverImageBox uri={event.teaserImage ?? ''} />
+        <TeaserBox uri={event.teaserImage ?? ''} radius={0} style={StyleSheet.absoluteFill} />
       </Animated.View>
       <Animated.View style={[styles.pill, pillStyle]} pointerEvents={pillShown ? 'auto' : 'none'}>
         <Pressable
@@ -260,7 +260,7 @@ export function UpcomingEvent({ event }: UpcomingEventProps) {
         overflow: 'hidden',
       }}
     >
-      <TeaserBox event={event} />
+      <PreviewPictureBox event={event} />
       <View style={{ paddingHorizontal: scaledSize(15), paddingTop: scaledSize(15) }}>
         <Text style={{ color: 'white', fontFamily: 'Alexandria-Regular', fontSize: scaledSize(14) }}>
           Coming Soon
