@@ -64,6 +64,16 @@ describe('upcoming event card: the teaser clip', () => {
     expect(getPlayers()).toHaveLength(2);
   });
 
+  it('stops the clip when the viewer leaves the tab', async () => {
+    const app = await openEvents(upcoming({ teaserClip: CLIP }));
+    fireEvent.press(card().getByRole('button', { name: 'Preview' }));
+    await flush();
+    expect(card().getByTestId('teaser-clip')).toBeTruthy();
+    act(() => app.navigationRef.navigate('HomeWithTabs', { screen: 'Home' }));
+    await flush();
+    expect(screen.queryByTestId('teaser-clip', { includeHiddenElements: true })).toBeNull();
+  });
+
   it('does nothing on "Preview" for an event without a clip', async () => {
     await openEvents(upcoming());
     fireEvent.press(card().getByTestId('teaser-preview'));

@@ -1,5 +1,5 @@
 import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import { useIsFocused, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { formatInTimeZone } from 'date-fns-tz';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
@@ -120,6 +120,12 @@ function PreviewPictureBox({ event }: { event: EventDocument }) {
   const [player, setPlayer] = useState<VideoPlayer | null>(null);
   const posterOpacity = useSharedValue(1);
   const pillOpacity = useSharedValue(0);
+  // Leaving the tab stops the clip: it must not play on, heard but not seen.
+  const onScreen = useIsFocused();
+  if (!onScreen && clipShown) setClipShown(false);
+  useEffect(() => {
+    if (!onScreen) posterOpacity.set(1);
+  }, [onScreen, posterOpacity]);
   const detach = useRef<(() => void) | null>(null);
 
   const pillShown = hasClip && !clipShown;
