@@ -6,6 +6,7 @@ import { leanback } from './journeys/leanback';
 import { channelPlayer } from './journeys/channelPlayer';
 import { liveChannel } from './journeys/liveChannel';
 import { eventSessions } from './journeys/eventSessions';
+import { eventsTab } from './journeys/eventsTab';
 import { liveEvent } from './journeys/liveEvent';
 import { guestRoad, signUpRoad } from './journeys/mainRoad';
 import { playback } from './journeys/playback';
@@ -37,6 +38,7 @@ runJourneys([
   liveEvent,
   eventSessions,
   spotlightJoin,
+  eventsTab,
 ]).then(
   (code) => process.exit(code),
   (error) => {

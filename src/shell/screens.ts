@@ -33,7 +33,7 @@ export const SCREENS: { [K in RootRouteName]: ScreenOf<K> } = {
   EventPoll: standIn('EventPoll'),
   EventPollCardMediaPreview: standIn('EventPollCardMediaPreview'),
   EventContributionsModal: standIn('EventContributionsModal'),
-  PastEvents: standIn('PastEvents'),
+  PastEvents: lazyScreen(() => import('../events/PastEvents'), 'PastEvents'),
   EventSessions: lazyScreen(() => import('../events/EventSessions'), 'EventSessions'),
   EventSessionLineup: lazyScreen(() => import('../events/EventSessionLineup'), 'EventSessionLineup'),
   EventUserRegistrationDetails: lazyScreen(() => import('../interaction/EventUserRegistrationDetails'), 'EventUserRegistrationDetails'),

@@ -2,7 +2,6 @@ import type { ComponentType } from 'react';
 
 import { lazyScreen } from './lazy';
 import type { TabRouteName } from './routes';
-import { standIn } from './StandInScreens';
 
 /**
  * The screen of each tab route inside `HomeWithTabs`, one line per tab: a tab's real screen replaces its
@@ -11,7 +10,7 @@ import { standIn } from './StandInScreens';
 // prettier-ignore
 export const TAB_SCREENS: Record<TabRouteName, ComponentType> = {
   Home: lazyScreen(() => import('../browse/Home'), 'Home'),
-  Events: standIn('Events'),
+  Events: lazyScreen(() => import('../events/EventsTabView'), 'EventsTabView') as unknown as ComponentType,
   Shorts: lazyScreen(() => import('../playback/Shorts'), 'Shorts') as unknown as ComponentType,
   TVGuide: lazyScreen(() => import('../browse/TVGuideTabView'), 'TVGuideTabView'),
   Account: lazyScreen(() => import('../accounts/AccountsTabView'), 'AccountsTabView'),
