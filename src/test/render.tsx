@@ -60,7 +60,8 @@ export async function renderApp<K extends RootRouteName>(options: RenderAppOptio
     signedIn: signedIn === true ? TEST_ACCOUNT.email : signedIn === 'anonymous' ? 'anonymous' : seed.signedIn,
   });
   const utils = render(<AppRoot store={store} />);
-  await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+  // The first render of a test file loads the lazy screens' modules, which takes a while on a busy machine.
+  await waitFor(() => expect(navigationRef.isReady()).toBe(true), { timeout: 10000 });
   if (initialRoute) {
     // Async: what the platform answers the first screen's listeners (a turn or two later) lands here too.
     await act(async () => {
