@@ -1,3 +1,4 @@
+import type { DocumentData } from '../platform';
 import { settle } from '../platform/testing';
 import { USER_FILES_BUCKET } from '../shell/settings';
 import { startSignedIn, VIEWER_EMAIL, VIEWER_UID } from './interactionTestKit';
@@ -131,7 +132,7 @@ describe('uploadContribution', () => {
     expect(thread).toMatchObject({ email: VIEWER_EMAIL, name: 'Ana', uid: VIEWER_UID, unread: true });
     expect(thread.eventId).toBe('workshops');
     expect(thread.messages).toHaveLength(1);
-    const [entry] = thread.messages;
+    const [entry] = thread.messages as DocumentData[];
     expect(entry).toMatchObject({
       message: 'Look',
       sender: 'user',
@@ -158,7 +159,7 @@ describe('uploadContribution', () => {
       message: 'New audio message',
       withId: false,
     });
-    const [entry] = local.control.documents.dump()[THREAD].messages;
+    const [entry] = local.control.documents.dump()[THREAD].messages as DocumentData[];
     expect(entry).not.toHaveProperty('id');
     expect(entry.message).toBe('New audio message');
   });

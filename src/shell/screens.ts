@@ -16,6 +16,7 @@ import { WhosWatching } from '../accounts/WhosWatching';
 import { Search } from '../browse/Search';
 import { SearchResults } from '../browse/SearchResults';
 import { LiveEventLeanback } from '../events/LiveEventLeanback';
+import { EventMessageUploadPreview } from '../interaction/EventMessageUploadPreview';
 import { EventUserRegistrationDetails } from '../interaction/EventUserRegistrationDetails';
 import { ChannelPlaybackPreview } from '../playback/ChannelPlaybackPreview';
 import { PlaybackPreview } from '../playback/PlaybackPreview';
@@ -54,7 +55,7 @@ export const SCREENS: { [K in RootRouteName]: ScreenOf<K> } = {
   EventSessions: standIn('EventSessions'),
   EventSessionLineup: standIn('EventSessionLineup'),
   EventUserRegistrationDetails: EventUserRegistrationDetails,
-  EventMessageUploadPreview: standIn('EventMessageUploadPreview'),
+  EventMessageUploadPreview: EventMessageUploadPreview,
   PlaybackPreview: PlaybackPreview,
   Search: Search,
   SearchResults: SearchResults,
