@@ -16,6 +16,7 @@ import { WhosWatching } from '../accounts/WhosWatching';
 import { Search } from '../browse/Search';
 import { SearchResults } from '../browse/SearchResults';
 import { LiveEventLeanback } from '../events/LiveEventLeanback';
+import { EventContributionsModal } from '../interaction/EventContributionsModal';
 import { EventMessageUploadPreview } from '../interaction/EventMessageUploadPreview';
 import { EventUserRegistrationDetails } from '../interaction/EventUserRegistrationDetails';
 import { ChannelPlaybackPreview } from '../playback/ChannelPlaybackPreview';
@@ -50,7 +51,7 @@ export const SCREENS: { [K in RootRouteName]: ScreenOf<K> } = {
   LiveEventLeanback: LiveEventLeanback,
   EventPoll: standIn('EventPoll'),
   EventPollCardMediaPreview: standIn('EventPollCardMediaPreview'),
-  EventContributionsModal: standIn('EventContributionsModal'),
+  EventContributionsModal: EventContributionsModal,
   PastEvents: standIn('PastEvents'),
   EventSessions: standIn('EventSessions'),
   EventSessionLineup: standIn('EventSessionLineup'),
