@@ -19,6 +19,7 @@ import { LiveEventLeanback } from '../events/LiveEventLeanback';
 import { EventContributionsModal } from '../interaction/EventContributionsModal';
 import { EventMessageUploadPreview } from '../interaction/EventMessageUploadPreview';
 import { EventUserRegistrationDetails } from '../interaction/EventUserRegistrationDetails';
+import { UserMessagesChatStandalone } from '../interaction/UserMessagesChatStandalone';
 import { ChannelPlaybackPreview } from '../playback/ChannelPlaybackPreview';
 import { PlaybackPreview } from '../playback/PlaybackPreview';
 import { Playlists } from '../playback/Playlists';
@@ -64,7 +65,7 @@ export const SCREENS: { [K in RootRouteName]: ScreenOf<K> } = {
   PreferredAudioTrackSelection: PreferredAudioTrackSelection,
   PreferredTextTrackSelection: PreferredTextTrackSelection,
   UserNotifications: UserNotifications,
-  UserMessagesChatStandalone: standIn('UserMessagesChatStandalone'),
+  UserMessagesChatStandalone: UserMessagesChatStandalone,
   PlayLeanback: PlayLeanback,
   ChannelPlaybackPreview: ChannelPlaybackPreview,
   Playlists: Playlists,
