@@ -6,6 +6,7 @@ import { leanback } from './journeys/leanback';
 import { channelPlayer } from './journeys/channelPlayer';
 import { liveChannel } from './journeys/liveChannel';
 import { liveEvent } from './journeys/liveEvent';
+import { mediaUpload } from './journeys/mediaUpload';
 import { guestRoad, signUpRoad } from './journeys/mainRoad';
 import { playback } from './journeys/playback';
 import { programmeDetail } from './journeys/programmeDetail';
@@ -35,6 +36,7 @@ runJourneys([
   shorts,
   liveEvent,
   spotlightJoin,
+  mediaUpload,
 ]).then(
   (code) => process.exit(code),
   (error) => {
