@@ -141,6 +141,14 @@ describe('UserMessagesChatStandalone', () => {
     expect(screen.getByText('You can send 1 more message')).toBeTruthy();
   });
 
+  it('shows an own picture above its caption', async () => {
+    await openThread(summit(), {
+      messages: [{ ...own('p', 'My seat', 1, 'picture'), path: 'users/u/event/summit/images/p.png' }],
+    });
+    expect(screen.getByTestId('message-picture-preview')).toBeTruthy();
+    expect(screen.getByText('My seat')).toBeTruthy();
+  });
+
   it('reads and writes a breakout’s own thread', async () => {
     const app = await openThread({ ...summit(), eventId: 'workshops', parentEventId: 'summit' });
     fireEvent.changeText(input(), 'Hi');

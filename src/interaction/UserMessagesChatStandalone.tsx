@@ -27,6 +27,8 @@ import { getUserMessages } from '../shell/unreadCounts';
 import { withoutEventReplies } from '../shell/userInboxes';
 import { useAppDispatch, useAppSelector } from '../store';
 import { ChatBubble } from './ChatBubble';
+import { MessagePicturePreview } from './MessagePreview';
+import { MessageVideoPreview } from './MessageVideoPreview';
 import {
   deleteMessage,
   listenToMessageThread,
@@ -56,14 +58,15 @@ const timeOf = (entry: EventMessage) => {
   return typeof seconds === 'number' ? format(new Date(seconds * 1000), 'HH:mm') : '';
 };
 
+/** A file entry's picture or video above its text; audio has no preview, only its kind. */
 function FileLine({ entry }: { entry: EventMessage }) {
-  if (entry.type !== 'picture' && entry.type !== 'video' && entry.type !== 'audio') return null;
-  const icon = entry.type === 'picture' ? 'image' : entry.type === 'video' ? 'video' : 'file-audio';
-  const label = entry.type === 'picture' ? 'Picture' : entry.type === 'video' ? 'Video' : 'Audio';
+  if (entry.type === 'picture') return <MessagePicturePreview message={entry} form="thread" />;
+  if (entry.type === 'video') return <MessageVideoPreview message={entry} />;
+  if (entry.type !== 'audio') return null;
   return (
     <View style={{ flexDirection: 'row', alignItems: 'center', marginBottom: scaledSize(4) }}>
-      <FontAwesome6 name={icon} size={scaledSize(14)} color="white" />
-      <Text style={{ color: 'white', marginLeft: scaledSize(6), fontSize: scaledSize(12) }}>{label}</Text>
+      <FontAwesome6 name="file-audio" size={scaledSize(14)} color="white" />
+      <Text style={{ color: 'white', marginLeft: scaledSize(6), fontSize: scaledSize(12) }}>Audio</Text>
     </View>
   );
 }
