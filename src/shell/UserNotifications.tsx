@@ -413,7 +413,9 @@ function ThreadRow({ entry, onPress }: { entry: ThreadEntry; onPress: (entry: Th
           </Text>
         ) : null}
         <View style={[tw`flex-row items-center`, { marginTop: scaledSize(4) }]}>
-          {lastMessage.type === 'picture' ? <MessagePicturePreview message={lastMessage} form="thumbnail" /> : null}
+          {lastMessage.type === 'picture' ? (
+            <MessagePicturePreview message={lastMessage} form="thumbnail" />
+          ) : null}
           <Text
             numberOfLines={1}
             style={[
