@@ -8,6 +8,7 @@ import { liveChannel } from './journeys/liveChannel';
 import { eventSessions } from './journeys/eventSessions';
 import { eventsTab } from './journeys/eventsTab';
 import { liveEvent } from './journeys/liveEvent';
+import { mediaUpload } from './journeys/mediaUpload';
 import { guestRoad, signUpRoad } from './journeys/mainRoad';
 import { playback } from './journeys/playback';
 import { programmeDetail } from './journeys/programmeDetail';
@@ -39,6 +40,7 @@ runJourneys([
   eventSessions,
   spotlightJoin,
   eventsTab,
+  mediaUpload,
 ]).then(
   (code) => process.exit(code),
   (error) => {

@@ -41,6 +41,8 @@ export async function openAsViewer<K extends RootRouteName>(
   params: RootStackParamList[K],
   profileFields: DocumentData = {},
   documents: Record<string, DocumentData> = {},
+  /** Runs before the route opens: queue picker answers, add local files. */
+  prepare?: (platform: LocalPlatform) => void,
 ) {
   const app = await renderApp({ signedIn: true });
   const uid = app.platform.auth.currentUser?.uid ?? '';
@@ -52,6 +54,7 @@ export async function openAsViewer<K extends RootRouteName>(
     for (const [path, data] of Object.entries(documents))
       await docs.doc(path.replace('{uid}', uid)).set(data);
   });
+  prepare?.(app.platform);
   act(() => {
     app.navigationRef.reset({
       index: 1,

@@ -5,17 +5,26 @@ import { ActivityIndicator } from 'react-native';
 import tw from './tw';
 
 /**
- * A remote picture filling its box (cover), with an activity indicator over it until it has loaded or
- * failed. The box is the caller's: it centres its content and clips it.
+ * A remote picture filling its box (cover, or the whole picture letterboxed with "contain"), with an
+ * activity indicator over it until it has loaded or failed. The box is the caller's: it centres its
+ * content and clips it.
  */
-export function CoverPicture({ uri, testID }: { uri: string; testID?: string }) {
+export function CoverPicture({
+  uri,
+  testID,
+  fit = 'cover',
+}: {
+  uri: string;
+  testID?: string;
+  fit?: 'cover' | 'contain';
+}) {
   const [loading, setLoading] = useState(true);
   return (
     <>
       <Image
         testID={testID}
         source={{ uri }}
-        contentFit="cover"
+        contentFit={fit}
         style={tw`absolute inset-0`}
         onLoadStart={() => setLoading(true)}
         onLoad={() => setLoading(false)}

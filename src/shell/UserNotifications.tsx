@@ -4,11 +4,12 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { FlashList } from '@shopify/flash-list';
 import { Image } from 'expo-image';
 import { StatusBar } from 'expo-status-bar';
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Platform, Pressable, ScrollView, Text, View } from 'react-native';
 import Animated, { FadeIn, FadeOut } from './fade';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { MessagePicturePreview } from '../interaction/MessagePreview';
 import { platform, type DocumentData } from '../platform';
 import {
   redux__clearNotificationsUnreadCount,
@@ -17,7 +18,6 @@ import {
   useAppSelector,
 } from '../store';
 import { FIRESTORE_ENVIRONMENT } from './constants';
-import { CoverPicture } from './CoverPicture';
 import {
   MESSAGE_INBOX_KEY,
   NOTIFICATION_INBOX_KEY,
@@ -37,7 +37,6 @@ import { NotificationTile } from './NotificationTile';
 import type { EventDocument } from './records';
 import type { RootStackParamList } from './routes';
 import { scaledSize } from './scale';
-import { USER_FILES_BUCKET } from './settings';
 import { updateStoredJSON } from './storageQueue';
 import tw from './tw';
 import {
@@ -414,7 +413,9 @@ function ThreadRow({ entry, onPress }: { entry: ThreadEntry; onPress: (entry: Th
           </Text>
         ) : null}
         <View style={[tw`flex-row items-center`, { marginTop: scaledSize(4) }]}>
-          {lastMessage.type === 'picture' ? <MessagePicturePreview message={lastMessage} /> : null}
+          {lastMessage.type === 'picture' ? (
+            <MessagePicturePreview message={lastMessage} form="thumbnail" />
+          ) : null}
           <Text
             numberOfLines={1}
             style={[
@@ -429,40 +430,3 @@ function ThreadRow({ entry, onPress }: { entry: ThreadEntry; onPress: (entry: Th
     </Pressable>
   );
 }
-
-/** The thumbnail of a picture message, from the user-files bucket; empty until (and unless) it comes. */
-export const MessagePicturePreview = memo(function MessagePicturePreview({
-  message,
-}: {
-  message: EventMessage;
-}) {
-  const path = message.path;
-  // The URL found for a path; shown only while that path is still the message's.
-  const [found, setFound] = useState<{ path: string; url: string } | null>(null);
-  const url = found !== null && found.path === path ? found.url : null;
-
-  useEffect(() => {
-    if (typeof path !== 'string' || path === '') return;
-    let current = true;
-    Promise.resolve()
-      .then(() => platform().files.storage(USER_FILES_BUCKET).ref(path).getDownloadURL())
-      .then(
-        (downloadUrl) => {
-          if (current) setFound({ path, url: downloadUrl });
-        },
-        () => undefined,
-      );
-    return () => {
-      current = false;
-    };
-  }, [path]);
-
-  return (
-    <View
-      testID="message-picture-preview"
-      style={[tw`overflow-hidden items-center justify-center`, { width: 30, height: 30, borderRadius: 5 }]}
-    >
-      {url ? <CoverPicture uri={url} testID="message-picture" /> : null}
-    </View>
-  );
-});

@@ -1,0 +1,433 @@
+import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { format } from 'date-fns';
+import { Image } from 'expo-image';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  Animated,
+  FlatList,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  Text,
+  TextInput,
+  View,
+  type ListRenderItem,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { EventDocument } from '../events/eventRecords';
+import { platform } from '../platform';
+import { navigate } from '../shell/navigate';
+import { MESSAGE_INBOX_KEY, type MessageInbox } from '../shell/inbox';
+import type { RootStackParamList } from '../shell/routes';
+import { scaledSize } from '../shell/scale';
+import { updateStoredJSON } from '../shell/storageQueue';
+import { getUserMessages } from '../shell/unreadCounts';
+import { withoutEventReplies } from '../shell/userInboxes';
+import { useAppDispatch, useAppSelector } from '../store';
+import { ChatBubble } from './ChatBubble';
+import { MessagePicturePreview } from './MessagePreview';
+import { MessageVideoPreview } from './MessageVideoPreview';
+import {
+  deleteMessage,
+  listenToMessageThread,
+  saveEditedMessage,
+  sendMessage,
+  type EventMessage,
+  type MessageThreadState,
+} from './messageThread';
+import { textMessageRules } from './textMessageRules';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'UserMessagesChatStandalone'>;
+
+const LOGO = require('../assets/logo/velora_logo_white_no_ring.png');
+const PRIMARY = '#143CB4';
+const TERTIARY = '#FAC864';
+// Until the thread has answered, the viewer may not type: the broadcaster may have blocked it.
+const BEFORE_FIRST_SNAPSHOT: MessageThreadState = { disabled: true, messages: [] };
+
+/** Whether the viewer may write: an interactive event that has not ended when the screen takes it. */
+function inputShownFor(event: EventDocument | null): boolean {
+  const end = event?.endAt?.seconds;
+  return event?.interactive === true && typeof end === 'number' && end > Date.now() / 1000;
+}
+
+const timeOf = (entry: EventMessage) => {
+  const seconds = entry.timestamp?.seconds;
+  return typeof seconds === 'number' ? format(new Date(seconds * 1000), 'HH:mm') : '';
+};
+
+/** A file entry's picture or video above its text; audio has no preview, only its kind. */
+function FileLine({ entry }: { entry: EventMessage }) {
+  if (entry.type === 'picture') return <MessagePicturePreview message={entry} form="thread" />;
+  if (entry.type === 'video') return <MessageVideoPreview message={entry} />;
+  if (entry.type !== 'audio') return null;
+  return (
+    <View style={{ flexDirection: 'row', alignItems: 'center', marginBottom: scaledSize(4) }}>
+      <FontAwesome6 name="file-audio" size={scaledSize(14)} color="white" />
+      <Text style={{ color: 'white', marginLeft: scaledSize(6), fontSize: scaledSize(12) }}>Audio</Text>
+    </View>
+  );
+}
+
+/** The viewer's thread with the broadcaster for one event, as a screen of its own. */
+export function UserMessagesChatStandalone({ navigation, route }: Props) {
+  const event = route.params?.event ?? null;
+  const eventId = event?.eventId;
+  const insets = useSafeAreaInsets();
+  const dispatch = useAppDispatch();
+  const profileTitle = useAppSelector((state) => state.user.profile?.title);
+
+  const [thread, setThread] = useState<{ of: EventDocument | null; state: MessageThreadState }>({
+    of: null,
+    state: BEFORE_FIRST_SNAPSHOT,
+  });
+  const state = thread.of === event ? thread.state : BEFORE_FIRST_SNAPSHOT;
+  // Whether the viewer may write is decided once per event the screen takes, not as time passes.
+  const [taken, setTaken] = useState(() => ({ event, inputShown: inputShownFor(event) }));
+  if (taken.event !== event) setTaken({ event, inputShown: inputShownFor(event) });
+  const inputShown = taken.inputShown;
+  const [text, setText] = useState('');
+  const [editing, setEditing] = useState<EventMessage | null>(null);
+  const [menuFor, setMenuFor] = useState<number | null>(null);
+  const [participant, setParticipant] = useState<{ name?: string; country?: string }>({});
+  const input = useRef<TextInput>(null);
+  const [fade] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    if (!event?.eventId) return undefined;
+    return listenToMessageThread(event, (next) => setThread({ of: event, state: next }));
+  }, [event]);
+
+  useEffect(() => {
+    Animated.timing(fade, {
+      toValue: inputShown ? 1 : 0,
+      duration: inputShown ? 500 : 300,
+      useNativeDriver: false,
+    }).start();
+  }, [fade, inputShown]);
+
+  useEffect(() => {
+    const uid = platform().auth.currentUser?.uid;
+    if (!eventId || !uid) return undefined;
+    return platform()
+      .documents.doc<{ displayName?: unknown; country?: unknown }>(`profiles/${uid}`)
+      .onSnapshot(
+        (snapshot) => {
+          if (!snapshot.exists) return;
+          const data = snapshot.data();
+          setParticipant((was) => ({
+            name: typeof data?.displayName === 'string' && data.displayName ? data.displayName : was.name,
+            country: typeof data?.country === 'string' && data.country ? data.country : was.country,
+          }));
+        },
+        (error) => console.warn('Profile listener failed', error),
+      );
+  }, [eventId]);
+
+  // The replies of this event are read here: their stored copies go, through the storage queue so that
+  // a push filed at the same moment is kept.
+  useEffect(() => {
+    if (!eventId) return;
+    updateStoredJSON<MessageInbox>(
+      MESSAGE_INBOX_KEY,
+      (current) => withoutEventReplies(current, eventId) ?? undefined,
+    )
+      .then(() => getUserMessages(dispatch))
+      .catch(() => undefined);
+  }, [dispatch, eventId]);
+
+  const rules = useMemo(() => textMessageRules(event ?? {}, state), [event, state]);
+  const uploadAllowed = event?.allowVideoMessages === true || event?.allowPictureMessages === true;
+
+  const onChangeText = (next: string) => {
+    if (rules.accepts(next)) setText(next);
+  };
+
+  const onSend = () => {
+    if (!event || rules.blocked || text === '') return;
+    const sent = text;
+    sendMessage(event, sent, profileTitle)
+      .then((stored) => {
+        if (stored) setText((now) => (now === sent ? '' : now));
+      })
+      .catch((error) => console.warn('Could not send the message', error));
+  };
+
+  const onSave = () => {
+    // An emptied text is not saved: the entry would stay in the thread as an empty bubble.
+    if (!event || !editing || text === '') return;
+    saveEditedMessage(event, editing, text)
+      .then((saved) => {
+        if (!saved) return;
+        setEditing(null);
+        setText('');
+      })
+      .catch((error) => console.warn('Could not save the message', error));
+  };
+
+  const onTapEditMessage = (entry: EventMessage) => {
+    setMenuFor(null);
+    setEditing(entry);
+    setText(entry.message ?? '');
+    input.current?.focus();
+  };
+
+  const onTapDeleteMessage = useCallback(
+    (entry: EventMessage) => {
+      setMenuFor(null);
+      if (!event) return;
+      deleteMessage(event, entry).catch((error) => console.warn('Could not delete the message', error));
+    },
+    [event],
+  );
+
+  const uploadFile = () => {
+    if (!event?.eventId) return;
+    const breakout = event.parentEventId && event.parentEventId !== event.eventId;
+    navigate(navigation, 'EventMessageUploadPreview', {
+      eventId: event.eventId,
+      ...(breakout ? { parentEventId: event.parentEventId ?? undefined } : {}),
+      reply: text,
+    });
+  };
+
+  const renderItem: ListRenderItem<EventMessage> = ({ item, index }) => {
+    if (item.sender === 'user') {
+      return (
+        <View style={{ paddingHorizontal: scaledSize(14), paddingVertical: scaledSize(5) }}>
+          <Pressable
+            testID="standalone-own-entry"
+            onLongPress={() => setMenuFor(menuFor === index ? null : index)}
+            accessibilityHint="Long press for Edit and Delete"
+          >
+            <ChatBubble side="own" colour="#1d272b">
+              <FileLine entry={item} />
+              {item.message ? (
+                <Text style={{ color: 'white', fontSize: scaledSize(14) }}>{item.message}</Text>
+              ) : null}
+            </ChatBubble>
+          </Pressable>
+          {menuFor === index && (
+            <View style={{ flexDirection: 'row', alignSelf: 'flex-end', marginTop: scaledSize(4) }}>
+              <Pressable
+                accessibilityRole="button"
+                disabled={!item.id}
+                accessibilityState={{ disabled: !item.id }}
+                onPress={() => onTapEditMessage(item)}
+                style={{ padding: scaledSize(8), opacity: item.id ? 1 : 0.4 }}
+              >
+                <Text style={{ color: 'white' }}>Edit</Text>
+              </Pressable>
+              <Pressable
+                accessibilityRole="button"
+                onPress={() => onTapDeleteMessage(item)}
+                style={{ padding: scaledSize(8) }}
+              >
+                <Text style={{ color: '#ef4444' }}>Delete</Text>
+              </Pressable>
+            </View>
+          )}
+        </View>
+      );
+    }
+    return (
+      <View
+        style={{
+          flexDirection: 'row',
+          alignItems: 'flex-end',
+          paddingHorizontal: scaledSize(14),
+          paddingVertical: scaledSize(5),
+        }}
+      >
+        <View
+          style={{
+            width: scaledSize(45),
+            height: scaledSize(45),
+            borderRadius: scaledSize(22.5),
+            backgroundColor: PRIMARY,
+            alignItems: 'center',
+            justifyContent: 'center',
+            marginRight: scaledSize(8),
+          }}
+        >
+          <Image
+            source={LOGO}
+            style={{ width: scaledSize(30), height: scaledSize(30) }}
+            contentFit="contain"
+          />
+        </View>
+        <ChatBubble side="other" colour={PRIMARY} style={{ flexShrink: 1 }}>
+          <Text style={{ color: 'white', fontSize: scaledSize(14) }}>{item.message ?? ''}</Text>
+          <Text style={{ color: '#ffffffaa', fontSize: scaledSize(10), marginTop: scaledSize(4) }}>
+            {timeOf(item)}
+          </Text>
+        </ChatBubble>
+      </View>
+    );
+  };
+
+  const tabMessage = typeof event?.textMessageTabMessage === 'string' ? event.textMessageTabMessage : '';
+  const counter = rules.counter(text.length);
+
+  return (
+    <View style={{ flex: 1, backgroundColor: 'black' }}>
+      <View
+        style={{
+          height: insets.top + scaledSize(45),
+          flexDirection: 'row',
+          alignItems: 'flex-end',
+          paddingHorizontal: scaledSize(10),
+          paddingBottom: scaledSize(6),
+        }}
+      >
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          onPress={() => navigation.goBack()}
+          hitSlop={10}
+        >
+          <FontAwesome6 name="chevron-left" size={scaledSize(20)} color="white" />
+        </Pressable>
+        <View style={{ flex: 1, alignItems: 'center' }}>
+          <Text style={{ color: 'white', fontFamily: 'Alexandria-Bold', fontSize: scaledSize(14) }}>
+            {participant.name ?? ''}
+          </Text>
+          <Text style={{ color: 'white', fontFamily: 'Alexandria-Regular', fontSize: scaledSize(12) }}>
+            {participant.country ?? ''}
+          </Text>
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Your Details"
+          hitSlop={10}
+          onPress={() => event && navigate(navigation, 'EventUserRegistrationDetails', { event })}
+        >
+          <FontAwesome6 name="pencil" size={scaledSize(18)} color="white" />
+        </Pressable>
+      </View>
+      {event && rules.remainingLine !== null && (
+        <Text
+          style={{
+            color: '#9ca3af',
+            fontFamily: 'Alexandria-Bold',
+            fontSize: scaledSize(11),
+            textAlign: 'center',
+            marginVertical: scaledSize(4),
+          }}
+        >
+          {rules.remainingLine}
+        </Text>
+      )}
+      <KeyboardAvoidingView
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+        style={{ flex: 1, marginBottom: insets.bottom + scaledSize(5) }}
+      >
+        <FlatList
+          inverted
+          data={state.messages}
+          keyExtractor={(_, i) => String(i)}
+          renderItem={renderItem}
+          extraData={menuFor}
+          ListHeaderComponent={
+            tabMessage ? (
+              <View
+                style={{
+                  borderTopWidth: 1,
+                  borderTopColor: '#999',
+                  margin: scaledSize(10),
+                  paddingTop: scaledSize(8),
+                }}
+              >
+                <Text style={{ color: TERTIARY, fontFamily: 'Alexandria-Bold', textAlign: 'center' }}>
+                  {tabMessage}
+                </Text>
+              </View>
+            ) : (
+              <View style={{ height: scaledSize(20) }} />
+            )
+          }
+        />
+        {event && inputShown && (
+          <Animated.View
+            style={{
+              opacity: fade,
+              flexDirection: 'row',
+              alignItems: 'flex-end',
+              borderTopWidth: 1,
+              borderTopColor: '#333',
+              paddingHorizontal: scaledSize(10),
+              paddingTop: scaledSize(8),
+            }}
+          >
+            <Pressable
+              testID="standalone-paperclip"
+              accessibilityRole="button"
+              accessibilityLabel="Send a picture or video"
+              disabled={!uploadAllowed}
+              accessibilityState={{ disabled: !uploadAllowed }}
+              onPress={uploadFile}
+              style={{ padding: scaledSize(8), opacity: uploadAllowed ? 1 : 0.4 }}
+            >
+              <FontAwesome6 name="paperclip" size={scaledSize(20)} color="white" />
+            </Pressable>
+            <View style={{ flex: 1, justifyContent: 'center', opacity: rules.blocked ? 0.5 : 1 }}>
+              <TextInput
+                ref={input}
+                testID="standalone-input"
+                multiline
+                value={text}
+                onChangeText={onChangeText}
+                placeholder={rules.placeholder}
+                placeholderTextColor="#ccc"
+                keyboardAppearance="dark"
+                style={{
+                  maxHeight: scaledSize(110),
+                  color: 'white',
+                  backgroundColor: '#333',
+                  borderRadius: scaledSize(18),
+                  fontSize: 16,
+                  paddingVertical: scaledSize(8),
+                  paddingLeft: scaledSize(12),
+                  paddingRight: scaledSize(40),
+                }}
+              />
+              {counter && (
+                <Text
+                  testID="standalone-counter"
+                  style={{
+                    position: 'absolute',
+                    right: scaledSize(10),
+                    fontFamily: 'Alexandria-Bold',
+                    fontSize: scaledSize(12),
+                    color: counter.colour,
+                  }}
+                >
+                  {counter.text}
+                </Text>
+              )}
+            </View>
+            <Pressable
+              testID={editing ? 'standalone-save' : 'standalone-send'}
+              accessibilityRole="button"
+              accessibilityLabel={editing ? 'Save' : 'Send'}
+              onPress={editing ? onSave : onSend}
+              style={{
+                marginLeft: scaledSize(8),
+                width: scaledSize(40),
+                height: scaledSize(40),
+                borderRadius: scaledSize(20),
+                alignItems: 'center',
+                justifyContent: 'center',
+                backgroundColor: editing ? '#22c55e' : PRIMARY,
+              }}
+            >
+              <FontAwesome6 name={editing ? 'check' : 'paper-plane'} size={scaledSize(16)} color="white" />
+            </Pressable>
+          </Animated.View>
+        )}
+      </KeyboardAvoidingView>
+    </View>
+  );
+}
