@@ -2,6 +2,7 @@ import { runJourneys } from './harness';
 import { firstScreen } from './journeys/firstScreen';
 import { homeRoad } from './journeys/home';
 import { backAfterNewSignIn, keyboardSignUp } from './journeys/keyboardAndBack';
+import { kidsHome } from './journeys/kidsHome';
 import { leanback } from './journeys/leanback';
 import { channelPlayer } from './journeys/channelPlayer';
 import { liveChannel } from './journeys/liveChannel';
@@ -41,6 +42,7 @@ runJourneys([
   spotlightJoin,
   eventsTab,
   mediaUpload,
+  kidsHome,
 ]).then(
   (code) => process.exit(code),
   (error) => {

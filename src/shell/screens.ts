@@ -11,7 +11,7 @@ import type { ComponentType } from 'react';
 import { Landing } from '../accounts/Landing';
 import { lazyScreen, type Preload } from './lazy';
 import type { RootRouteName, RootStackParamList } from './routes';
-import { KidsHomeStandIn, standIn } from './StandInScreens';
+import { standIn } from './StandInScreens';
 
 type ScreenOf<K extends RootRouteName> =
   ComponentType<NativeStackScreenProps<RootStackParamList, K>> | ComponentType<object>;
@@ -28,7 +28,7 @@ export const SCREENS: { [K in RootRouteName]: ScreenOf<K> } = {
   AddProfile: lazyScreen(() => import('../accounts/AddProfile'), 'AddProfile'),
   EditProfile: lazyScreen(() => import('../accounts/EditProfile'), 'EditProfile'),
   HomeWithTabs: lazyScreen(() => import('./AppTabBar'), 'AppTabBar'),
-  KidsHome: KidsHomeStandIn,
+  KidsHome: lazyScreen(() => import('../browse/KidsHome'), 'KidsHome'),
   LiveEventLeanback: lazyScreen(() => import('../events/LiveEventLeanback'), 'LiveEventLeanback'),
   EventPoll: standIn('EventPoll'),
   EventPollCardMediaPreview: standIn('EventPollCardMediaPreview'),

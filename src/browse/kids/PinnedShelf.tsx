@@ -9,6 +9,9 @@ export const SHELF_LANDSCAPE_HEIGHT = 25 + TILE_LANDSCAPE_HEIGHT + 0 + 10;
 // A dark heading on the kids home's own light background.
 const KIDS_LOOK: PinnedShelfLook = { heading: '#333' };
 
-export const PinnedShelf = memo(function PinnedShelf(props: PinnedShelfProps) {
-  return <PinnedRowShelf {...props} look={KIDS_LOOK} />;
+/** The kids home hands each shelf its place in the list, as to its other shelves; the row does not read it. */
+export type KidsPinnedShelfProps = PinnedShelfProps & { shelfIndex?: number };
+
+export const PinnedShelf = memo(function PinnedShelf({ shelf, renderTile }: KidsPinnedShelfProps) {
+  return <PinnedRowShelf shelf={shelf} renderTile={renderTile} look={KIDS_LOOK} />;
 });
