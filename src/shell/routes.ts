@@ -50,6 +50,8 @@ export interface LiveEventLeanbackParams {
 }
 export interface EventPollParams {
   event: EventDocument;
+  /** The poll a live update named; without it the event's shown poll. */
+  pollId?: string;
 }
 export interface EventPollCardMediaPreviewParams {
   option: PollOption;

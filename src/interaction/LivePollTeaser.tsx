@@ -1,0 +1,76 @@
+import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
+import { Pressable, Text, View } from 'react-native';
+import Animated, { FadeInDown, FadeOutUp } from 'react-native-reanimated';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { EventDocument } from '../events/eventRecords';
+import { navigationRef } from '../shell/constants';
+import { navigate } from '../shell/navigate';
+import { scaledSize } from '../shell/scale';
+import type { LiveUpdate } from './LiveUpdateRules';
+
+export interface LiveEventPollProps {
+  event: EventDocument;
+  eventId: string;
+  payload: LiveUpdate | null | undefined;
+  parentEventId?: string;
+}
+
+/** The poll a "poll" live update calls viewers to vote in, with a button into the poll screen. */
+export function LiveEventPoll({ event, eventId, payload }: LiveEventPollProps) {
+  const insets = useSafeAreaInsets();
+  const poll = payload?.poll;
+  if (!eventId || !poll) return null;
+  // The update names its poll: the poll screen opens that one rather than whichever is shown.
+  const open = () => {
+    if (navigationRef.isReady()) navigate(navigationRef, 'EventPoll', { event, pollId: poll.id });
+  };
+  return (
+    <View
+      testID="live-poll-teaser"
+      style={{
+        flex: 1,
+        justifyContent: 'flex-end',
+        paddingBottom: scaledSize(insets.bottom + 100),
+        paddingHorizontal: scaledSize(10),
+      }}
+    >
+      <Animated.Text
+        entering={FadeInDown.duration(500)}
+        exiting={FadeOutUp.duration(300)}
+        style={{
+          color: 'white',
+          textAlign: 'center',
+          fontFamily: 'Alexandria-Black',
+          fontSize: scaledSize(18),
+          marginBottom: scaledSize(12),
+        }}
+      >
+        {String(poll.question ?? '')}
+      </Animated.Text>
+      <Animated.View
+        entering={FadeInDown.duration(500).delay(70)}
+        exiting={FadeOutUp.duration(300)}
+        style={{ alignItems: 'center' }}
+      >
+        <Pressable
+          accessibilityRole="button"
+          onPress={open}
+          style={{
+            flexDirection: 'row',
+            alignItems: 'center',
+            backgroundColor: '#4b5563',
+            borderRadius: scaledSize(24),
+            paddingHorizontal: scaledSize(18),
+            paddingVertical: scaledSize(10),
+          }}
+        >
+          <FontAwesome6 name="check-to-slot" size={scaledSize(16)} color="white" />
+          <Text style={{ color: 'white', fontFamily: 'Alexandria-Bold', marginLeft: scaledSize(8) }}>
+            Tap Here to Vote
+          </Text>
+        </Pressable>
+      </Animated.View>
+    </View>
+  );
+}
