@@ -9,6 +9,7 @@ import { Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 import { platform, type DocumentData } from '../platform';
 import { FIRESTORE_ENVIRONMENT } from '../shell/constants';
 import tw from '../shell/tw';
+import { StudioQuiz } from './StudioQuiz';
 import { endEvent, replyToThread, sendNotification, setLiveUpdate, startEvent } from './studioActions';
 
 interface EventRow {
@@ -138,7 +139,7 @@ export default function StudioPage() {
   const [replyText, setReplyText] = useState('');
   const [push, setPush] = useState({ title: '', body: '', path: '' });
 
-  const run = (done: string, work: () => Promise<unknown> | unknown) => {
+  const run = (done: string, work: () => Promise<unknown> | unknown): void => {
     Promise.resolve()
       .then(work)
       .then(
@@ -183,6 +184,10 @@ export default function StudioPage() {
             </View>
           </View>
         ))}
+      </Section>
+
+      <Section title="Quiz and poll calls">
+        <StudioQuiz events={events} run={run} />
       </Section>
 
       <Section title="Live update">
