@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { v4 as uuidv4 } from 'uuid';
 
 import { openShareSheet } from '../browse/shareSheet';
+import { LiveEventUpdates } from '../interaction/LiveUpdatePanel';
 import { platform } from '../platform';
 import { HLS_MEDIA_TYPE } from '../playback/PlaybackSource';
 import type { RootStackParamList } from '../shell/routes';
@@ -277,7 +278,11 @@ export function LiveEventLeanback({ navigation, route }: Props) {
         </View>
 
         {/* The interaction bar (InteractiveBottomBar {event}) goes here, only while not full screen. */}
-        {isFullscreen ? null : <View testID="live-event-interaction-place" style={tw`flex-1`} />}
+        {isFullscreen ? null : (
+          <View testID="live-event-interaction-place" style={tw`flex-1`}>
+            {event ? <LiveEventUpdates event={event} /> : null}
+          </View>
+        )}
       </View>
 
       {playerShown ? (
