@@ -9,6 +9,7 @@ import { liveChannel } from './journeys/liveChannel';
 import { eventSessions } from './journeys/eventSessions';
 import { eventsTab } from './journeys/eventsTab';
 import { liveEvent } from './journeys/liveEvent';
+import { liveQuiz } from './journeys/liveQuiz';
 import { mediaUpload } from './journeys/mediaUpload';
 import { guestRoad, signUpRoad } from './journeys/mainRoad';
 import { playback } from './journeys/playback';
@@ -37,6 +38,7 @@ runJourneys([
   studioPush,
   tvGuide,
   shorts,
+  liveQuiz,
   liveEvent,
   eventSessions,
   spotlightJoin,
