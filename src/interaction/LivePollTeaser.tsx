@@ -1,6 +1,6 @@
-import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
+import FontAwesome6 from '../shell/icons/FontAwesome6';
 import { Pressable, Text, View } from 'react-native';
-import Animated, { FadeInDown, FadeOutUp } from 'react-native-reanimated';
+import Animated, { FadeInDown, FadeOutUp } from '../shell/fade';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { EventDocument } from '../events/eventRecords';

@@ -1,8 +1,9 @@
-import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
-import { format, parseISO } from 'date-fns';
+import FontAwesome6 from '../shell/icons/FontAwesome6';
+import { format } from 'date-fns/format';
+import { parseISO } from 'date-fns/parseISO';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
-import Animated, { FadeInDown, FadeOutUp } from 'react-native-reanimated';
+import Animated, { FadeInUp, FadeOutUp } from '../shell/fade';
 
 import type { EventDocument, EventSessionDocument, EventSessionEntry } from '../events/eventRecords';
 import {
@@ -88,7 +89,7 @@ export function LiveEventUpNextSession({ event }: LiveEventUpNextSessionProps) {
     <ScrollView testID="up-next-card" style={tw`flex-1`} contentContainerStyle={{ padding: scaledSize(10) }}>
       <Animated.View
         key={shownEntry.id ?? ''}
-        entering={FadeInDown.duration(500).delay(700)}
+        entering={FadeInUp.duration(500).delay(700)}
         exiting={FadeOutUp.duration(300)}
         style={{
           flexDirection: 'row',
@@ -124,7 +125,7 @@ export function LiveEventUpNextSession({ event }: LiveEventUpNextSessionProps) {
           </Text>
         </View>
       </Animated.View>
-      <Animated.View entering={FadeInDown.duration(500).delay(1000)} exiting={FadeOutUp.duration(300)}>
+      <Animated.View entering={FadeInUp.duration(500).delay(1000)} exiting={FadeOutUp.duration(300)}>
         <Pressable
           accessibilityRole="link"
           onPress={openLineup}
