@@ -19,6 +19,8 @@ async function mount(documents: Record<string, DocumentData>) {
   const view = renderWithProviders(<LiveEventUpNextSession event={event as never} />);
   await flush();
   tick(300);
+  // The chevron's font answers a turn later.
+  await flush();
   return view;
 }
 
@@ -90,6 +92,8 @@ describe('up-next card', () => {
     fireEvent.press(screen.getByRole('link', { name: 'View Schedule' }));
     expect(navigate).toHaveBeenCalledWith('EventSessionLineup', { event }, { pop: true });
     view.unmount();
+    // One-off timeouts run out; an interval left behind would stay.
+    tick(10000);
     expect(jest.getTimerCount()).toBe(0);
   });
 
