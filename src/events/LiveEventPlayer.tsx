@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { platform } from '../platform';
 import {
+  listenToPlayer,
   AirplayButton,
   CastMessage,
   CenteredDelayedActivityIndicator,
@@ -186,21 +187,15 @@ function LiveEventPlayerView({ event, hasBreakoutsMenu, onChangeFullscreen }: Li
         if (change.trackType === 'audio')
           audioLanguage.current = audioLanguageLabel(tracks.current, change.trackUid);
       };
-      ready.addEventListener('error', onError);
-      ready.addEventListener('play', onPlay);
-      ready.addEventListener('pause', onPause);
-      ready.addEventListener('timeupdate', onTimeUpdate);
-      ready.addEventListener('loadedmetadata', onLoadedMetadata);
-      ready.addEventListener('mediatrack', onMediaTrack);
       detach.current?.();
-      detach.current = () => {
-        ready.removeEventListener('error', onError);
-        ready.removeEventListener('play', onPlay);
-        ready.removeEventListener('pause', onPause);
-        ready.removeEventListener('timeupdate', onTimeUpdate);
-        ready.removeEventListener('loadedmetadata', onLoadedMetadata);
-        ready.removeEventListener('mediatrack', onMediaTrack);
-      };
+      detach.current = listenToPlayer(ready, {
+        error: onError,
+        play: onPlay,
+        pause: onPause,
+        timeupdate: onTimeUpdate,
+        loadedmetadata: onLoadedMetadata,
+        mediatrack: onMediaTrack,
+      });
       updatePlayer(ready, { autoplay: true });
       const src = eventStreamUrl(eventRef.current);
       if (src) updatePlayer(ready, { source: buildEventPlayerSource(eventRef.current, src) });

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { platform } from '../platform';
 import {
+  listenToPlayer,
   AirplayButton,
   CastMessage,
   CenteredControlBar,
@@ -299,25 +300,17 @@ function ChannelLivePlayerView(props: ChannelLivePlayerProps) {
         minuteMark.current = step.mark;
         if (step.counted) reportMinute();
       };
-      ready.addEventListener('loadedmetadata', onLoadedMetadata);
-      ready.addEventListener('loadeddata', onLoadedData);
-      ready.addEventListener('play', onPlay);
-      ready.addEventListener('pause', onPause);
-      ready.addEventListener('error', onError);
-      ready.addEventListener('seeked', onSeek);
-      ready.addEventListener('mediatrack', onMediaTrack);
-      ready.addEventListener('timeupdate', onTimeUpdate);
       detach.current?.();
-      detach.current = () => {
-        ready.removeEventListener('loadedmetadata', onLoadedMetadata);
-        ready.removeEventListener('loadeddata', onLoadedData);
-        ready.removeEventListener('play', onPlay);
-        ready.removeEventListener('pause', onPause);
-        ready.removeEventListener('error', onError);
-        ready.removeEventListener('seeked', onSeek);
-        ready.removeEventListener('mediatrack', onMediaTrack);
-        ready.removeEventListener('timeupdate', onTimeUpdate);
-      };
+      detach.current = listenToPlayer(ready, {
+        loadedmetadata: onLoadedMetadata,
+        loadeddata: onLoadedData,
+        play: onPlay,
+        pause: onPause,
+        error: onError,
+        seeked: onSeek,
+        mediatrack: onMediaTrack,
+        timeupdate: onTimeUpdate,
+      });
       // Every new player starts on the channel's own stream, whatever the mode.
       const start = watchSource();
       updatePlayer(ready, start ? { autoplay: true, source: start } : { autoplay: true });

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { platform } from '../platform';
 import {
+  listenToPlayer,
   AirplayButton,
   CastMessage,
   CenteredControlBar,
@@ -183,19 +184,14 @@ function PlayerView(props: PlayerProps) {
         }, PLAYER_RETRY_MS);
         retryTimers.current.add(timer);
       };
-      player.addEventListener('play', onPlay);
-      player.addEventListener('timeupdate', onTimeUpdate);
-      player.addEventListener('loadedmetadata', onMetadata);
-      player.addEventListener('mediatrack', onMediaTrack);
-      player.addEventListener('error', onError);
       detachHandlers.current?.();
-      detachHandlers.current = () => {
-        player.removeEventListener('play', onPlay);
-        player.removeEventListener('timeupdate', onTimeUpdate);
-        player.removeEventListener('loadedmetadata', onMetadata);
-        player.removeEventListener('mediatrack', onMediaTrack);
-        player.removeEventListener('error', onError);
-      };
+      detachHandlers.current = listenToPlayer(player, {
+        play: onPlay,
+        timeupdate: onTimeUpdate,
+        loadedmetadata: onMetadata,
+        mediatrack: onMediaTrack,
+        error: onError,
+      });
 
       const current = sourceRef.current;
       if (current)

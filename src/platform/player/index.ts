@@ -3,5 +3,6 @@
  * controls over it. Tests reach the players through `./testing`.
  */
 export * from './types';
+export { listenToPlayer, type PlayerHandlers } from './listenToPlayer';
 export { VideoView } from './VideoView';
 export * from './controls';
