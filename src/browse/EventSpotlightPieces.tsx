@@ -7,12 +7,11 @@ import { memo, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Platform, Text, TouchableOpacity, View } from 'react-native';
 
 import type { EventDocument } from '../events/eventRecords';
-import { platform, type User } from '../platform';
+import { useEventReminder } from '../events/useEventReminder';
 import { navigationRef } from '../shell/constants';
 import { navigate } from '../shell/navigate';
 import { scaledSize, useFontScaledSize } from '../shell/scale';
 import tw from '../shell/tw';
-import { canRemind, listenToEventReminder, toggleEventReminder } from './spotlightReminder';
 import { countdownText, getStartAt, hasPlainEventIds, planCountdown } from './spotlightRules';
 import { useInstantReached } from './spotlightTimers';
 
@@ -200,31 +199,7 @@ export const ViewEvent = memo(
  * subscription to its topic. It shows what the document last said; its own write turns it over.
  */
 export function ReminderButton({ event }: EventPieceProps) {
-  const [busy, setBusy] = useState(true);
-  const [remind, setRemind] = useState(false);
-  const [user, setUser] = useState<User | null | undefined>(undefined);
-
-  useEffect(() => platform().auth.onAuthStateChanged((next) => setUser(next)), []);
-
-  const uid = user?.uid;
-  const remindable = canRemind(event) ? event : undefined;
-  const eventId = remindable?.eventId;
-  const parentEventId = remindable?.parentEventId;
-  useEffect(() => {
-    if (!eventId || !uid) return;
-    return listenToEventReminder({ eventId, parentEventId }, uid, (value) => {
-      setRemind(value);
-      setBusy(false);
-    });
-  }, [eventId, parentEventId, uid]);
-
-  const toggleReminder = async () => {
-    if (!remindable || !user?.uid) return;
-    setBusy(true);
-    const done = await toggleEventReminder(remindable, user, remind);
-    // Success is shown by the document's own snapshot; a failure leaves the reminder as it was.
-    if (!done) setBusy(false);
-  };
+  const { busy, remind, toggle: toggleReminder } = useEventReminder(event);
 
   const on = remind;
   return (

@@ -5,7 +5,6 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withDelay, withTiming } from 'react-native-reanimated';
 
-import { platform, type User } from '../platform';
 import {
   CenteredControlBar,
   copyTheme,
@@ -20,8 +19,8 @@ import { TeaserBox } from '../browse/tiles/TeaserBox';
 import { PLAYER_CONFIGURATION } from '../playback/Player';
 import { scaledSize } from '../shell/scale';
 import tw from '../shell/tw';
-import { canRemind, listenToEventReminder, toggleEventReminder } from './eventReminder';
 import { timestampMillis, type EventDocument } from './eventRecords';
+import { useEventReminder } from './useEventReminder';
 
 const CLIP_THEME = copyTheme(DEFAULT_PLAYER_THEME, { colors: { uiBackground: 'transparent' } });
 const POSTER_FADE_MS = 320;
@@ -44,32 +43,12 @@ export function upcomingStartText(value: unknown): string | null {
  * subscription to its topic in step. It shows what the document last said.
  */
 export function ReminderButton({ event }: { event: EventDocument }) {
-  const [busy, setBusy] = useState(true);
-  const [reminded, setReminded] = useState(false);
-  const [user, setUser] = useState<User | null>(null);
-
-  useEffect(() => platform().auth.onAuthStateChanged((next) => setUser(next)), []);
-
-  const uid = user?.uid;
-  const remindable = canRemind(event) ? event : undefined;
-  const eventId = remindable?.eventId;
-  const parentEventId = remindable?.parentEventId;
-  useEffect(() => {
-    if (!eventId || !uid) return;
-    return listenToEventReminder({ eventId, parentEventId }, uid, (remind) => {
-      setReminded(remind);
-      setBusy(false);
-    });
-  }, [eventId, parentEventId, uid]);
-
-  const toggleReminder = async () => {
-    if (!remindable || !user?.uid) return;
-    setBusy(true);
-    // The document keeps the event's document id, the same id the topic is named after.
-    const done = await toggleEventReminder(remindable, user, reminded, remindable.id ?? remindable.eventId);
-    // The document's snapshot shows a success; a failed step leaves the reminder as it was.
-    if (!done) setBusy(false);
-  };
+  // The document keeps the event's document id, the same id the topic is named after.
+  const {
+    busy,
+    remind: reminded,
+    toggle: toggleReminder,
+  } = useEventReminder(event, (e) => e.id ?? e.eventId);
 
   return (
     <TouchableOpacity
