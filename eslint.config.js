@@ -36,4 +36,39 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    // The web build keeps the animation library, whole icon fonts and date-fns's index out of its first
+    // page: code goes through the light modules, which the native build maps to the libraries. A sheet or
+    // a shared-value animation that really needs reanimated says why on its import.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: [
+      'src/shell/fade.tsx',
+      'src/shell/fade.native.tsx',
+      'src/shell/icons/*.tsx',
+      'src/**/*.test.ts',
+      'src/**/*.test.tsx',
+    ],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native-reanimated',
+              message:
+                'Entrance fades come from src/shell/fade (CSS on the web); sheets and shared values that need reanimated disable this with a reason.',
+            },
+            { name: 'date-fns', message: "Import each function from its own path, e.g. 'date-fns/format'." },
+          ],
+          patterns: [
+            {
+              group: ['@expo/vector-icons', '@expo/vector-icons/*'],
+              message:
+                'Icons come from src/shell/icons/FontAwesome6 or MaterialIcons (subset fonts): add the glyph to src/assets/icons/glyphs.json and run `npm run icons`.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 ]);

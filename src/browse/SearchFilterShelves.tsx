@@ -3,6 +3,7 @@ import { FlashList } from '@shopify/flash-list';
 import { Image } from 'expo-image';
 import { memo, useCallback, useEffect, type Dispatch, type ReactNode, type SetStateAction } from 'react';
 import { Pressable, Text, View, type ImageSourcePropType, type ViewStyle } from 'react-native';
+// eslint-disable-next-line no-restricted-imports -- the tiles' press shrink runs on a shared value, the badge zooms in
 import Animated, { useAnimatedStyle, useSharedValue, withTiming, ZoomIn } from 'react-native-reanimated';
 
 import type { SearchFilters } from '../shell/records';

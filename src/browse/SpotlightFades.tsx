@@ -2,6 +2,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useEffect } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
+// eslint-disable-next-line no-restricted-imports -- the screen fade follows a shared value
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 const CLEAR = '#00000000';

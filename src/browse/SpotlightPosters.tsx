@@ -14,8 +14,10 @@ import {
   type ImageStyle,
   type ViewStyle,
 } from 'react-native';
-import Animated, { FadeIn, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+// eslint-disable-next-line no-restricted-imports -- shared value for the full-screen picture's fade
+import Reanimated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
+import Animated, { FadeIn } from '../shell/fade';
 import { scaledSize } from '../shell/scale';
 import { ImageFadeRight } from './SpotlightFades';
 import {
@@ -226,7 +228,7 @@ export const PosterFullScreenImage = memo(
     }, [opacity, visible]);
     const fade = useAnimatedStyle(() => ({ opacity: opacity.value }));
     return (
-      <Animated.View
+      <Reanimated.View
         testID="poster-full-screen"
         pointerEvents={visible ? 'auto' : 'none'}
         style={[styles.topLeft, { width, height, backgroundColor: '#000' }, fade]}
@@ -248,7 +250,7 @@ export const PosterFullScreenImage = memo(
             ) : null}
           </>
         ) : null}
-      </Animated.View>
+      </Reanimated.View>
     );
   },
   (prev, next) => prev.source === next.source && prev.visible === next.visible,

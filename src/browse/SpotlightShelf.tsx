@@ -6,7 +6,7 @@
 import { HeaderHeightContext } from '@react-navigation/elements';
 import { memo, useCallback, useContext, useState } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
-import Animated, { FadeIn } from 'react-native-reanimated';
+import Animated, { FadeIn } from '../shell/fade';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useIsTablet } from '../shell/constants';

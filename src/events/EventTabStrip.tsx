@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { memo, useEffect, useMemo, useState } from 'react';
 import { Animated, Text, View, type LayoutChangeEvent } from 'react-native';
-import ReanimatedView, { FadeIn } from 'react-native-reanimated';
+import ReanimatedView, { FadeIn } from '../shell/fade';
 import { TabBar, type NavigationState } from 'react-native-tab-view';
 
 import { platform } from '../platform';

@@ -2,7 +2,7 @@ import { useIsFocused, type NavigationProp, type ParamListBase } from '@react-na
 import { formatInTimeZone } from 'date-fns-tz';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
-import Animated, { FadeInUp } from 'react-native-reanimated';
+import Animated, { FadeInUp } from '../shell/fade';
 
 import { TeaserBox } from '../browse/tiles/TeaserBox';
 import { navigate } from '../shell/navigate';

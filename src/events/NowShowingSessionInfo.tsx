@@ -1,4 +1,4 @@
-import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
+import FontAwesome6 from '../shell/icons/FontAwesome6';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import Animated, {
@@ -9,7 +9,7 @@ import Animated, {
   FadeOut,
   FadeOutRight,
   FadeOutUp,
-} from 'react-native-reanimated';
+} from '../shell/fade';
 
 import { scaledSize } from '../shell/scale';
 import tw from '../shell/tw';

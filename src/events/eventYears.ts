@@ -2,7 +2,7 @@
  * The year lists of the Events tab and Past Events: the window of a year's query, the records it gives,
  * which of them are current, live, upcoming or past, and the backend's list of years to choose from.
  */
-import { addYears } from 'date-fns';
+import { addYears } from 'date-fns/addYears';
 
 import { getAdvertiseFrom, getStartAt } from '../browse/spotlightRules';
 import { platform, Timestamp, type QuerySnapshot, type Unsubscribe } from '../platform';

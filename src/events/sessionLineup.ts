@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 import { formatInTimeZone } from 'date-fns-tz';
 
 import { utcMillis } from '../shell/userInboxes';

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { FadeInDown, FadeOutDown } from 'react-native-reanimated';
+import { FadeInDown, FadeOutDown } from '../shell/fade';
 
 import type { EventDocument } from '../events/eventRecords';
 import { platform } from '../platform';

@@ -1,7 +1,7 @@
-import { FontAwesome6 } from '@expo/vector-icons';
+import FontAwesome6 from '../shell/icons/FontAwesome6';
 import { useCallback, useState } from 'react';
 import { ActivityIndicator, Pressable, View } from 'react-native';
-import Animated, { FadeIn, FadeOut } from 'react-native-reanimated';
+import Animated, { FadeIn, FadeOut } from '../shell/fade';
 
 import {
   copyTheme,

@@ -1,8 +1,8 @@
 import BottomSheet, { BottomSheetTextInput, BottomSheetView } from '@gorhom/bottom-sheet';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Modal, Platform, Text, TextInput, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { FadeInDown, FadeOutUp } from 'react-native-reanimated';
+import { GestureRoot as GestureHandlerRootView } from '../shell/GestureRoot';
+import { FadeInDown, FadeOutUp } from '../shell/fade';
 
 import type { EventDocument } from '../events/eventRecords';
 import { platform } from '../platform';

@@ -3,6 +3,7 @@ import FontAwesome6 from '../shell/icons/FontAwesome6';
 import * as Haptics from 'expo-haptics';
 import { forwardRef, useImperativeHandle, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, Vibration, View } from 'react-native';
+// eslint-disable-next-line no-restricted-imports -- the sheet's backdrop follows its position
 import Animated, { Extrapolation, interpolate, useAnimatedStyle } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 

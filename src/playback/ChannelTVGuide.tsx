@@ -1,5 +1,5 @@
 import { BottomSheetScrollView } from '@gorhom/bottom-sheet';
-import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
+import FontAwesome6, { type FontAwesome6Name } from '../shell/icons/FontAwesome6';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -165,7 +165,12 @@ function GuideRow({ programme, now, isSeeked, onReplay, onLive }: GuideRowProps)
   );
 }
 
-function RowButton(props: { label: string; icon: string; background: string; onPress: () => void }) {
+function RowButton(props: {
+  label: string;
+  icon: FontAwesome6Name;
+  background: string;
+  onPress: () => void;
+}) {
   return (
     <Pressable
       accessibilityRole="button"

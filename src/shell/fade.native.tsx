@@ -3,8 +3,11 @@ export {
   default,
   FadeIn,
   FadeInDown,
+  FadeInLeft,
   FadeInRight,
   FadeInUp,
   FadeOut,
+  FadeOutDown,
+  FadeOutRight,
   FadeOutUp,
 } from 'react-native-reanimated';

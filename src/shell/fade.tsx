@@ -16,9 +16,18 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-type Kind = 'fadeIn' | 'fadeInUp' | 'fadeInDown' | 'fadeInRight' | 'fadeOut' | 'fadeOutUp';
+type Kind =
+  | 'fadeIn'
+  | 'fadeInUp'
+  | 'fadeInDown'
+  | 'fadeInLeft'
+  | 'fadeInRight'
+  | 'fadeOut'
+  | 'fadeOutUp'
+  | 'fadeOutDown'
+  | 'fadeOutRight';
 
-/** How far a "fade in up", "down" or "right" moves, as the native animations do. */
+/** How far a "fade in up", "down", "left" or "right" moves, as the native animations do. */
 const SHIFT = 25;
 const DEFAULT_DURATION_MS = 300;
 
@@ -42,9 +51,12 @@ export class Fade {
 export const FadeIn = new Fade('fadeIn');
 export const FadeInUp = new Fade('fadeInUp');
 export const FadeInDown = new Fade('fadeInDown');
+export const FadeInLeft = new Fade('fadeInLeft');
 export const FadeInRight = new Fade('fadeInRight');
 export const FadeOut = new Fade('fadeOut');
 export const FadeOutUp = new Fade('fadeOutUp');
+export const FadeOutDown = new Fade('fadeOutDown');
+export const FadeOutRight = new Fade('fadeOutRight');
 
 const keyframes = (dx: number, dy: number) => ({
   // The web style sheet takes keyframes and fill modes; React Native's style types do not know them.
@@ -62,6 +74,7 @@ const ENTRANCES = StyleSheet.create({
   fadeIn: keyframes(0, 0),
   fadeInUp: keyframes(0, SHIFT),
   fadeInDown: keyframes(0, -SHIFT),
+  fadeInLeft: keyframes(-SHIFT, 0),
   fadeInRight: keyframes(SHIFT, 0),
 } as Record<string, object>) as Record<string, ViewStyle>;
 
