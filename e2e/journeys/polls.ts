@@ -33,6 +33,7 @@ export const polls: Journey = {
 
     await awardsCard(page).getByText('POLL OPEN').waitFor({ timeout: 30000 });
     await awardsCard(page).getByText('Which drama deserves the award?').waitFor();
+    await awardsCard(page).screenshot({ path: join(ARTIFACTS, 'polls-teaser.png') });
     await awardsCard(page).getByText('Tap here to Vote').click();
 
     // The list poll: one choice, sent, then the shares of the votes.
@@ -65,6 +66,20 @@ export const polls: Journey = {
     await visible(page, 'Tap on yes or no to vote');
     await page.getByTestId('poll-card-a').waitFor();
     await page.screenshot({ path: join(ARTIFACTS, 'polls-card-deck.png') });
+    await page.setViewportSize({ width: 1024, height: 1366 });
+    await page.screenshot({ path: join(ARTIFACTS, 'polls-card-deck-tablet.png') });
+    await page.setViewportSize({ width: 430, height: 932 });
+
+    // All No at first, then back to the first card to answer again.
+    for (const card of ['a', 'b', 'c']) {
+      await page.getByTestId(`poll-card-${card}`).waitFor({ timeout: 10000 });
+      await page.getByRole('button', { name: 'No' }).click();
+    }
+    await visible(page, 'Tap below to send in your votes. You cannot change your votes once you submit it.');
+    await page.getByRole('button', { name: 'Reset and vote again' }).click();
+    await shown(page, 'Reset and vote again').waitFor({ state: 'hidden', timeout: 10000 });
+
+    await page.getByTestId('poll-card-a').waitFor({ timeout: 10000 });
     await dragCard(page, 'poll-card-a', 260);
     await page.getByTestId('poll-card-b').waitFor({ timeout: 10000 });
     await page.getByRole('button', { name: 'No' }).click();

@@ -1,6 +1,6 @@
 import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
 import { Image } from 'expo-image';
-import { useEffect, useRef, useState } from 'react';
+import { createContext, useContext, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 import Swiper from 'react-native-deck-swiper';
 import Animated, { FadeIn } from 'react-native-reanimated';
@@ -13,6 +13,15 @@ import type { PollOption, PollOptionResult } from './polls';
 export const RESET_STEP_MS = 100;
 
 const AMBER = '#FAC864';
+
+/**
+ * The card's width once the deck has been measured: 60 % of the deck, narrower where the deck is too low
+ * for a card of 9 by 13. A context, since the deck library redraws its cards only when they change.
+ */
+const CardWidth = createContext<number | null>(null);
+
+export const cardWidthFor = (deck: { width: number; height: number }) =>
+  Math.min(deck.width * 0.6, (deck.height * 9) / 13);
 
 /** The media button of a card: what it says and shows for the option's media type. */
 export function mediaButtonOf(
@@ -33,6 +42,7 @@ export function PollCard({
   onOpenMedia: (option: PollOption) => void;
 }) {
   const [loading, setLoading] = useState(true);
+  const width = useContext(CardWidth);
   const media = mediaButtonOf(option);
   const poster = option.poster ? `${platform().remoteConfig.getString('akamai_base_url')}${option.poster}` : '';
   return (
@@ -40,7 +50,7 @@ export function PollCard({
       <View
         testID={`poll-card-${option.id ?? ''}`}
         style={{
-          width: '60%',
+          width: width ?? '60%',
           aspectRatio: 9 / 13,
           borderRadius: scaledSize(10),
           overflow: 'hidden',
@@ -184,6 +194,7 @@ export function PollCardDeck({ options, submitting, onOpenMedia, onSubmit }: Pol
   const [yes, setYes] = useState<string[]>([]);
   const [allSwiped, setAllSwiped] = useState(false);
   const resetTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const [cardWidth, setCardWidth] = useState<number | null>(null);
 
   useEffect(
     () => () => {
@@ -214,7 +225,12 @@ export function PollCardDeck({ options, submitting, onOpenMedia, onSubmit }: Pol
 
   return (
     <View style={{ flex: 1 }}>
-      <View testID="poll-deck" style={{ flex: 1 }}>
+      <View
+        testID="poll-deck"
+        style={{ flex: 1, overflow: 'hidden' }}
+        onLayout={({ nativeEvent }) => setCardWidth(cardWidthFor(nativeEvent.layout))}
+      >
+        <CardWidth.Provider value={cardWidth}>
         {options.length > 0 ? (
           <Swiper<PollOptionResult>
             ref={swiper}
@@ -239,6 +255,7 @@ export function PollCardDeck({ options, submitting, onOpenMedia, onSubmit }: Pol
             animateOverlayLabelsOpacity
           />
         ) : null}
+        </CardWidth.Provider>
         {allSwiped ? (
           <Animated.View
             entering={FadeIn.delay(100).duration(300)}
