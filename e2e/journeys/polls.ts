@@ -73,6 +73,15 @@ export const polls: Journey = {
     // All No at first, then back to the first card to answer again.
     for (const card of ['a', 'b', 'c']) {
       await page.getByTestId(`poll-card-${card}`).waitFor({ timeout: 10000 });
+      if (card === 'b') {
+        // The night market's card has a picture to look at full screen first.
+        await page.getByRole('button', { name: 'View Photo' }).click();
+        await page.getByTestId('preview-picture').waitFor({ timeout: 10000 });
+        await visible(page, 'The night market');
+        await page.screenshot({ path: join(ARTIFACTS, 'polls-media-preview.png') });
+        await page.getByRole('button', { name: 'Close' }).filter({ visible: true }).first().click();
+        await page.getByTestId('poll-media-preview').waitFor({ state: 'detached', timeout: 10000 });
+      }
       await page.getByRole('button', { name: 'No' }).click();
     }
     await visible(page, 'Tap below to send in your votes. You cannot change your votes once you submit it.');
