@@ -456,7 +456,13 @@ export function buildEventDocuments(context: EventContext): Record<string, Docum
         poster: pollPosterPath(workshops, 'b'),
         media: { type: 'Picture', url: pollPosterPath(workshops, 'b') },
       },
-      c: { id: 'c', text: 'The harbour bells', letter: 'C', votes: 6, poster: pollPosterPath(workshops, 'c') },
+      c: {
+        id: 'c',
+        text: 'The harbour bells',
+        letter: 'C',
+        votes: 6,
+        poster: pollPosterPath(workshops, 'c'),
+      },
     },
   };
   docs[`${EVENTS_COLLECTION}/${awards}/sessions/show`] = {

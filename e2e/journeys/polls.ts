@@ -40,7 +40,10 @@ export const polls: Journey = {
     await visible(page, 'LIVE POLL');
     await visible(page, 'VOTES 54');
     await shown(page, 'City Lights').click();
-    await visible(page, 'Tap below to send in your vote. You will not be able to change your vote afterwards');
+    await visible(
+      page,
+      'Tap below to send in your vote. You will not be able to change your vote afterwards',
+    );
     await page.screenshot({ path: join(ARTIFACTS, 'polls-list-choice.png') });
     await page.getByRole('button', { name: 'Submit My Vote' }).click();
     await visible(page, 'We have recieved your vote');
@@ -56,11 +59,15 @@ export const polls: Journey = {
     await studio.goto(`${baseUrl}/?studio=1`);
     await studio.getByText('Velora Studio').first().waitFor({ timeout: 30000 });
     await studio.getByTestId('studio-open-poll-velora-awards-poll-02').click();
-    await studio.getByText('Poll opened: Which of these films would you watch again?').waitFor({ timeout: 10000 });
+    await studio
+      .getByText('Poll opened: Which of these films would you watch again?')
+      .waitFor({ timeout: 10000 });
 
     // The newer poll is the one shown; the choice made in the first one does not count for it.
     await page.bringToFront();
-    await awardsCard(page).getByText('Which of these films would you watch again?').waitFor({ timeout: 15000 });
+    await awardsCard(page)
+      .getByText('Which of these films would you watch again?')
+      .waitFor({ timeout: 15000 });
     await awardsCard(page).getByText('Tap here to Vote').click();
 
     await visible(page, 'Tap on yes or no to vote');

@@ -68,7 +68,11 @@ export function UpcomingEventVideoMessages({ event, navigation }: UpcomingEventT
         accessibilityLabel="Upload File"
         onPress={() => {
           if (navigation && eventId)
-            navigate(navigation, 'EventMessageUploadPreview', { eventId, parentEventId: parentEventId ?? undefined, reply: '' });
+            navigate(navigation, 'EventMessageUploadPreview', {
+              eventId,
+              parentEventId: parentEventId ?? undefined,
+              reply: '',
+            });
         }}
         style={{
           flexDirection: 'row',
@@ -81,7 +85,12 @@ export function UpcomingEventVideoMessages({ event, navigation }: UpcomingEventT
           marginTop: scaledSize(12),
         }}
       >
-        <FontAwesome6 name="upload" size={scaledSize(14)} color="white" style={{ marginRight: scaledSize(8) }} />
+        <FontAwesome6
+          name="upload"
+          size={scaledSize(14)}
+          color="white"
+          style={{ marginRight: scaledSize(8) }}
+        />
         <Text style={{ color: 'white', fontFamily: 'Alexandria-Regular', fontSize: scaledSize(14) }}>
           Upload File
         </Text>

@@ -43,8 +43,7 @@ const open = (documents: Record<string, DocumentData>) =>
   openAsViewer('EventPoll', { event: SUMMIT }, {}, documents);
 
 /** The option texts in the order shown. */
-const shownOrder = () =>
-  screen.getAllByText(/^Option [A-Z]$/).map((node) => String(node.props.children));
+const shownOrder = () => screen.getAllByText(/^Option [A-Z]$/).map((node) => String(node.props.children));
 
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 

@@ -123,7 +123,12 @@ export function EventPoll({ navigation, route }: Props) {
         </Text>
         {open ? null : (
           <Text
-            style={{ color: RED, fontFamily: 'Alexandria-Bold', fontSize: scaledSize(14), marginTop: scaledSize(8) }}
+            style={{
+              color: RED,
+              fontFamily: 'Alexandria-Bold',
+              fontSize: scaledSize(14),
+              marginTop: scaledSize(8),
+            }}
           >
             VOTING CLOSED
           </Text>

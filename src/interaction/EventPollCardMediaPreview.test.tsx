@@ -37,7 +37,9 @@ describe('the poll option media preview', () => {
   it('shows a picture, and closes', async () => {
     const app = await open(option('Picture', '/b.png'));
     const base = platform().remoteConfig.getString('akamai_base_url');
-    expect([screen.getByTestId('preview-picture').props.source].flat()[0]).toMatchObject({ uri: `${base}/b.png` });
+    expect([screen.getByTestId('preview-picture').props.source].flat()[0]).toMatchObject({
+      uri: `${base}/b.png`,
+    });
     expect(getPlayers()).toHaveLength(0);
     fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     await flush();

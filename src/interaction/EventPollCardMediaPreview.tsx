@@ -57,7 +57,11 @@ function OptionVideo({ url }: { url: string }) {
         onPlayerDestroy={onPlayerDestroy}
       >
         {player ? (
-          <UiContainer player={player} theme={THEME} center={<CenteredControlBar middle={<PlayButton />} />} />
+          <UiContainer
+            player={player}
+            theme={THEME}
+            center={<CenteredControlBar middle={<PlayButton />} />}
+          />
         ) : null}
       </VideoView>
       {player ? null : (

@@ -44,7 +44,9 @@ export function PollCard({
   const [loading, setLoading] = useState(true);
   const width = useContext(CardWidth);
   const media = mediaButtonOf(option);
-  const poster = option.poster ? `${platform().remoteConfig.getString('akamai_base_url')}${option.poster}` : '';
+  const poster = option.poster
+    ? `${platform().remoteConfig.getString('akamai_base_url')}${option.poster}`
+    : '';
   return (
     <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }} pointerEvents="box-none">
       <View
@@ -231,30 +233,30 @@ export function PollCardDeck({ options, submitting, onOpenMedia, onSubmit }: Pol
         onLayout={({ nativeEvent }) => setCardWidth(cardWidthFor(nativeEvent.layout))}
       >
         <CardWidth.Provider value={cardWidth}>
-        {options.length > 0 ? (
-          <Swiper<PollOptionResult>
-            ref={swiper}
-            cards={options}
-            keyExtractor={(option) => option.id ?? ''}
-            renderCard={(option) =>
-              option ? <PollCard option={option} onOpenMedia={onOpenMedia} /> : null
-            }
-            onSwipedRight={(index) => {
-              const id = options[index]?.id;
-              if (id !== undefined) setYes((list) => [...list, id]);
-            }}
-            onSwipedAll={() => setAllSwiped(true)}
-            disableTopSwipe
-            overlayLabels={OVERLAY_LABELS}
-            backgroundColor="transparent"
-            cardVerticalMargin={0}
-            cardHorizontalMargin={0}
-            cardStyle={{ top: 0, left: 0, width: '100%', height: '100%' }}
-            stackSize={Math.min(3, options.length)}
-            stackSeparation={0}
-            animateOverlayLabelsOpacity
-          />
-        ) : null}
+          {options.length > 0 ? (
+            <Swiper<PollOptionResult>
+              ref={swiper}
+              cards={options}
+              keyExtractor={(option) => option.id ?? ''}
+              renderCard={(option) =>
+                option ? <PollCard option={option} onOpenMedia={onOpenMedia} /> : null
+              }
+              onSwipedRight={(index) => {
+                const id = options[index]?.id;
+                if (id !== undefined) setYes((list) => [...list, id]);
+              }}
+              onSwipedAll={() => setAllSwiped(true)}
+              disableTopSwipe
+              overlayLabels={OVERLAY_LABELS}
+              backgroundColor="transparent"
+              cardVerticalMargin={0}
+              cardHorizontalMargin={0}
+              cardStyle={{ top: 0, left: 0, width: '100%', height: '100%' }}
+              stackSize={Math.min(3, options.length)}
+              stackSeparation={0}
+              animateOverlayLabelsOpacity
+            />
+          ) : null}
         </CardWidth.Provider>
         {allSwiped ? (
           <Animated.View
