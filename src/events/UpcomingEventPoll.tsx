@@ -1,4 +1,4 @@
-import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
+import FontAwesome6 from '../shell/icons/FontAwesome6';
 import { Pressable, Text, View } from 'react-native';
 
 import { usePollAnswer, useVisiblePoll } from '../interaction/usePoll';

@@ -1,4 +1,4 @@
-import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
+import FontAwesome6 from '../shell/icons/FontAwesome6';
 import { useEffect, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 

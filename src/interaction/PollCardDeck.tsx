@@ -1,4 +1,4 @@
-import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
+import FontAwesome6, { type FontAwesome6Name } from '../shell/icons/FontAwesome6';
 import { Image } from 'expo-image';
 import { createContext, useContext, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, Text, View } from 'react-native';
@@ -156,7 +156,15 @@ export interface PollCardDeckProps {
   onSubmit: (yes: string[]) => void;
 }
 
-function DeckButton({ label, icon, onPress }: { label: string; icon: string; onPress: () => void }) {
+function DeckButton({
+  label,
+  icon,
+  onPress,
+}: {
+  label: string;
+  icon: FontAwesome6Name;
+  onPress: () => void;
+}) {
   return (
     <Pressable
       accessibilityRole="button"
