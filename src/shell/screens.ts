@@ -11,7 +11,6 @@ import type { ComponentType } from 'react';
 import { Landing } from '../accounts/Landing';
 import { lazyScreen, type Preload } from './lazy';
 import type { RootRouteName, RootStackParamList } from './routes';
-import { standIn } from './StandInScreens';
 
 type ScreenOf<K extends RootRouteName> =
   ComponentType<NativeStackScreenProps<RootStackParamList, K>> | ComponentType<object>;
