@@ -438,6 +438,33 @@ export function buildEventDocuments(context: EventContext): Record<string, Docum
       ['b', 'Harbour Fog', 21],
     ]),
   };
+  // A Yes/No card poll the studio opens later; its cards share the workshop posters.
+  docs[`${EVENTS_COLLECTION}/${awards}/polls/poll-02`] = {
+    id: 'poll-02',
+    question: 'Which of these films would you watch again?',
+    visible: false,
+    active: false,
+    resultsArePublic: true,
+    layout: 'Cards',
+    options: {
+      a: { id: 'a', text: 'The harbour', letter: 'A', votes: 14, poster: pollPosterPath(workshops, 'a') },
+      b: {
+        id: 'b',
+        text: 'The night market',
+        letter: 'B',
+        votes: 9,
+        poster: pollPosterPath(workshops, 'b'),
+        media: { type: 'Picture', url: pollPosterPath(workshops, 'b') },
+      },
+      c: {
+        id: 'c',
+        text: 'The harbour bells',
+        letter: 'C',
+        votes: 6,
+        poster: pollPosterPath(workshops, 'c'),
+      },
+    },
+  };
   docs[`${EVENTS_COLLECTION}/${awards}/sessions/show`] = {
     startDateTime: at(awardsStart),
     endDateTime: at(awardsStart + 4 * HOUR),

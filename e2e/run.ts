@@ -13,6 +13,7 @@ import { liveQuiz } from './journeys/liveQuiz';
 import { mediaUpload } from './journeys/mediaUpload';
 import { guestRoad, signUpRoad } from './journeys/mainRoad';
 import { playback } from './journeys/playback';
+import { polls } from './journeys/polls';
 import { programmeDetail } from './journeys/programmeDetail';
 import { search } from './journeys/search';
 import { shorts } from './journeys/shorts';
@@ -45,6 +46,7 @@ runJourneys([
   eventsTab,
   mediaUpload,
   kidsHome,
+  polls,
 ]).then(
   (code) => process.exit(code),
   (error) => {

@@ -21,6 +21,8 @@ import { PLAYER_CONFIGURATION } from '../playback/Player';
 import { scaledSize } from '../shell/scale';
 import tw from '../shell/tw';
 import { timestampMillis, type EventDocument } from './eventRecords';
+import { UpcomingEventPoll } from './UpcomingEventPoll';
+import { UpcomingEventVideoMessages } from './UpcomingEventVideoMessages';
 import { useEventReminder } from './useEventReminder';
 
 const CLIP_THEME = copyTheme(DEFAULT_PLAYER_THEME, { colors: { uiBackground: 'transparent' } });
@@ -225,7 +227,7 @@ function PreviewPictureBox({ event }: { event: EventDocument }) {
 }
 
 /** The Events tab's card of an advertised event that has not started: teaser, title, start and reminder. */
-export function UpcomingEvent({ event }: UpcomingEventProps) {
+export function UpcomingEvent({ event, navigation }: UpcomingEventProps) {
   const [dateText, setDateText] = useState('');
   const [takenFrom, setTakenFrom] = useState<EventDocument | null | undefined>(undefined);
   if (takenFrom !== event) {
@@ -264,6 +266,8 @@ export function UpcomingEvent({ event }: UpcomingEventProps) {
           {`Event expected on ${dateText}`}
         </Text>
         <ReminderButton event={event} />
+        <UpcomingEventPoll event={event} navigation={navigation} />
+        <UpcomingEventVideoMessages event={event} navigation={navigation} />
       </View>
     </View>
   );

@@ -11,7 +11,6 @@ import type { ComponentType } from 'react';
 import { Landing } from '../accounts/Landing';
 import { lazyScreen, type Preload } from './lazy';
 import type { RootRouteName, RootStackParamList } from './routes';
-import { standIn } from './StandInScreens';
 
 type ScreenOf<K extends RootRouteName> =
   ComponentType<NativeStackScreenProps<RootStackParamList, K>> | ComponentType<object>;
@@ -30,8 +29,8 @@ export const SCREENS: { [K in RootRouteName]: ScreenOf<K> } = {
   HomeWithTabs: lazyScreen(() => import('./AppTabBar'), 'AppTabBar'),
   KidsHome: lazyScreen(() => import('../browse/KidsHome'), 'KidsHome'),
   LiveEventLeanback: lazyScreen(() => import('../events/LiveEventLeanback'), 'LiveEventLeanback'),
-  EventPoll: standIn('EventPoll'),
-  EventPollCardMediaPreview: standIn('EventPollCardMediaPreview'),
+  EventPoll: lazyScreen(() => import('../interaction/EventPoll'), 'EventPoll'),
+  EventPollCardMediaPreview: lazyScreen(() => import('../interaction/EventPollCardMediaPreview'), 'CardMediaPreview'),
   EventContributionsModal: lazyScreen(() => import('../interaction/EventContributionsModal'), 'EventContributionsModal'),
   PastEvents: lazyScreen(() => import('../events/PastEvents'), 'PastEvents'),
   EventSessions: lazyScreen(() => import('../events/EventSessions'), 'EventSessions'),

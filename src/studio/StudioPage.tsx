@@ -1,7 +1,7 @@
 /**
  * The studio page ("/?studio=1"): a plain page that plays the broadcaster beside an open app tab. It
- * starts and ends events, sets their live update, answers viewers' message threads and sends
- * notification pushes. Loaded on its own, only when asked for.
+ * starts and ends events, sets their live update, opens and closes polls, answers viewers' message
+ * threads and sends notification pushes. Loaded on its own, only when asked for.
  */
 import { useEffect, useMemo, useState } from 'react';
 import { Pressable, ScrollView, Text, TextInput, View } from 'react-native';
@@ -9,8 +9,16 @@ import { Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 import { platform, type DocumentData } from '../platform';
 import { FIRESTORE_ENVIRONMENT } from '../shell/constants';
 import tw from '../shell/tw';
+import {
+  closePoll,
+  endEvent,
+  openPoll,
+  replyToThread,
+  sendNotification,
+  setLiveUpdate,
+  startEvent,
+} from './studioActions';
 import { StudioQuiz } from './StudioQuiz';
-import { endEvent, replyToThread, sendNotification, setLiveUpdate, startEvent } from './studioActions';
 
 interface EventRow {
   path: string;
@@ -76,6 +84,37 @@ function useEvents(): EventRow[] {
   return useMemo(() => [...top, ...breakouts].sort((a, b) => a.path.localeCompare(b.path)), [top, breakouts]);
 }
 
+interface PollRow {
+  path: string;
+  question: string;
+  visible: boolean;
+  active: boolean;
+}
+
+/** Every poll of every event and breakout, kept up to date. */
+function usePolls(): PollRow[] {
+  const [polls, setPolls] = useState<PollRow[]>([]);
+  useEffect(
+    () =>
+      platform()
+        .documents.collectionGroup('polls')
+        .onSnapshot((s) =>
+          setPolls(
+            s.docs
+              .map((d) => ({
+                path: d.ref.path,
+                question: String(d.data().question ?? d.ref.path),
+                visible: d.data().visible === true,
+                active: d.data().active === true,
+              }))
+              .sort((a, b) => a.path.localeCompare(b.path)),
+          ),
+        ),
+    [],
+  );
+  return polls;
+}
+
 function useThreads(): ThreadRow[] {
   const [threads, setThreads] = useState<ThreadRow[]>([]);
   useEffect(
@@ -132,6 +171,7 @@ function Section({ title, children }: { title: string; children: React.ReactNode
 export default function StudioPage() {
   const events = useEvents();
   const threads = useThreads();
+  const polls = usePolls();
   const [status, setStatus] = useState('');
   const [updateEvent, setUpdateEvent] = useState<string | null>(null);
   const [updateText, setUpdateText] = useState('');
@@ -207,6 +247,35 @@ export default function StudioPage() {
             );
           }}
         />
+      </Section>
+
+      <Section title="Polls">
+        {polls.map((poll) => {
+          // ".../mobile/{event}[/breakouts/{breakout}]/polls/{pollId}": the poll's event is the segment before "polls".
+          const segments = poll.path.split('/');
+          const eventId = segments[segments.length - 3] ?? '';
+          const pollId = segments[segments.length - 1] ?? '';
+          return (
+            <View key={poll.path} style={tw`mb-3 border-b border-white/20 pb-2`}>
+              <Text style={tw`text-white`}>
+                {titleOf(eventId)}: {poll.question} ·{' '}
+                {poll.visible ? (poll.active ? 'OPEN' : 'closed') : 'hidden'}
+              </Text>
+              <View style={tw`flex-row flex-wrap mt-1`}>
+                <Button
+                  label="Open poll"
+                  testID={`studio-open-poll-${eventId}-${pollId}`}
+                  onPress={() => run(`Poll opened: ${poll.question}`, () => openPoll(poll.path))}
+                />
+                <Button
+                  label="Close poll"
+                  testID={`studio-close-poll-${eventId}-${pollId}`}
+                  onPress={() => run(`Poll closed: ${poll.question}`, () => closePoll(poll.path))}
+                />
+              </View>
+            </View>
+          );
+        })}
       </Section>
 
       <Section title="Viewer messages">

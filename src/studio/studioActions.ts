@@ -78,3 +78,13 @@ export async function replyToThread(thread: ThreadToAnswer, text: string): Promi
 export function sendNotification(fields: { title: string; body: string; path: string }): boolean {
   return sendDemoPush({ message: push({ title: fields.title, body: fields.body }, { path: fields.path }) });
 }
+
+/** Shows a poll to the event's viewers and lets it take votes. */
+export function openPoll(pollPath: string): Promise<void> {
+  return platform().documents.doc(pollPath).update({ visible: true, active: true });
+}
+
+/** Stops a poll taking votes; it stays shown with its results. */
+export function closePoll(pollPath: string): Promise<void> {
+  return platform().documents.doc(pollPath).update({ active: false });
+}

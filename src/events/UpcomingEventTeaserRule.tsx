@@ -1,0 +1,18 @@
+import { Platform, View } from 'react-native';
+
+import { scaledSize } from '../shell/scale';
+
+/** The thin grey rule above each teaser of the upcoming event card. */
+export function UpcomingEventTeaserRule() {
+  const apple = Platform.OS === 'ios';
+  return (
+    <View
+      style={{
+        borderTopColor: '#777',
+        borderTopWidth: scaledSize(apple ? 1 : 2),
+        borderStyle: Platform.OS === 'android' ? 'dashed' : 'solid',
+        marginVertical: scaledSize(12),
+      }}
+    />
+  );
+}
