@@ -2,7 +2,7 @@ import FontAwesome6 from '../shell/icons/FontAwesome6';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, Text, View } from 'react-native';
-import Animated, { FadeIn, FadeOut } from 'react-native-reanimated';
+import Animated, { FadeIn, FadeOut } from '../shell/fade';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { navigate } from '../shell/navigate';

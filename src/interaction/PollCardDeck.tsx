@@ -3,7 +3,7 @@ import { Image } from 'expo-image';
 import { createContext, useContext, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 import Swiper from 'react-native-deck-swiper';
-import Animated, { FadeIn } from 'react-native-reanimated';
+import Animated, { FadeIn } from '../shell/fade';
 
 import { platform } from '../platform';
 import { scaledSize } from '../shell/scale';
