@@ -331,7 +331,13 @@ function FullBar({ event, hasAccount }: { event: EventDocument; hasAccount: bool
                 returnKeyType="default"
                 style={[
                   tw`flex-1 text-white`,
-                  { fontSize: 16, maxHeight: scaledSize(110), paddingVertical: scaledSize(8) },
+                  // The row is the field's frame; the browser's focus ring would draw a second one.
+                  {
+                    fontSize: 16,
+                    maxHeight: scaledSize(110),
+                    paddingVertical: scaledSize(8),
+                    outlineWidth: 0,
+                  },
                 ]}
               />
               {counter ? (

@@ -93,7 +93,7 @@ export function LiveChat(props: LiveChatProps) {
   return (
     <View testID="live-chat" style={[tw`flex-1 bg-velora-primary-c`, { paddingBottom: keyboard }]}>
       <LinearGradient
-        colors={['transparent', '#000000bb', '#000000dd']}
+        colors={['#000000bb', '#000000bb', '#000000dd']}
         locations={[0, 0.3, 1]}
         style={tw`absolute inset-0`}
         pointerEvents="none"
