@@ -1,5 +1,5 @@
 import BottomSheet, { BottomSheetView } from '@gorhom/bottom-sheet';
-import { FontAwesome6 } from '@expo/vector-icons';
+import FontAwesome6, { type FontAwesome6Name } from '../shell/icons/FontAwesome6';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   Keyboard,
@@ -443,7 +443,7 @@ function FullBar({ event, hasAccount }: { event: EventDocument; hasAccount: bool
 
 const interactive = (event: EventDocument) => event.interactive === true;
 
-function RoundButton(props: { label: string; icon: string; colour: string; onPress: () => void }) {
+function RoundButton(props: { label: string; icon: FontAwesome6Name; colour: string; onPress: () => void }) {
   return (
     <Pressable
       accessibilityRole="button"

@@ -1,5 +1,5 @@
 import { BottomSheetFlatList } from '@gorhom/bottom-sheet';
-import { FontAwesome6 } from '@expo/vector-icons';
+import FontAwesome6 from '../shell/icons/FontAwesome6';
 import { format, fromUnixTime } from 'date-fns';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
