@@ -8,9 +8,11 @@ const chatList = (page: Page) => page.getByTestId('live-chat-list').filter({ vis
 
 /**
  * The demo viewer opens the live summit from a link, writes to the studio from the interaction bar and
- * sees the message in the chat sheet; the studio page, open in a second tab, replies, and the reply
+ * sees the message in the chat sheet, confirms the participant details from the chat's pencil; the studio page, open in a second tab, replies, and the reply
  * lands in the open chat; the viewer then edits and deletes the message from its long-press menu.
  */
+const shownText = (page: Page, text: string) => page.getByText(text).filter({ visible: true }).first();
+
 export const liveChat: Journey = {
   name: 'live-chat',
   async run(page, baseUrl) {
@@ -26,6 +28,12 @@ export const liveChat: Journey = {
     await page.getByRole('button', { name: 'Send', exact: true }).click();
     await shown(page, question).waitFor({ timeout: 15000 });
     await page.screenshot({ path: join(ARTIFACTS, 'live-chat-sent.png') });
+
+    // The participant details, confirmed on Your Details from the chat's pencil.
+    await page.getByRole('button', { name: 'Edit your details' }).filter({ visible: true }).first().click();
+    await shownText(page, 'Set your name and country below').waitFor({ timeout: 15000 });
+    await page.getByRole('button', { name: 'Save', exact: true }).filter({ visible: true }).first().click();
+    await shown(page, question).waitFor({ timeout: 15000 });
 
     const studio = await page.context().newPage();
     await studio.goto(`${baseUrl}/?studio=1`);
