@@ -8,6 +8,7 @@ import { channelPlayer } from './journeys/channelPlayer';
 import { liveChannel } from './journeys/liveChannel';
 import { eventSessions } from './journeys/eventSessions';
 import { eventsTab } from './journeys/eventsTab';
+import { liveChat } from './journeys/liveChat';
 import { liveEvent } from './journeys/liveEvent';
 import { liveQuiz } from './journeys/liveQuiz';
 import { mediaUpload } from './journeys/mediaUpload';
@@ -42,6 +43,7 @@ runJourneys([
   liveQuiz,
   liveEvent,
   eventSessions,
+  liveChat,
   spotlightJoin,
   eventsTab,
   mediaUpload,

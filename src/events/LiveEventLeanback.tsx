@@ -8,7 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { v4 as uuidv4 } from 'uuid';
 
 import { openShareSheet } from '../browse/shareSheet';
-import { LiveEventUpdates } from '../interaction/LiveUpdatePanel';
+import { InteractiveBottomBar } from '../interaction/InteractionBar';
 import { platform } from '../platform';
 import { HLS_MEDIA_TYPE } from '../playback/PlaybackSource';
 import type { RootStackParamList } from '../shell/routes';
@@ -69,6 +69,7 @@ export function LiveEventLeanback({ navigation, route }: Props) {
   const [loading, setLoading] = useState(true);
   const [fullscreen, setFullscreen] = useState(false);
   const [shareNote, setShareNote] = useState(false);
+  const [barTop, setBarTop] = useState<number | null>(null);
   const preselectionDone = useRef(false);
   const selected = useRef(false);
   const handedOver = useRef(false);
@@ -278,12 +279,8 @@ export function LiveEventLeanback({ navigation, route }: Props) {
           </Animated.View>
         </View>
 
-        {/* The interaction bar (InteractiveBottomBar {event}) goes here, only while not full screen. */}
-        {isFullscreen ? null : (
-          <View testID="live-event-interaction-place" style={tw`flex-1`}>
-            {event ? <LiveEventUpdates event={event} /> : null}
-          </View>
-        )}
+        {/* The interaction bar's place; the bar itself lies over the screen, above the player. */}
+        <View style={tw`flex-1`} onLayout={(e) => setBarTop(e.nativeEvent.layout.y)} />
       </View>
 
       {playerShown ? (
@@ -293,6 +290,17 @@ export function LiveEventLeanback({ navigation, route }: Props) {
           onChangeFullscreen={setFullscreen}
         />
       ) : null}
+
+      {/* Unmounted while the player is full screen, mounted afresh afterwards. */}
+      {isFullscreen ? null : (
+        <View
+          testID="live-event-interaction-place"
+          pointerEvents="box-none"
+          style={[tw`absolute left-0 right-0 bottom-0`, { top: barTop ?? 0 }]}
+        >
+          <InteractiveBottomBar event={event} />
+        </View>
+      )}
     </View>
   );
 }

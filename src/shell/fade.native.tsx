@@ -8,6 +8,7 @@ export {
   FadeInUp,
   FadeOut,
   FadeOutDown,
+  FadeOutLeft,
   FadeOutRight,
   FadeOutUp,
 } from 'react-native-reanimated';

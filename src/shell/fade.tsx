@@ -25,6 +25,7 @@ type Kind =
   | 'fadeOut'
   | 'fadeOutUp'
   | 'fadeOutDown'
+  | 'fadeOutLeft'
   | 'fadeOutRight';
 
 /** How far a "fade in up", "down", "left" or "right" moves, as the native animations do. */
@@ -56,6 +57,7 @@ export const FadeInRight = new Fade('fadeInRight');
 export const FadeOut = new Fade('fadeOut');
 export const FadeOutUp = new Fade('fadeOutUp');
 export const FadeOutDown = new Fade('fadeOutDown');
+export const FadeOutLeft = new Fade('fadeOutLeft');
 export const FadeOutRight = new Fade('fadeOutRight');
 
 const keyframes = (dx: number, dy: number) => ({

@@ -50,11 +50,14 @@ function eventRow(path: string, data: DocumentData, breakout: boolean): EventRow
 
 function threadRow(path: string, data: DocumentData): ThreadRow {
   const messages = Array.isArray(data.messages) ? (data.messages as DocumentData[]) : [];
-  const newest = [...messages].sort(
-    (a, b) =>
-      Number((b.timestamp as { seconds?: number })?.seconds ?? 0) -
-      Number((a.timestamp as { seconds?: number })?.seconds ?? 0),
-  )[0];
+  // The viewer's latest entry, the one a reply answers; the studio's own replies are not listed.
+  const newest = messages
+    .filter((m) => m?.sender === 'user')
+    .sort(
+      (a, b) =>
+        Number((b.timestamp as { seconds?: number })?.seconds ?? 0) -
+        Number((a.timestamp as { seconds?: number })?.seconds ?? 0),
+    )[0];
   return {
     path,
     uid: String(data.uid ?? ''),
@@ -290,6 +293,7 @@ export default function StudioPage() {
         <Field label="Reply" value={replyText} onChangeText={setReplyText} testID="studio-reply-text" />
         <Button
           label="Send reply"
+          testID="studio-reply-send"
           onPress={() => {
             if (!chosenThread || !replyText.trim()) return setStatus('Choose a thread and write a reply');
             const text = replyText.trim();

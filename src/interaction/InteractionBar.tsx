@@ -1,0 +1,465 @@
+import BottomSheet, { BottomSheetView } from '@gorhom/bottom-sheet';
+import FontAwesome6, { type FontAwesome6Name } from '../shell/icons/FontAwesome6';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  Keyboard,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import Animated, {
+  FadeIn,
+  FadeInDown,
+  FadeInLeft,
+  FadeInRight,
+  FadeOut,
+  FadeOutLeft,
+  FadeOutRight,
+} from '../shell/fade';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { profilesDocPath, type ProfilesDocument } from '../accounts/profiles';
+import { getEventPath } from '../events/eventPath';
+import type { EventDocument } from '../events/eventRecords';
+import { GuestForInteractiveEvent } from '../events/GuestForInteractiveEvent';
+import { platform } from '../platform';
+import { redux_setMessagesUnreadCount, useAppDispatch, useAppSelector, type AppDispatch } from '../store';
+import { navigationRef } from '../shell/constants';
+import { MESSAGE_INBOX_KEY, type MessageInbox, type MessageInboxEntry } from '../shell/inbox';
+import { navigate } from '../shell/navigate';
+import { scaledSize } from '../shell/scale';
+import { updateStoredJSON } from '../shell/storageQueue';
+import tw from '../shell/tw';
+import { unreadMessages } from '../shell/unreadCounts';
+import { inboxEntries, withoutEventReplies } from '../shell/userInboxes';
+import { useKeyboardHeight } from './ChatKeyboard';
+import { EventNotification } from './EventNotification';
+import {
+  interactionGate,
+  remainingTexts,
+  trailingControl,
+  unreadCountFor,
+  uploadAllowed,
+  type ListenedState,
+} from './InteractionBarRules';
+import { LiveChat } from './LiveChat';
+import { LiveEventUpdates } from './LiveUpdatePanel';
+import type { EventMessage } from './messageThread';
+import type { ContestantDocument } from './participants';
+import { RegisterForInteractiveEvent } from './RegisterForInteractiveEvent';
+import { useMessageThread } from './useMessageThread';
+import { useVisiblePoll } from './usePoll';
+
+const SNAP_POINTS = [1, '95%'];
+const SHEET_BACKGROUND = '#1d272b';
+const UNREAD_RED = '#ef4444';
+const SAVE_GREEN = '#16a34a';
+
+/**
+ * Drops the stored replies of one event from the message inbox, inside the inbox's storage queue so a
+ * reply filed meanwhile is kept; then recounts the unread replies into the store and, on Apple devices,
+ * the app-icon badge. An empty inbox is left alone. Storage failures leave the count and the badge as
+ * they were. Never rejects.
+ */
+export async function clearUnreadMessagesCount(eventId: string, dispatch: AppDispatch): Promise<void> {
+  let remaining: MessageInbox | null = null;
+  try {
+    await updateStoredJSON<MessageInbox>(MESSAGE_INBOX_KEY, (current) => {
+      remaining = withoutEventReplies(current, eventId);
+      return remaining ?? undefined;
+    });
+  } catch (error) {
+    console.warn('The replies of the event could not be cleared', error);
+    return;
+  }
+  if (remaining === null) return;
+  dispatch(redux_setMessagesUnreadCount(unreadMessages(remaining)));
+  if (Platform.OS === 'ios') {
+    // The badge counts what is still unread, not every reply kept in the inbox.
+    const unread = inboxEntries<MessageInboxEntry>(remaining).filter(([, e]) => e.unread === true).length;
+    platform()
+      .push.setBadge(unread)
+      .catch(() => undefined);
+  }
+}
+
+type Fields = Record<string, unknown> | undefined;
+
+/** A listener of one document: whether it counts, "FETCHING" until it first answers. */
+function useRecordState(path: string | null, counts: (data: Fields) => boolean): ListenedState {
+  const [state, setState] = useState<ListenedState>('FETCHING');
+  useEffect(() => {
+    if (!path) return undefined;
+    return platform()
+      .documents.doc(path)
+      .onSnapshot(
+        (snapshot) =>
+          setState(counts(snapshot.exists ? (snapshot.data() as Fields) : undefined) ? 'TRUE' : 'FALSE'),
+        (error) => console.warn('Interaction bar listener failed', error),
+      );
+  }, [path, counts]);
+  return state;
+}
+
+const hasCountryCode = (data: Fields) => {
+  const code = (data as ProfilesDocument | undefined)?.countryCode;
+  return typeof code === 'string' && code !== '';
+};
+const hasJoined = (data: Fields) => !!data && (data as Partial<ContestantDocument>).joinedAt != null;
+
+/**
+ * The lower part of the live-event screen: for an interactive event it first asks the viewer to register
+ * (or tells them the cut-off has passed); then it holds the chat sheet and the message input with its
+ * upload, poll, unread, send and save buttons. Laid over the whole screen; only its pieces take touches.
+ */
+export function InteractiveBottomBar({ event }: { event: EventDocument }) {
+  const eventPath = event.eventId ? getEventPath(event) : null;
+  const interactive = event.interactive === true;
+  const uid = platform().auth.currentUser?.uid;
+  const profile = useRecordState(uid ? profilesDocPath(uid) : null, hasCountryCode);
+  const contestant = useRecordState(
+    interactive && eventPath && uid ? `${eventPath}/contestants/${uid}` : null,
+    hasJoined,
+  );
+  const [hasAccount] = useState(() => {
+    const user = platform().auth.currentUser;
+    return !!user?.uid && !user.isAnonymous;
+  });
+
+  const gate = interactionGate(event, profile, contestant);
+  if (gate === 'nothing') return null;
+  if (gate === 'register')
+    return (
+      <BarPlace>
+        <RegisterForInteractiveEvent event={event} />
+      </BarPlace>
+    );
+  if (gate === 'cutOff')
+    return (
+      <BarPlace>
+        <EventNotification event={event} />
+      </BarPlace>
+    );
+  return <FullBar event={event} hasAccount={hasAccount} />;
+}
+
+/** The prompts fill the bar's own place below the event's title. */
+function BarPlace({ children }: { children: React.ReactNode }) {
+  return <View style={tw`flex-1`}>{children}</View>;
+}
+
+function FullBar({ event, hasAccount }: { event: EventDocument; hasAccount: boolean }) {
+  const dispatch = useAppDispatch();
+  const insets = useSafeAreaInsets();
+  const { height: windowHeight } = useWindowDimensions();
+  const keyboard = useKeyboardHeight();
+  const thread = useMessageThread(event);
+  const poll = useVisiblePoll(event);
+  const unreadSlice = useAppSelector((state) => state.messages.unread);
+  const unread = unreadCountFor(unreadSlice, event.eventId);
+  const sheetRef = useRef<BottomSheet>(null);
+  const inputRef = useRef<TextInput>(null);
+  const [text, setText] = useState('');
+  const [editing, setEditing] = useState<EventMessage | null>(null);
+
+  // Emptying the input always ends edit mode.
+  const setInput = useCallback((next: string) => {
+    setText(next);
+    if (next === '') setEditing(null);
+  }, []);
+
+  const eventId = event.eventId;
+  const clearUnread = useCallback(() => {
+    if (eventId) void clearUnreadMessagesCount(eventId, dispatch);
+  }, [eventId, dispatch]);
+
+  const onSheetChange = (index: number) => {
+    if (index < 1) Keyboard.dismiss();
+    else clearUnread();
+  };
+  const openChat = () => sheetRef.current?.snapToIndex(1);
+
+  const onChangeText = (next: string) => {
+    if (thread.rules.accepts(next) || next.length < text.length) setInput(next);
+  };
+  const sendMessage = () => {
+    const sent = text;
+    thread.send(sent).then(
+      (stored) => {
+        if (stored) setText((now) => (now === sent ? '' : now));
+      },
+      (error) => console.warn('The message was not sent', error),
+    );
+  };
+  const saveEditedMessage = () => {
+    if (!editing) return;
+    thread.saveEdit(editing, text).then(
+      (saved) => {
+        if (saved) setInput('');
+      },
+      () => undefined,
+    );
+  };
+  const onEditMessage = (entry: EventMessage) => {
+    setEditing(entry);
+    setText(entry.message ?? '');
+    inputRef.current?.focus();
+  };
+  const deleteMessage = (entry: EventMessage) => {
+    thread.remove(entry).catch(() => undefined);
+  };
+  const uploadFile = () => {
+    if (navigationRef.isReady())
+      navigate(navigationRef, 'EventMessageUploadPreview', {
+        eventId: event.eventId,
+        parentEventId: event.parentEventId ?? undefined,
+        reply: text,
+      });
+    setInput('');
+  };
+  const onPressPoll = () => {
+    if (navigationRef.isReady()) navigate(navigationRef, 'EventPoll', { event });
+  };
+  const onPressUnreadMessagesCount = () => {
+    openChat();
+    clearUnread();
+  };
+  const onTapHideChat = () => {
+    Keyboard.dismiss();
+    sheetRef.current?.close();
+  };
+
+  const bottomEdge = insets.bottom + scaledSize(20);
+  const control = trailingControl(text, unread, editing !== null);
+  const counter = thread.rules.counter(text.length);
+  const canUpload = uploadAllowed(event);
+
+  return (
+    <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
+      <View pointerEvents="box-none" style={tw`flex-1`}>
+        <LiveEventUpdates event={event} />
+      </View>
+      <View
+        pointerEvents="box-none"
+        style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: windowHeight }}
+      >
+        <BottomSheet
+          ref={sheetRef}
+          index={0}
+          snapPoints={SNAP_POINTS}
+          enableDynamicSizing={false}
+          enablePanDownToClose
+          enableHandlePanningGesture
+          enableContentPanningGesture={false}
+          onChange={onSheetChange}
+          backgroundStyle={{ backgroundColor: SHEET_BACKGROUND }}
+          handleIndicatorStyle={{ backgroundColor: 'white' }}
+        >
+          <BottomSheetView style={tw`flex-1`}>
+            <LiveChat
+              event={event}
+              messages={thread.messages}
+              messagesDiabled={thread.disabled || event.allowTextMessages !== true}
+              remaining={remainingTexts(event, thread.messages)}
+              tabMessage={
+                typeof event.textMessageTabMessage === 'string' && event.textMessageTabMessage !== ''
+                  ? event.textMessageTabMessage
+                  : undefined
+              }
+              onTapHideChat={onTapHideChat}
+              onEditMessage={onEditMessage}
+              deleteMessage={deleteMessage}
+            />
+          </BottomSheetView>
+        </BottomSheet>
+      </View>
+
+      {interactive(event) ? (
+        hasAccount ? (
+          <Animated.View
+            testID="interaction-input-row"
+            entering={FadeIn.duration(300)}
+            exiting={FadeOut.duration(300)}
+            style={[
+              tw`absolute left-0 right-0 flex-row items-end bg-black`,
+              {
+                bottom: bottomEdge + keyboard,
+                borderTopWidth: 1,
+                borderTopColor: '#333',
+                paddingHorizontal: scaledSize(8),
+                paddingVertical: scaledSize(8),
+              },
+            ]}
+          >
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Upload"
+              accessibilityState={{ disabled: !canUpload }}
+              disabled={!canUpload}
+              onPress={uploadFile}
+              style={{ padding: scaledSize(8), opacity: canUpload ? 1 : 0.4 }}
+            >
+              <FontAwesome6 name="paperclip" size={scaledSize(20)} color="white" />
+            </Pressable>
+            <View
+              style={[
+                tw`flex-1 flex-row items-center`,
+                {
+                  backgroundColor: '#333',
+                  borderRadius: scaledSize(18),
+                  paddingHorizontal: scaledSize(12),
+                  opacity: thread.rules.blocked ? 0.5 : 1,
+                },
+              ]}
+            >
+              <TextInput
+                ref={inputRef}
+                testID="interaction-input"
+                accessibilityLabel="Message"
+                multiline
+                value={text}
+                onChangeText={onChangeText}
+                onFocus={openChat}
+                editable={!thread.rules.blocked || text !== ''}
+                placeholder={thread.rules.placeholder}
+                placeholderTextColor="#ccc"
+                keyboardAppearance="dark"
+                returnKeyType="default"
+                style={[
+                  tw`flex-1 text-white`,
+                  // The row is the field's frame; the browser's focus ring would draw a second one.
+                  {
+                    fontSize: 16,
+                    maxHeight: scaledSize(110),
+                    paddingVertical: scaledSize(8),
+                    outlineWidth: 0,
+                  },
+                ]}
+              />
+              {counter ? (
+                <Text style={{ color: counter.colour, fontSize: scaledSize(11), marginLeft: scaledSize(6) }}>
+                  {counter.text}
+                </Text>
+              ) : null}
+            </View>
+            <View style={{ marginLeft: scaledSize(8) }}>
+              {control === 'poll' ? (
+                <Animated.View
+                  key="poll"
+                  entering={FadeInRight.duration(200)}
+                  exiting={FadeOutLeft.duration(30)}
+                >
+                  <Pressable
+                    accessibilityRole="button"
+                    accessibilityLabel="Poll"
+                    onPress={onPressPoll}
+                    style={{ padding: scaledSize(8) }}
+                  >
+                    <FontAwesome6 name="square-poll-vertical" size={scaledSize(22)} color="white" />
+                  </Pressable>
+                  {poll ? (
+                    <Animated.View
+                      pointerEvents="none"
+                      entering={FadeInDown.duration(250)}
+                      exiting={FadeOut.duration(350)}
+                      style={[
+                        tw`absolute bg-red-600`,
+                        { top: -scaledSize(6), right: -scaledSize(6), borderRadius: 4, paddingHorizontal: 3 },
+                      ]}
+                    >
+                      <Text
+                        style={{ color: 'white', fontSize: scaledSize(8), fontFamily: 'Alexandria-Bold' }}
+                      >
+                        LIVE POLL
+                      </Text>
+                    </Animated.View>
+                  ) : null}
+                </Animated.View>
+              ) : null}
+              {control === 'unread' ? (
+                <Animated.View
+                  key="unread"
+                  entering={FadeInRight.duration(200)}
+                  exiting={FadeOutLeft.duration(30)}
+                >
+                  <Pressable
+                    accessibilityRole="button"
+                    accessibilityLabel={`${unread} unread replies`}
+                    onPress={onPressUnreadMessagesCount}
+                    style={[
+                      tw`items-center justify-center`,
+                      {
+                        width: scaledSize(36),
+                        height: scaledSize(36),
+                        borderRadius: scaledSize(18),
+                        backgroundColor: UNREAD_RED,
+                      },
+                    ]}
+                  >
+                    <Text style={{ color: 'white', fontFamily: 'Alexandria-Bold', fontSize: scaledSize(14) }}>
+                      {unread}
+                    </Text>
+                  </Pressable>
+                </Animated.View>
+              ) : null}
+              {control === 'save' ? (
+                <Animated.View
+                  key="save"
+                  entering={FadeInLeft.duration(200)}
+                  exiting={FadeOutRight.duration(30)}
+                >
+                  <RoundButton label="Save" icon="check" colour={SAVE_GREEN} onPress={saveEditedMessage} />
+                </Animated.View>
+              ) : null}
+              {control === 'send' ? (
+                <Animated.View
+                  key="send"
+                  entering={FadeInLeft.duration(200)}
+                  exiting={FadeOutRight.duration(30)}
+                >
+                  <RoundButton label="Send" icon="paper-plane" colour="#143CB4" onPress={sendMessage} />
+                </Animated.View>
+              ) : null}
+            </View>
+          </Animated.View>
+        ) : (
+          <View style={[tw`absolute left-0 right-0`, { bottom: bottomEdge }]}>
+            <GuestForInteractiveEvent />
+          </View>
+        )
+      ) : null}
+
+      <View
+        pointerEvents="none"
+        style={[tw`absolute left-0 right-0 bottom-0 bg-black`, { height: bottomEdge }]}
+      />
+    </View>
+  );
+}
+
+const interactive = (event: EventDocument) => event.interactive === true;
+
+function RoundButton(props: { label: string; icon: FontAwesome6Name; colour: string; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={props.label}
+      onPress={props.onPress}
+      style={[
+        tw`items-center justify-center`,
+        {
+          width: scaledSize(36),
+          height: scaledSize(36),
+          borderRadius: scaledSize(18),
+          backgroundColor: props.colour,
+        },
+      ]}
+    >
+      <FontAwesome6 name={props.icon} size={scaledSize(16)} color="white" />
+    </Pressable>
+  );
+}
