@@ -1,18 +1,17 @@
 import { useNavigation } from '@react-navigation/native';
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { BlurView } from 'expo-blur';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Animated, Platform, StatusBar, StyleSheet, View } from 'react-native';
 import { GestureRoot } from '../shell/GestureRoot';
 
-import { platform } from '../platform';
 import type { EpgChannel } from '../services/epgClient';
 import { useReduceTransparency } from '../shell/headerBackgrounds';
 import { navigate } from '../shell/navigate';
 import { scaledSize } from '../shell/scale';
 import tw from '../shell/tw';
 import { useLinkHandOff } from '../shell/useLinkHandOff';
-import { ParseUITemplate, type Shelf, type ShelfEntry, type TemplateRecord } from './ParseUITemplate';
+import type { Shelf, ShelfEntry, TemplateRecord } from './ParseUITemplate';
 import { ContinueWatchingShelf } from './shelves/ContinueWatchingShelf';
 import { NowShowingShelf } from './shelves/NowShowingShelf';
 import { PersonalisedShelf } from './shelves/PersonalisedShelf';
@@ -24,6 +23,7 @@ import { LIVEEventTile } from './tiles/LIVEEventTile';
 import { ProgrammeTile } from './tiles/ProgrammeTile';
 import { useHomeStartUpServices } from './useHomeStartUpServices';
 import { useForegroundPushHandler, useNotificationOpened, usePushRegistration } from './usePushIntake';
+import { useTemplateShelves } from './useTemplateShelves';
 
 export const TILE_WIDTH = 153;
 export const TILE_HEIGHT = 221;
@@ -59,7 +59,6 @@ const Footer = () => <View style={[tw`bg-black`, { height: scaledSize(256) }]} /
  */
 export function Home() {
   const navigation = useNavigation();
-  const [shelves, setShelves] = useState<Shelf[] | undefined>([]);
 
   // Link hand-off: on mount and each time the waiting path changes, also while another tab is in front.
   useLinkHandOff();
@@ -85,16 +84,7 @@ export function Home() {
     [scrollY],
   );
 
-  // Template listener: every value, the first included, lays the screen out again.
-  useEffect(() => {
-    const ref = platform().realtime.ref(HOME_TEMPLATE_PATH);
-    const listener = ref.on(
-      'value',
-      (snapshot) => setShelves(ParseUITemplate(snapshot.val()).shelves),
-      (error) => console.warn('The Home template could not be read', error),
-    );
-    return () => ref.off('value', listener);
-  }, []);
+  const shelves = useTemplateShelves(HOME_TEMPLATE_PATH, 'The Home template');
 
   const configSettled = useHomeStartUpServices();
   usePushRegistration();

@@ -1,11 +1,10 @@
 import { useHeaderHeight } from '@react-navigation/elements';
 import { useNavigation } from '@react-navigation/native';
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useMemo } from 'react';
 import { ActivityIndicator, StatusBar, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
-import { platform } from '../platform';
 import { navigate } from '../shell/navigate';
 import { scaledSize } from '../shell/scale';
 import { useProfileTitleHeader } from '../shell/useProfileTitleHeader';
@@ -14,9 +13,10 @@ import { PersonalisedShelf } from './kids/PersonalisedShelf';
 import { PinnedShelf } from './kids/PinnedShelf';
 import { ProgrammeTile } from './kids/ProgrammeTile';
 import { SpotlightShelf } from './kids/SpotlightShelf';
-import { ParseUITemplate, type Shelf, type ShelfEntry, type TemplateRecord } from './ParseUITemplate';
+import type { Shelf, ShelfEntry, TemplateRecord } from './ParseUITemplate';
 import type { RenderTile } from './shelves/ShelfRow';
 import { useHomeStartUpServices } from './useHomeStartUpServices';
+import { useTemplateShelves } from './useTemplateShelves';
 
 /** The kids template is the browser build's on every platform. */
 export const KIDS_TEMPLATE_PATH = 'studio/apps/template/production/web/kids';
@@ -32,18 +32,8 @@ const Footer = () => <View style={{ height: scaledSize(256) }} />;
 export function KidsHome() {
   const navigation = useNavigation();
   const headerHeight = useHeaderHeight();
-  const [shelves, setShelves] = useState<Shelf[] | undefined>([]);
 
-  // Template listener: every value, the first included, lays the screen out again.
-  useEffect(() => {
-    const ref = platform().realtime.ref(KIDS_TEMPLATE_PATH);
-    const listener = ref.on(
-      'value',
-      (snapshot) => setShelves(ParseUITemplate(snapshot.val()).shelves),
-      (error) => console.warn('The kids template could not be read', error),
-    );
-    return () => ref.off('value', listener);
-  }, []);
+  const shelves = useTemplateShelves(KIDS_TEMPLATE_PATH, 'The kids template');
 
   const configSettled = useHomeStartUpServices();
   useProfileTitleHeader();
