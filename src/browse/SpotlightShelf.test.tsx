@@ -116,6 +116,7 @@ describe('spotlight: which record it shows', () => {
   it('joins the live event on the live-event screen', async () => {
     await openHome(spotlight(programme('hero'), liveEvent()));
     fireEvent.press(screen.getByText('Join Now'));
+    await tick();
     expect(currentRoute()).toEqual({ name: 'LiveEventLeanback', params: { eventId: 'summit' } });
   });
 
@@ -141,6 +142,7 @@ describe('spotlight: which record it shows', () => {
   it('hands the first pinned record to the Languages callback', async () => {
     await openHome(spotlight(programme('hero'), programme('second')));
     fireEvent.press(screen.getByText('Languages'));
+    await tick();
     expect(currentRoute()).toEqual({
       name: 'ProgrammeAvailableLanguages',
       params: { programme: expect.objectContaining({ objectID: 'hero' }) },
