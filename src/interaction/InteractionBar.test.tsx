@@ -154,7 +154,7 @@ describe('interaction bar input row', () => {
     const route = app.navigationRef.getCurrentRoute();
     expect(route?.name).toBe('EventMessageUploadPreview');
     expect(route?.params).toEqual({ eventId: 'summit', parentEventId: undefined, reply: 'From row 5' });
-    app.navigationRef.goBack();
+    act(() => app.navigationRef.goBack());
     await flush();
     expect(input().props.value).toBe('');
   });
