@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Pressable } from 'react-native';
 
 import { installLocalPlatform } from '../platform';
+import FontAwesome6 from '../shell/icons/FontAwesome6';
 import { renderWithProviders } from '../test/render';
 import type { EventSessionDocument } from './eventRecords';
 import { NowShowingSessionInfo } from './NowShowingSessionInfo';
@@ -47,6 +48,9 @@ function renderTicker(first: EventSessionDocument[], second: EventSessionDocumen
   return renderWithProviders(<Feed />);
 }
 
+// The chevron's glyph font loads a few turns after the first icon mounts, which under the tests' synchronous
+// clock steps falls after a test's end: loaded first, the icon draws at once.
+beforeAll(() => FontAwesome6.loadFont());
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW });
   installLocalPlatform();

@@ -1,5 +1,7 @@
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import type { ComponentProps } from 'react';
 
+import { settle } from '../platform/testing';
 import { ChannelAudioLanguages } from './ChannelAudioLanguages';
 import type { PlaylistLanguage } from './parsePlaylist';
 
@@ -11,16 +13,16 @@ const ENTRIES: PlaylistLanguage[] = [
 
 const rows = () => screen.getAllByTestId('channel-language-row');
 
+/** Renders the list and waits for the Play glyph's font, which answers a few turns after the first icon mounts. */
+async function mount(props: ComponentProps<typeof ChannelAudioLanguages>) {
+  render(<ChannelAudioLanguages {...props} />);
+  await act(() => settle());
+}
+
 describe('ChannelAudioLanguages', () => {
-  it('marks every row of the playing language and offers Play on the others', () => {
+  it('marks every row of the playing language and offers Play on the others', async () => {
     const pick = jest.fn();
-    render(
-      <ChannelAudioLanguages
-        languages={ENTRIES}
-        setPlaybackLanguage={pick}
-        selectedAudioTrack={{ language: 'fr' }}
-      />,
-    );
+    await mount({ languages: ENTRIES, setPlaybackLanguage: pick, selectedAudioTrack: { language: 'fr' } });
     expect(rows().map((row) => within(row).queryByText('Playing Now') !== null)).toEqual([false, true, true]);
     expect(within(rows()[0]).getByText('EN')).toBeTruthy();
     // The row playing now is a touch target too.
@@ -28,21 +30,17 @@ describe('ChannelAudioLanguages', () => {
     expect(pick).toHaveBeenCalledWith(ENTRIES[1]);
   });
 
-  it('offers Play everywhere when the playing language has no row', () => {
-    render(
-      <ChannelAudioLanguages
-        languages={ENTRIES}
-        setPlaybackLanguage={jest.fn()}
-        selectedAudioTrack={{ language: 'mul' }}
-      />,
-    );
+  it('offers Play everywhere when the playing language has no row', async () => {
+    await mount({
+      languages: ENTRIES,
+      setPlaybackLanguage: jest.fn(),
+      selectedAudioTrack: { language: 'mul' },
+    });
     expect(screen.getAllByText('Play')).toHaveLength(3);
   });
 
-  it('says so when the stream has no languages', () => {
-    render(
-      <ChannelAudioLanguages languages={[]} setPlaybackLanguage={jest.fn()} selectedAudioTrack={undefined} />,
-    );
+  it('says so when the stream has no languages', async () => {
+    await mount({ languages: [], setPlaybackLanguage: jest.fn(), selectedAudioTrack: undefined });
     expect(screen.getByText('No languages available')).toBeTruthy();
     expect(screen.queryAllByTestId('channel-language-row')).toHaveLength(0);
   });

@@ -33,3 +33,6 @@ export default function FontAwesome6({ name, solid, ...props }: Props) {
   if (inRegular(name)) return <Regular name={name} {...props} />;
   return null;
 }
+
+/** Loads both styles' fonts, as the library's `Icon.loadFont()` does for its one. */
+FontAwesome6.loadFont = () => Promise.all([Regular.loadFont(), Solid.loadFont()]).then(() => undefined);
