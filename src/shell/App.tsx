@@ -13,7 +13,7 @@ import { AppProviders } from './AppProviders';
 import { navigationRef } from './constants';
 import { documentTitle } from './documentTitle';
 import { useAppFonts } from './fonts';
-import { preloadListeners } from './lazy';
+import { usePreloadListeners } from './lazy';
 import { linking } from './linking';
 import {
   ROOT_STACK_DEFAULTS,
@@ -30,8 +30,6 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 // The studio page is a tool beside the app: its code loads only when it is asked for.
 const StudioPage = lazy(() => import('../studio/StudioPage'));
-
-const preloadOnFocus = preloadListeners(SCREENS, PRELOADS);
 
 /** Starts app attestation; nobody waits for it and a failure is let go. */
 export function registerForAppCheck(): void {
@@ -69,6 +67,7 @@ export function checkIfAppLaunchedInBackground(setLaunchPending: (pending: boole
 
 function RootStack({ signedIn }: { signedIn: boolean }) {
   const routes: readonly RootRouteName[] = signedIn ? SIGNED_IN_ROUTES : SIGNED_OUT_ROUTES;
+  const preloadOnFocus = usePreloadListeners(SCREENS, PRELOADS);
   return (
     <Stack.Navigator screenOptions={ROOT_STACK_DEFAULTS} screenListeners={preloadOnFocus}>
       {routes.map((name) => (

@@ -1,8 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
 import { Component, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
-import { lazyScreen, preloadListeners } from './lazy';
+import { lazyScreen, preloadListeners, usePreloadListeners } from './lazy';
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -99,5 +99,20 @@ describe('preloadListeners', () => {
     listeners.focus();
     jest.advanceTimersByTime(2000);
     expect(preload).toHaveBeenCalledTimes(1);
+  });
+
+  it('cancels the waiting fetches when the navigator holding the listeners unmounts', () => {
+    const preload = jest.fn(() => Promise.resolve());
+    const screens = { Landing: {}, Login: { preload } };
+    const preloads = { Landing: { afterMs: 2000, screens: ['Login' as const] } };
+    const { result, unmount } = renderHook(() => usePreloadListeners<'Landing' | 'Login'>(screens, preloads));
+    result.current({ route }).focus();
+    result.current({ route: { key: 'Landing-2', name: 'Landing' } }).focus();
+    expect(jest.getTimerCount()).toBe(2);
+
+    unmount();
+    expect(jest.getTimerCount()).toBe(0);
+    jest.advanceTimersByTime(5000);
+    expect(preload).not.toHaveBeenCalled();
   });
 });

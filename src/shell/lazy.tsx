@@ -7,6 +7,7 @@ import {
   lazy,
   Suspense,
   useEffect,
+  useMemo,
   useState,
   type ComponentProps,
   type ComponentType,
@@ -169,6 +170,13 @@ export interface Preload<Name extends string> {
   screens: readonly Name[];
 }
 
+/** Navigator screen listeners, and `release`, which cancels every fetch still waiting for its delay. */
+export type PreloadListeners = ((props: { route: { key: string; name: string } }) => {
+  focus: () => void;
+  blur: () => void;
+  beforeRemove: () => void;
+}) & { release: () => void };
+
 /**
  * Navigator listeners that fetch, while a route is shown, the screens it leads to (`preloads`), so that
  * the next step finds its code there. Leaving the route before the delay cancels its fetch.
@@ -177,13 +185,13 @@ export function preloadListeners<Name extends string>(
   screens: Record<Name, unknown>,
   // Tests that stand in a screen table of their own may have no preloads.
   preloads: Partial<Record<Name, Preload<Name>>> | undefined,
-) {
+): PreloadListeners {
   const timers = new Map<string, ReturnType<typeof setTimeout>>();
   const cancel = (key: string) => {
     clearTimeout(timers.get(key));
     timers.delete(key);
   };
-  return ({ route }: { route: { key: string; name: string } }) => ({
+  const listeners = ({ route }: { route: { key: string; name: string } }) => ({
     focus: () => {
       const preload = preloads?.[route.name as Name];
       if (!preload) return;
@@ -197,4 +205,18 @@ export function preloadListeners<Name extends string>(
     blur: () => cancel(route.key),
     beforeRemove: () => cancel(route.key),
   });
+  return Object.assign(listeners, { release: () => [...timers.keys()].forEach(cancel) });
+}
+
+/**
+ * `preloadListeners` for one navigator. A navigator that unmounts tells its routes neither blur nor
+ * removal, so the fetches still waiting are cancelled with it.
+ */
+export function usePreloadListeners<Name extends string>(
+  screens: Record<Name, unknown>,
+  preloads: Partial<Record<Name, Preload<Name>>> | undefined,
+): PreloadListeners {
+  const listeners = useMemo(() => preloadListeners(screens, preloads), [screens, preloads]);
+  useEffect(() => () => listeners.release(), [listeners]);
+  return listeners;
 }
