@@ -23,11 +23,11 @@ async function openAddProfile({
       },
     },
   });
-  // Without a profiles document the picker below would move on to onboarding; the form then stands alone.
-  const routes = [
-    ...(documents ? [] : [{ name: 'WhosWatching' as const }]),
-    { name: 'AddProfile' as const, params: { nextIndex } },
-  ];
+  // Without a profiles document the picker replaces itself with onboarding: the form then stands on that.
+  const below = documents
+    ? { name: 'OnBoarding' as const, params: { nextIndex: 0 } }
+    : { name: 'WhosWatching' as const };
+  const routes = [below, { name: 'AddProfile' as const, params: { nextIndex } }];
   act(() => app.navigationRef.reset({ index: routes.length - 1, routes }));
   await screen.findByText('Create your profile');
   return app;
