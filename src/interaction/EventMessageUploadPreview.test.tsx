@@ -31,10 +31,10 @@ const summit = (fields: DocumentData = {}) => ({
   ...fields,
 });
 
-/** Opens the preview over the tabs with the gallery answering `answer`. */
+/** Opens the preview over the tabs with the gallery answering `answer` ("open": it stays open). */
 async function openPreview(
   event: DocumentData,
-  answer: GalleryFile | 'cancel' | null,
+  answer: GalleryFile | 'cancel' | 'open',
   { reply = '', thread }: { reply?: string; thread?: DocumentData } = {},
 ) {
   const documents: Record<string, DocumentData> = { [EVENT_PATH]: event };
@@ -46,7 +46,7 @@ async function openPreview(
     {},
     documents,
     (p) => {
-      if (answer) p.control.pickers.answerGallery(answer);
+      p.control.pickers.answerGallery(answer);
       p.control.files.addLocalFile('file:///gallery/IMG_1.jpg', new Uint8Array([7, 7]), 'image/jpeg');
     },
   );
@@ -61,7 +61,7 @@ describe('EventMessageUploadPreview', () => {
     [{ allowPictureMessages: true, allowVideoMessages: true }, 'any'],
     [{ allowPictureMessages: false, allowVideoMessages: false, allowAudioMessages: true }, null],
   ])('opens the gallery for what the event allows: %j', async (allow, mediaType) => {
-    const app = await openPreview(summit(allow), null);
+    const app = await openPreview(summit(allow), 'open');
     const requests = app.platform.control.pickers.requests();
     expect(requests.map((r) => (r.picker === 'gallery' ? r.options.mediaType : r.picker))).toEqual(
       mediaType ? [mediaType] : [],
@@ -71,7 +71,7 @@ describe('EventMessageUploadPreview', () => {
   });
 
   it('shows the consent page in the web view first; the gallery opens once after Continue With Upload', async () => {
-    const app = await openPreview(summit({ uploadConsentUrl: 'https://velora.example/consent' }), null);
+    const app = await openPreview(summit({ uploadConsentUrl: 'https://velora.example/consent' }), 'open');
     expect(screen.UNSAFE_getByType(WebView).props.source).toEqual({ uri: 'https://velora.example/consent' });
     expect(app.platform.control.pickers.requests()).toEqual([]);
 

@@ -11,8 +11,11 @@ import {
   type Pickers,
 } from './types';
 
-/** A scripted answer: the file, "cancel" (the viewer backs out), or an error the picker fails with. */
-export type PickerAnswer<T> = T | 'cancel' | Error;
+/**
+ * A scripted answer: the file, "cancel" (the viewer backs out), "open" (the picker stays open, the pick
+ * never answers), or an error the picker fails with.
+ */
+export type PickerAnswer<T> = T | 'cancel' | 'open' | Error;
 
 export type PickerRequest =
   { picker: 'document'; options: DocumentPickOptions } | { picker: 'gallery'; options: GalleryPickOptions };
@@ -38,8 +41,9 @@ export function createLocalPickers(
   const gallery: PickerAnswer<GalleryFile>[] = [];
   const requests: PickerRequest[] = [];
 
-  function settle<T>(answer: PickerAnswer<T>, cancelCode: string, message: string): T {
+  function settle<T>(answer: PickerAnswer<T>, cancelCode: string, message: string): T | Promise<T> {
     if (answer === 'cancel') throw new PlatformError(cancelCode, message);
+    if (answer === 'open') return new Promise<T>(() => undefined);
     if (answer instanceof Error) throw answer;
     return answer;
   }

@@ -74,6 +74,15 @@ describe('local pickers', () => {
     expect(await failure(platform().pickers.openGallery({ mediaType: 'video' }))).toBe(error);
   });
 
+  it('keep a pick scripted "open" waiting, and answer the next one', async () => {
+    local.control.pickers.answerGallery('open');
+    local.control.pickers.answerGallery(VIDEO);
+    const settled = jest.fn();
+    void platform().pickers.openGallery({ mediaType: 'any' }).then(settled, settled);
+    await expect(platform().pickers.openGallery({ mediaType: 'any' })).resolves.toEqual(VIDEO);
+    expect(settled).not.toHaveBeenCalled();
+  });
+
   it('ask the system picker when nothing is scripted', async () => {
     const system: Pickers = {
       pickDocument: jest.fn(async () => DOCUMENT),
