@@ -214,9 +214,12 @@ describe('LiveEventPlayer: orientation', () => {
     playAt(1000);
     expect(screen.queryByLabelText('Close player')).toBeNull();
     fireEvent.press(screen.getByLabelText('Full screen'));
+    await flush();
     expect(screen.getByTestId('event-player-fullscreen')).toBeTruthy();
     expect(screen.queryByTestId('live-event-interaction-place')).toBeNull();
+    // The bar and the up-next card below the player come back and read their records again.
     fireEvent.press(screen.getByLabelText('Exit full screen'));
+    await flush();
     expect(screen.getByTestId('event-player')).toBeTruthy();
     expect(screen.getByTestId('live-event-interaction-place')).toBeTruthy();
   });

@@ -148,6 +148,8 @@ describe('interaction bar input row', () => {
 
   it('an upload carries the typed text to the upload screen and empties the input', async () => {
     const app = await open({ allowPictureMessages: true });
+    // The upload screen opens the gallery at once; the viewer keeps it open.
+    app.platform.control.pickers.answerGallery('open');
     fireEvent.changeText(input(), 'From row 5');
     fireEvent.press(button('Upload'));
     await flush();

@@ -178,7 +178,7 @@ describe('Player: viewing reports', () => {
     const app = await openPlayLeanback({ programme: PROGRAMME });
     const player = play([FRENCH], [1000]);
     act(() => player.script.pause());
-    jest.advanceTimersByTime(120000);
+    act(() => jest.advanceTimersByTime(120000));
     await flush();
     expect(app.events('minute_watched')).toEqual([]);
   });
