@@ -4,6 +4,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 // eslint-disable-next-line no-restricted-imports -- the buttons move with a layout transition
 import Animated, { SequencedTransition } from 'react-native-reanimated';
+import { MenuProvider } from 'react-native-popup-menu';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { v4 as uuidv4 } from 'uuid';
 
@@ -201,106 +202,109 @@ export function LiveEventLeanback({ navigation, route }: Props) {
   const selectedIndex = selection ? tabs.findIndex((tab) => tab.eventId === selection.record.eventId) : -1;
   const headerHeight = eventPlayerTop(hasBreakoutsMenu, insets.top);
   return (
-    <View testID="live-event-screen" style={tw`flex-1 bg-black`}>
-      <View style={[tw`flex-1`, { paddingBottom: insets.bottom }]}>
-        <View style={[tw`flex-row items-end`, { height: headerHeight, paddingTop: insets.top }]}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Back"
-            testID="live-event-back"
-            onPress={() => navigation.goBack()}
-            style={{ padding: scaledSize(12) }}
-          >
-            <FontAwesome6 name="chevron-left" size={scaledSize(20)} color="white" />
-          </Pressable>
-          {hasBreakoutsMenu ? (
-            <EventTabStrip tabs={tabs} selectedIndex={selectedIndex} onTapEventTab={select} />
-          ) : null}
-        </View>
-
-        <View testID="live-event-countdown-box" style={{ width: '100%', aspectRatio: 16 / 9 }}>
-          <LiveEventCountdown event={event} />
-        </View>
-
-        <View style={{ paddingHorizontal: scaledSize(16), paddingTop: scaledSize(14) }}>
-          <View
-            style={[
-              tw`self-start bg-watch-live-red-focused`,
-              {
-                borderRadius: scaledSize(4),
-                paddingHorizontal: scaledSize(8),
-                paddingVertical: scaledSize(2),
-              },
-            ]}
-          >
-            <Text style={{ color: 'white', fontFamily: 'Alexandria-Bold', fontSize: scaledSize(12) }}>
-              LIVE
-            </Text>
-          </View>
-          <Text
-            testID="live-event-title"
-            numberOfLines={4}
-            style={{
-              color: 'white',
-              fontFamily: 'Alexandria-Bold',
-              fontSize: scaledSize(20),
-              marginTop: scaledSize(8),
-            }}
-          >
-            {event.title ?? ''}
-          </Text>
-
-          <NowShowingSessionInfo sessions={sessions} />
-
-          <Animated.View layout={SequencedTransition.duration(450)}>
+    // The chat's slide-in menus open over this screen; a live event may lie on another in the stack.
+    <MenuProvider skipInstanceCheck>
+      <View testID="live-event-screen" style={tw`flex-1 bg-black`}>
+        <View style={[tw`flex-1`, { paddingBottom: insets.bottom }]}>
+          <View style={[tw`flex-row items-end`, { height: headerHeight, paddingTop: insets.top }]}>
             <Pressable
               accessibilityRole="button"
-              onPress={onShare}
+              accessibilityLabel="Back"
+              testID="live-event-back"
+              onPress={() => navigation.goBack()}
+              style={{ padding: scaledSize(12) }}
+            >
+              <FontAwesome6 name="chevron-left" size={scaledSize(20)} color="white" />
+            </Pressable>
+            {hasBreakoutsMenu ? (
+              <EventTabStrip tabs={tabs} selectedIndex={selectedIndex} onTapEventTab={select} />
+            ) : null}
+          </View>
+
+          <View testID="live-event-countdown-box" style={{ width: '100%', aspectRatio: 16 / 9 }}>
+            <LiveEventCountdown event={event} />
+          </View>
+
+          <View style={{ paddingHorizontal: scaledSize(16), paddingTop: scaledSize(14) }}>
+            <View
               style={[
-                tw`flex-row items-center self-start`,
-                { marginTop: scaledSize(12), paddingVertical: scaledSize(6) },
+                tw`self-start bg-watch-live-red-focused`,
+                {
+                  borderRadius: scaledSize(4),
+                  paddingHorizontal: scaledSize(8),
+                  paddingVertical: scaledSize(2),
+                },
               ]}
             >
-              <FontAwesome6 name="arrow-up-right-from-square" size={scaledSize(16)} color="white" />
-              <Text
-                style={{
-                  color: 'white',
-                  fontFamily: 'Alexandria-Medium',
-                  fontSize: scaledSize(14),
-                  marginLeft: scaledSize(8),
-                }}
-              >
-                Share Event
+              <Text style={{ color: 'white', fontFamily: 'Alexandria-Bold', fontSize: scaledSize(12) }}>
+                LIVE
               </Text>
-            </Pressable>
-            {shareNote ? (
-              <Text style={{ color: 'rgba(255,255,255,0.7)', fontSize: scaledSize(12) }}>Link copied</Text>
-            ) : null}
-          </Animated.View>
+            </View>
+            <Text
+              testID="live-event-title"
+              numberOfLines={4}
+              style={{
+                color: 'white',
+                fontFamily: 'Alexandria-Bold',
+                fontSize: scaledSize(20),
+                marginTop: scaledSize(8),
+              }}
+            >
+              {event.title ?? ''}
+            </Text>
+
+            <NowShowingSessionInfo sessions={sessions} />
+
+            <Animated.View layout={SequencedTransition.duration(450)}>
+              <Pressable
+                accessibilityRole="button"
+                onPress={onShare}
+                style={[
+                  tw`flex-row items-center self-start`,
+                  { marginTop: scaledSize(12), paddingVertical: scaledSize(6) },
+                ]}
+              >
+                <FontAwesome6 name="arrow-up-right-from-square" size={scaledSize(16)} color="white" />
+                <Text
+                  style={{
+                    color: 'white',
+                    fontFamily: 'Alexandria-Medium',
+                    fontSize: scaledSize(14),
+                    marginLeft: scaledSize(8),
+                  }}
+                >
+                  Share Event
+                </Text>
+              </Pressable>
+              {shareNote ? (
+                <Text style={{ color: 'rgba(255,255,255,0.7)', fontSize: scaledSize(12) }}>Link copied</Text>
+              ) : null}
+            </Animated.View>
+          </View>
+
+          {/* The interaction bar's place; the bar itself lies over the screen, above the player. */}
+          <View style={tw`flex-1`} onLayout={(e) => setBarTop(e.nativeEvent.layout.y)} />
         </View>
 
-        {/* The interaction bar's place; the bar itself lies over the screen, above the player. */}
-        <View style={tw`flex-1`} onLayout={(e) => setBarTop(e.nativeEvent.layout.y)} />
+        {playerShown ? (
+          <LiveEventPlayer
+            event={event}
+            hasBreakoutsMenu={hasBreakoutsMenu}
+            onChangeFullscreen={setFullscreen}
+          />
+        ) : null}
+
+        {/* Unmounted while the player is full screen, mounted afresh afterwards. */}
+        {isFullscreen ? null : (
+          <View
+            testID="live-event-interaction-place"
+            pointerEvents="box-none"
+            style={[tw`absolute left-0 right-0 bottom-0`, { top: barTop ?? 0 }]}
+          >
+            <InteractiveBottomBar event={event} />
+          </View>
+        )}
       </View>
-
-      {playerShown ? (
-        <LiveEventPlayer
-          event={event}
-          hasBreakoutsMenu={hasBreakoutsMenu}
-          onChangeFullscreen={setFullscreen}
-        />
-      ) : null}
-
-      {/* Unmounted while the player is full screen, mounted afresh afterwards. */}
-      {isFullscreen ? null : (
-        <View
-          testID="live-event-interaction-place"
-          pointerEvents="box-none"
-          style={[tw`absolute left-0 right-0 bottom-0`, { top: barTop ?? 0 }]}
-        >
-          <InteractiveBottomBar event={event} />
-        </View>
-      )}
-    </View>
+    </MenuProvider>
   );
 }

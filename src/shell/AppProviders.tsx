@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import { MenuProvider } from 'react-native-popup-menu';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
@@ -9,15 +8,13 @@ import tw from './tw';
 
 /**
  * The app-wide providers around the navigation, outermost first: safe-area insets (with the gesture
- * root), the host of the slide-in popup menus, and the global store.
+ * root) and the global store. The chat's popup menus have their host on the live-event screen.
  */
 export function AppProviders({ store, children }: { store: AppStore; children: ReactNode }) {
   return (
     <SafeAreaProvider>
       <GestureRoot style={tw`flex-1`}>
-        <MenuProvider>
-          <Provider store={store}>{children}</Provider>
-        </MenuProvider>
+        <Provider store={store}>{children}</Provider>
       </GestureRoot>
     </SafeAreaProvider>
   );
