@@ -212,7 +212,7 @@ describe('providers and credential sign-in', () => {
     const bare = await local.providers.apple.performRequest({ requestedOperation: 1, nonce: 'n' });
     expect(bare.fullName).toBeNull();
     expect(bare.email).toBeNull();
-    expect(decodeToken(bare.identityToken!)?.nonce).toBe(sha256Hex('n'));
+    expect(decodeToken(bare.identityToken!)?.nonce).toBe(await sha256Hex('n'));
   });
 
   it.each([

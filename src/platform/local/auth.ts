@@ -17,7 +17,9 @@ import { isPlainObject, randomId } from './values';
 
 export interface SeedAccount {
   email: string;
-  password: string;
+  /** Hashed as the platform starts; a seed made ahead of time gives `passwordHash` in its place. */
+  password?: string;
+  passwordHash?: StoredPassword;
   uid?: string;
   displayName?: string;
   photoURL?: string;
@@ -109,6 +111,9 @@ export function createLocalAuth(
   let recentLoginMs = 5 * 60 * 1000;
   let currentUid: string | null = null;
   let notifiedUid: string | null | undefined;
+  /** Seeded passwords being hashed; every operation waits for them, so none sees an account without. */
+  const seedHashes: Promise<void>[] = [];
+  let seedsHashed: Promise<unknown> | null = null;
 
   /**
    * Every operation either keeps its change in storage or leaves nothing changed: when the storage refuses
@@ -120,7 +125,9 @@ export function createLocalAuth(
     ops: {
       ...localEnv.ops,
       run: (operation, target, body) =>
-        localEnv.ops.run(operation, target, () => {
+        localEnv.ops.run(operation, target, async () => {
+          seedsHashed ??= Promise.all(seedHashes);
+          await seedsHashed;
           // Another tab may have stored accounts since: work on what is stored, not on this tab's copy.
           const stored = localEnv.persistence?.load('auth');
           if (isPlainObject(stored) && Array.isArray(stored.accounts)) {
@@ -170,11 +177,20 @@ export function createLocalAuth(
         displayName: s.displayName ?? null,
         photoURL: s.photoURL ?? null,
         isAnonymous: false,
-        password: hashSeedPassword(s.password),
+        password: s.passwordHash ?? null,
         providers: [passwordInfo(uid, email, s.displayName ?? null, s.photoURL ?? null)],
         createdAt: now,
         lastSignInAt: now,
       });
+      const plain = s.passwordHash ? undefined : s.password;
+      if (plain !== undefined) {
+        seedHashes.push(
+          hashSeedPassword(plain).then((hash) => {
+            const a = accounts.get(uid);
+            if (a) a.password = hash;
+          }),
+        );
+      }
     }
     if (seed.signedIn === 'anonymous') currentUid = createAnonymous().uid;
     else if (seed.signedIn) currentUid = byEmail(checkEmail(seed.signedIn))?.uid ?? null;
@@ -296,7 +312,7 @@ export function createLocalAuth(
     return user;
   }
 
-  function verify(credential: AuthCredential): Identity {
+  async function verify(credential: AuthCredential): Promise<Identity> {
     const claims = decodeToken(credential.token);
     const issuer = { [GOOGLE_PROVIDER_ID]: 'local-google', [APPLE_PROVIDER_ID]: 'local-apple' }[
       credential.providerId
@@ -305,7 +321,7 @@ export function createLocalAuth(
       throw fail('auth/invalid-credential', 'The supplied auth credential is malformed or has expired.');
     }
     if (credential.providerId === APPLE_PROVIDER_ID && claims.nonce !== undefined) {
-      if (!credential.rawNonce || sha256Hex(credential.rawNonce) !== claims.nonce) {
+      if (!credential.rawNonce || (await sha256Hex(credential.rawNonce)) !== claims.nonce) {
         throw fail('auth/missing-or-invalid-nonce', 'The nonce does not match the identity token.');
       }
     }
@@ -323,7 +339,7 @@ export function createLocalAuth(
     if (credential.providerId === PASSWORD_PROVIDER_ID) {
       return checkPassword(credential.email ?? '', credential.password ?? '');
     }
-    const id = verify(credential);
+    const id = await verify(credential);
     return [...accounts.values()].find((a) =>
       a.providers.some((p) => p.providerId === id.providerId && p.uid === id.sub),
     );
@@ -416,7 +432,7 @@ export function createLocalAuth(
         const existing = await find(credential);
         if (existing) return signIn(existing, false, credential.providerId);
         if (credential.providerId === PASSWORD_PROVIDER_ID) throw fail('auth/user-not-found');
-        const id = verify(credential);
+        const id = await verify(credential);
         const info: UserInfo = {
           providerId: id.providerId,
           uid: id.sub,

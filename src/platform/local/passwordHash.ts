@@ -3,9 +3,7 @@
  * Accounts stored before scrypt hold 1000 rounds of salted SHA-256; they still sign in, and are hashed
  * anew on that sign-in.
  */
-import { scrypt, scryptAsync } from '@noble/hashes/scrypt.js';
-import { bytesToHex, hexToBytes, randomBytes } from '@noble/hashes/utils.js';
-
+import { hashingLibrary } from './hashingLibrary';
 import { sha256Hex } from './sha256';
 
 export interface ScryptCost {
@@ -66,33 +64,32 @@ function equalHex(a: string, b: string): boolean {
   return diff === 0;
 }
 
-function legacyHash(password: string, salt: string): string {
-  let h = sha256Hex(`${salt}:${password}`);
-  for (let i = 1; i < LEGACY_ROUNDS; i++) h = sha256Hex(`${salt}:${h}`);
+async function legacyHash(password: string, salt: string): Promise<string> {
+  let h = await sha256Hex(`${salt}:${password}`);
+  for (let i = 1; i < LEGACY_ROUNDS; i++) h = await sha256Hex(`${salt}:${h}`);
   return h;
 }
 
-function scryptHash(cost: ScryptCost, salt: Uint8Array, key: Uint8Array): ScryptHash {
+async function scryptHash(cost: ScryptCost, password: string): Promise<ScryptHash> {
+  const { bytesToHex, randomBytes, scryptAsync } = await hashingLibrary();
+  const salt = randomBytes(16);
+  const key = await scryptAsync(password, salt, { ...cost, dkLen: KEY_BYTES });
   return { kdf: 'scrypt', ...cost, salt: bytesToHex(salt), hash: bytesToHex(key) };
 }
 
 /** Hashes a new password with the current work factor, yielding to the page between slices of work. */
-export async function hashPassword(password: string): Promise<ScryptHash> {
-  const cost = { ...passwordHashing.cost };
-  const salt = randomBytes(16);
-  return scryptHash(cost, salt, await scryptAsync(password, salt, { ...cost, dkLen: KEY_BYTES }));
+export function hashPassword(password: string): Promise<ScryptHash> {
+  return scryptHash({ ...passwordHashing.cost }, password);
 }
 
 /**
- * The accounts a platform is seeded with, hashed in one go before the first screen can draw: at most 1 MiB
- * of work each, so that start-up does not wait seconds for them. The first sign-in hashes them anew at the
- * current work factor, as it does any older hash.
+ * The accounts a platform is seeded with, hashed before their first operation: at most 1 MiB of work
+ * each, so that they are ready at once. The first sign-in hashes them anew at the current work factor,
+ * as it does any older hash.
  */
-export function hashSeedPassword(password: string): ScryptHash {
+export function hashSeedPassword(password: string): Promise<ScryptHash> {
   const { N, r } = passwordHashing.cost;
-  const cost = { N: Math.min(N, 2 ** 10), r: Math.min(r, 8), p: 1 };
-  const salt = randomBytes(16);
-  return scryptHash(cost, salt, scrypt(password, salt, { ...cost, dkLen: KEY_BYTES }));
+  return scryptHash({ N: Math.min(N, 2 ** 10), r: Math.min(r, 8), p: 1 }, password);
 }
 
 /**
@@ -107,6 +104,7 @@ export async function verifyPassword(
   let ok = false;
   if (isScrypt(stored)) {
     if (usableCost(stored) && /^[0-9a-f]{32,}$/.test(stored.salt) && typeof stored.hash === 'string') {
+      const { bytesToHex, hexToBytes, scryptAsync } = await hashingLibrary();
       const key = await scryptAsync(password, hexToBytes(stored.salt), {
         N: stored.N,
         r: stored.r,
@@ -121,7 +119,7 @@ export async function verifyPassword(
     typeof stored.salt === 'string' &&
     typeof stored.hash === 'string'
   ) {
-    ok = equalHex(legacyHash(password, stored.salt), stored.hash);
+    ok = equalHex(await legacyHash(password, stored.salt), stored.hash);
   }
   const current = isScrypt(stored) && sameCost(stored, passwordHashing.cost);
   return { ok, upgraded: ok && !current ? await hashPassword(password) : null };

@@ -58,9 +58,9 @@ export function createLocalProviders(env: LocalEnv): { api: Providers; control: 
             return true;
           }),
         signIn: () =>
-          env.ops.run('providers.google.signIn', undefined, () => {
+          env.ops.run('providers.google.signIn', undefined, async () => {
             const a = accounts.google;
-            const sub = providerSubject('google', a.email);
+            const sub = await providerSubject('google', a.email);
             return {
               // Without a web client id the dialog still signs in, but no id token comes back.
               idToken: webClientId
@@ -91,9 +91,9 @@ export function createLocalProviders(env: LocalEnv): { api: Providers; control: 
         Scope: appleScope,
         errorCodes: appleErrorCodes,
         performRequest: (request) =>
-          env.ops.run('providers.apple.performRequest', undefined, (): AppleResponse => {
+          env.ops.run('providers.apple.performRequest', undefined, async (): Promise<AppleResponse> => {
             const a = accounts.apple;
-            const sub = providerSubject('apple', a.email);
+            const sub = await providerSubject('apple', a.email);
             const nonce = request.nonce ?? randomId(32);
             const scopes = request.requestedScopes ?? [];
             return {
@@ -102,7 +102,7 @@ export function createLocalProviders(env: LocalEnv): { api: Providers; control: 
                 iss: 'local-apple',
                 sub,
                 email: a.email,
-                nonce: sha256Hex(nonce),
+                nonce: await sha256Hex(nonce),
               }),
               nonce,
               fullName: scopes.includes(appleScope.FULL_NAME)

@@ -10,14 +10,14 @@ describe('sha256Hex', () => {
       'abcdbcdecdefdefgefghfghighijhijkijkljklmklmnlmnomnopnopq',
       '248d6a61d20638b8e5c026930c3e6039a33ce45964ff2167f6ecedd419db06c1',
     ],
-  ])('gives the standard digest of %j', (text, hex) => {
-    expect(sha256Hex(text)).toBe(hex);
+  ])('gives the standard digest of %j', async (text, hex) => {
+    expect(await sha256Hex(text)).toBe(hex);
   });
 
   it.each(['é日本', 'x'.repeat(55), 'x'.repeat(56), 'y'.repeat(64), 'z'.repeat(1000)])(
     'agrees with Node for multi-byte and block-edge input (%#)',
-    (text) => {
-      expect(sha256Hex(text)).toBe(createHash('sha256').update(text, 'utf8').digest('hex'));
+    async (text) => {
+      expect(await sha256Hex(text)).toBe(createHash('sha256').update(text, 'utf8').digest('hex'));
     },
   );
 });

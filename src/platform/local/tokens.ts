@@ -50,5 +50,5 @@ export function decodeToken(token: string): ProviderClaims | null {
 }
 
 /** A provider account id that stays the same for the same e-mail. */
-export const providerSubject = (provider: string, email: string) =>
-  `${provider}-${sha256Hex(`${provider}:${email.toLowerCase()}`).slice(0, 21)}`;
+export const providerSubject = async (provider: string, email: string) =>
+  `${provider}-${(await sha256Hex(`${provider}:${email.toLowerCase()}`)).slice(0, 21)}`;
