@@ -59,6 +59,11 @@ module.exports = defineConfig([
                 'Entrance fades come from src/shell/fade (CSS on the web); sheets and shared values that need reanimated disable this with a reason.',
             },
             { name: 'date-fns', message: "Import each function from its own path, e.g. 'date-fns/format'." },
+            {
+              name: 'uuid',
+              allowImportNames: ['v4'],
+              message: 'The web build maps uuid to its version 4 alone (metro/uuid.js).',
+            },
           ],
           patterns: [
             {

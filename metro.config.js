@@ -45,11 +45,17 @@ const popupMenuSources = path.join(
   path.dirname(require.resolve('react-native-popup-menu/package.json')),
   'src',
 );
+// The app's own imports of uuid take only its version 4 (see metro/uuid.js).
+const uuidV4Only = path.join(__dirname, 'metro', 'uuid.js');
+const ownCode = (file) => !file.split(path.sep).includes('node_modules');
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolve = resolveRequest ?? context.resolveRequest;
   if (platform === 'web' && moduleName === 'react-native-popup-menu') {
     return resolve(context, path.join(popupMenuSources, 'index.js'), platform);
+  }
+  if (moduleName === 'uuid' && ownCode(context.originModulePath)) {
+    return { type: 'sourceFile', filePath: uuidV4Only };
   }
   return resolve(context, moduleName, platform);
 };
