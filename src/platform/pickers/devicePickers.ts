@@ -39,7 +39,7 @@ const lastSegment = (uri: string) => decodeURIComponent(uri.split('?')[0].split(
 /** The system pickers (expo-document-picker and expo-image-picker), answering in the shapes of Pickers. */
 export const devicePickers: Pickers = {
   async pickDocument(options = {}) {
-    const picker: DocumentPickerModule = require('expo-document-picker');
+    const picker: DocumentPickerModule = await import('expo-document-picker');
     const result = await picker.getDocumentAsync({
       type: options.type?.length ? options.type : '*/*',
       multiple: false,
@@ -56,7 +56,7 @@ export const devicePickers: Pickers = {
   },
 
   async openGallery(options) {
-    const picker: ImagePickerModule = require('expo-image-picker');
+    const picker: ImagePickerModule = await import('expo-image-picker');
     const result = await picker.launchImageLibraryAsync({
       mediaTypes: MEDIA_TYPES[options.mediaType],
       videoExportPreset: exportPreset(picker, options.compressVideoPreset),
