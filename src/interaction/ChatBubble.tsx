@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { scaledSize } from '../shell/scale';
@@ -15,18 +15,24 @@ export function ChatBubble({
   children,
   style,
   testID,
+  ref,
 }: {
   side: BubbleSide;
   colour: string;
   children: ReactNode;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  ref?: Ref<View>;
 }) {
   const own = side === 'own';
   const tail = scaledSize(10);
   const radius = scaledSize(16);
   return (
-    <View testID={testID} style={[{ alignSelf: own ? 'flex-end' : 'flex-start', maxWidth: '85%' }, style]}>
+    <View
+      ref={ref}
+      testID={testID}
+      style={[{ alignSelf: own ? 'flex-end' : 'flex-start', maxWidth: '85%' }, style]}
+    >
       <View
         style={{
           backgroundColor: colour,

@@ -4,7 +4,7 @@ import { format } from 'date-fns/format';
 import { fromUnixTime } from 'date-fns/fromUnixTime';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { FlatList, Platform, Pressable, Text, View } from 'react-native';
 import { Menu, MenuOption, MenuOptions, MenuTrigger } from 'react-native-popup-menu';
 
@@ -15,6 +15,7 @@ import { navigationRef } from '../shell/constants';
 import { navigate } from '../shell/navigate';
 import { scaledSize } from '../shell/scale';
 import tw from '../shell/tw';
+import { AnchoredContextMenu } from './AnchoredContextMenu';
 import { ChatBubble } from './ChatBubble';
 import { useKeyboardHeight } from './ChatKeyboard';
 import type { EventMessage } from './messageThread';
@@ -205,14 +206,19 @@ export function OwnEntry({
   onDelete: (entry: EventMessage) => void;
 }) {
   const editable = !!entry.id;
+  const bubble = useRef<View>(null);
+  // The browser places the menu from the bubble as drawn; the list's flip and the sheet's slide would
+  // otherwise throw it far off (see AnchoredContextMenu).
+  const placement =
+    Platform.OS === 'web' ? { renderer: AnchoredContextMenu, rendererProps: { anchor: bubble } } : {};
   return (
     <View testID="own-message" style={rowStyle}>
-      <Menu>
+      <Menu {...placement}>
         <MenuTrigger
           triggerOnLongPress
           customStyles={{ triggerTouchable: { accessibilityLabel: 'Message actions' } }}
         >
-          <ChatBubble side="own" colour={OWN_BUBBLE}>
+          <ChatBubble ref={bubble} side="own" colour={OWN_BUBBLE}>
             {entry.type === 'picture' ? (
               <View style={tw`items-center`}>
                 <MessagePicturePreview message={entry} />
