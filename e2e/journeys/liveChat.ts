@@ -1,18 +1,55 @@
 import { join } from 'node:path';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { signInAsDemoViewer } from '../demoViewer';
 import { ARTIFACTS, shown, visible, type Journey } from '../harness';
 
 const chatList = (page: Page) => page.getByTestId('live-chat-list').filter({ visible: true }).first();
 
+const shownText = (page: Page, text: string) => page.getByText(text).filter({ visible: true }).first();
+
+type Box = { top: number; bottom: number; left: number; right: number; height: number };
+
+/**
+ * The long-press menu opens beside the pressed message: on screen, its top no further from the message than
+ * a message and a menu, and across the same columns.
+ */
+async function expectMenuBeside(page: Page, message: Locator) {
+  await shown(page, 'Delete').waitFor({ timeout: 10000 });
+  const menu: Box = await shown(page, 'Edit').evaluate(async (edit) => {
+    let options: Element = edit;
+    while (options.parentElement && !options.textContent?.includes('Delete')) options = options.parentElement;
+    // Measured once the opening animation has settled (two frames alike).
+    let last = options.getBoundingClientRect();
+    for (let frame = 0; frame < 120; frame += 1) {
+      await new Promise((done) => requestAnimationFrame(done));
+      const now = options.getBoundingClientRect();
+      if (now.height > 0 && now.top === last.top && now.height === last.height) break;
+      last = now;
+    }
+    const { top, bottom, left, right, height } = last;
+    return { top, bottom, left, right, height };
+  });
+  const box = await message.boundingBox();
+  const viewport = page.viewportSize();
+  if (!box || !viewport) throw new Error('the pressed message is not on the page');
+  const pressed = { top: box.y, bottom: box.y + box.height, left: box.x, right: box.x + box.width };
+  const beside =
+    menu.top >= 0 &&
+    menu.bottom <= viewport.height &&
+    menu.top >= pressed.top - (box.height + menu.height) &&
+    menu.top <= pressed.bottom + box.height &&
+    menu.left < pressed.right &&
+    menu.right > pressed.left;
+  if (!beside)
+    throw new Error(`menu ${JSON.stringify(menu)} opened away from the message ${JSON.stringify(pressed)}`);
+}
+
 /**
  * The demo viewer opens the live summit from a link, writes to the studio from the interaction bar and
  * sees the message in the chat sheet, confirms the participant details from the chat's pencil; the studio page, open in a second tab, replies, and the reply
- * lands in the open chat; the viewer then edits and deletes the message from its long-press menu.
+ * lands in the open chat; the viewer then edits and deletes the message from its long-press menu, which opens beside it.
  */
-const shownText = (page: Page, text: string) => page.getByText(text).filter({ visible: true }).first();
-
 export const liveChat: Journey = {
   name: 'live-chat',
   async run(page, baseUrl) {
@@ -51,6 +88,8 @@ export const liveChat: Journey = {
 
     // Edit: the long-press menu fills the input; the save button writes the new text.
     await shown(page, question).click({ delay: 900 });
+    await expectMenuBeside(page, shown(page, question));
+    await page.screenshot({ path: join(ARTIFACTS, 'live-chat-menu.png') });
     await page.getByText('Edit', { exact: true }).filter({ visible: true }).first().click();
     await page.getByRole('button', { name: 'Save', exact: true }).waitFor({ timeout: 10000 });
     await page.keyboard.type(' Thanks!');
@@ -60,6 +99,7 @@ export const liveChat: Journey = {
     await page.screenshot({ path: join(ARTIFACTS, 'live-chat-edited.png') });
 
     await shown(page, edited).click({ delay: 900 });
+    await expectMenuBeside(page, shown(page, edited));
     await page.getByText('Delete', { exact: true }).filter({ visible: true }).first().click();
     await shown(page, edited).waitFor({ state: 'detached', timeout: 15000 });
     await chatList(page).waitFor();
