@@ -111,6 +111,11 @@ export interface LocalPlatformOptions {
   persistKey?: string;
   /** The browser storage to keep them in; the window's localStorage when not given. */
   storage?: SharedStorage;
+  /**
+   * Documents, realtime values, stored files and search indexes that are still loading (the browser
+   * demo's world, in its own script). Until they arrive those modules' operations and listeners wait.
+   */
+  lateSeed?: Promise<Pick<PlatformSeed, 'documents' | 'realtime' | 'files' | 'search'>>;
 }
 
 let installed: Platform | null = null;
@@ -140,17 +145,22 @@ export function createLocalPlatform(
   };
   const auth = createLocalAuth(env, { accounts: seed.accounts, signedIn: seed.signedIn });
   const providers = createLocalProviders(env);
-  const documents = createLocalDocuments(env, seed.documents);
-  const realtime = createLocalRealtime(env, seed.realtime);
-  const files = createLocalFiles(env, seed.files);
+  const late = options.lateSeed;
+  const documents = createLocalDocuments(env, late ? late.then((s) => s.documents ?? {}) : seed.documents);
+  const realtime = createLocalRealtime(env, late ? late.then((s) => s.realtime ?? {}) : seed.realtime);
+  const files = createLocalFiles(env, late ? late.then((s) => s.files ?? {}) : seed.files);
   const keyValue = createLocalKeyValue(env, options.storage ?? windowStorage());
   const push = createLocalPush(env);
   const remoteConfig = createLocalRemoteConfig(env, seed.remoteConfig);
   const config = { ...localRemoteConfigValues(), ...seed.remoteConfig };
-  const search = createLocalSearch(env, {
-    credentials: { appId: config.algolia_application_id, apiKey: config.algolia_api_key },
-    ...seed.search,
-  });
+  const search = createLocalSearch(
+    env,
+    {
+      credentials: { appId: config.algolia_application_id, apiKey: config.algolia_api_key },
+      ...seed.search,
+    },
+    late?.then((s) => s.search?.indexes ?? {}),
+  );
   const analytics = createLocalAnalytics(env);
   const appCheck = createLocalAppCheck(env);
   const cast = createLocalCast(env);

@@ -19,7 +19,7 @@ import {
   type WriteBatch,
 } from '../documents';
 import { PlatformError, type Unsubscribe } from '../errors';
-import { soon, StorageFullError, type LocalEnv } from './env';
+import { soon, StorageFullError, whenSeeded, type LocalEnv, type Persistence, type Seed } from './env';
 import {
   canonical,
   clone,
@@ -432,23 +432,20 @@ const storageFull = (e: StorageFullError) =>
   new PlatformError('resource-exhausted', `The write could not be stored on this device: ${e.message}`);
 
 export function createLocalDocuments(
-  env: LocalEnv,
-  seed: Record<string, DocumentData> = {},
+  localEnv: LocalEnv,
+  seed: Seed<Record<string, DocumentData>> = {},
 ): { api: Documents; control: LocalDocumentsControl } {
-  const report = env.report ?? (() => undefined);
-  const persistence = env.persistence;
+  const report = localEnv.report ?? (() => undefined);
+  const persistence = localEnv.persistence;
   const seeded = new Map<string, DocumentData>();
-  for (const [path, data] of Object.entries(seed)) {
-    seeded.set(docPath(path), resolve(undefined, data, Timestamp.now()) as DocumentData);
-  }
   // The seed as it was made this launch: only documents that differ from it are worth keeping, so a
   // reload on a later day gets fresh seed data (event times move with the clock) under what was written.
-  const seedText = new Map([...seeded].map(([path, data]) => [path, JSON.stringify(encode(data))]));
+  const seedText = new Map<string, string>();
 
   /** What the backend holds: the seed under what this or another tab stored. */
-  const committed = new Map<string, DocumentData>(seeded);
+  const committed = new Map<string, DocumentData>();
   /** What this tab's listeners see: `committed` with the pending writes applied over it. */
-  const view = new Map<string, DocumentData>(committed);
+  const view = new Map<string, DocumentData>();
   const pending: PendingWrite[] = [];
 
   /** A stored entry read back, checked: 'seed' when nothing is stored, null when it cannot be read. */
@@ -477,7 +474,22 @@ export function createLocalDocuments(
     return seedText.get(path) === JSON.stringify(encoded) ? undefined : { data: encoded };
   };
 
-  if (persistence) {
+  let isSeeded = false;
+  /** Takes the seed, with what is stored over it. */
+  function init(documents: Record<string, DocumentData>): void {
+    isSeeded = true;
+    for (const [path, data] of Object.entries(documents)) {
+      seeded.set(docPath(path), resolve(undefined, data, Timestamp.now()) as DocumentData);
+    }
+    for (const [path, data] of seeded) {
+      seedText.set(path, JSON.stringify(encode(data)));
+      committed.set(path, data);
+      view.set(path, data);
+    }
+    if (persistence) readStored(persistence);
+  }
+
+  function readStored(persistence: Persistence): void {
     const legacy = persistence.load(LEGACY_ENTRY);
     if (legacy !== undefined) migrateLegacy(legacy);
     for (const name of persistence.names(ENTRY_PREFIX)) {
@@ -519,6 +531,10 @@ export function createLocalDocuments(
       // Left as it was: read again on the next start.
     }
   }
+
+  // Operations and listeners wait for a seed that is still loading.
+  const { ready, ops } = whenSeeded(localEnv, seed, {}, init);
+  const env: LocalEnv = { ...localEnv, ops };
 
   const docListeners = new Set<DocListener>();
   const queryListeners = new Set<QueryListener>();
@@ -662,6 +678,7 @@ export function createLocalDocuments(
    * after the round trip; a failure undoes what the listeners saw and rejects.
    */
   const write = (operation: string, target: string, make: () => Mutation[]): Promise<void> => {
+    if (ready && !isSeeded) return ready.then(() => write(operation, target, make));
     let entry: PendingWrite;
     try {
       entry = { mutations: make().map(check), now: Timestamp.now() };
@@ -688,7 +705,8 @@ export function createLocalDocuments(
 
   // Another tab stored documents: read them back and tell the listeners.
   persistence?.onChange((name) => {
-    if (name !== null && !name.startsWith(ENTRY_PREFIX)) return;
+    // Before the seed arrives there is nothing to update: it is read with what is stored.
+    if (!isSeeded || (name !== null && !name.startsWith(ENTRY_PREFIX))) return;
     const paths =
       name === null
         ? [
@@ -725,8 +743,12 @@ export function createLocalDocuments(
       set.add(listener);
       notify();
     };
-    if (delay > 0) setTimeout(start, delay);
-    else soon(start);
+    const schedule = () => {
+      if (delay > 0) setTimeout(start, delay);
+      else soon(start);
+    };
+    if (ready && !isSeeded) void ready.then(schedule);
+    else schedule();
     return () => {
       listener.active = false;
       set.delete(listener);

@@ -218,3 +218,40 @@ export function browserPersistence(
 export function soon(fn: () => void): void {
   void Promise.resolve().then(fn);
 }
+
+/**
+ * Content that a module is seeded with: given at once (tests), or still loading (the browser demo, whose
+ * world comes in its own script after the first screen). A module takes it through `whenSeeded`.
+ */
+export type Seed<T> = T | Promise<T>;
+
+/**
+ * Runs `init` with the seed: at once when it is given, else when it arrives. `ready` is null when the
+ * module was seeded at once; otherwise operations and listeners wait for it. A seed that fails to load
+ * is reported and the module starts empty, as a backend that holds nothing yet.
+ */
+export function whenSeeded<T>(
+  env: LocalEnv,
+  seed: Seed<T>,
+  empty: T,
+  init: (seed: T) => void,
+): { ready: Promise<void> | null; ops: LocalOperations } {
+  if (!(seed instanceof Promise)) {
+    init(seed);
+    return { ready: null, ops: env.ops };
+  }
+  const ready = seed.then(init, (error: unknown) => {
+    env.report?.(new Error(`The seed content could not be loaded and was left out: ${String(error)}`));
+    init(empty);
+  });
+  return {
+    ready,
+    ops: {
+      ...env.ops,
+      run: async (operation, target, body) => {
+        await ready;
+        return env.ops.run(operation, target, body);
+      },
+    },
+  };
+}

@@ -1,6 +1,6 @@
 import type { Files, StorageReference, UploadMetadata, UploadResult } from '../files';
 import { PlatformError } from '../errors';
-import { StorageFullError, type LocalEnv } from './env';
+import { StorageFullError, whenSeeded, type LocalEnv, type Seed } from './env';
 import { browserFileBytes, type FileBytes } from './fileBytes';
 import { isPlainObject } from './values';
 
@@ -86,16 +86,14 @@ function readStoredObject(value: unknown): StoredObject | null {
  * stored data elsewhere), so its download URL still works after a reload.
  */
 export function createLocalFiles(
-  env: LocalEnv,
-  seed: Record<string, string> = {},
-  fileBytes: FileBytes | null = env.persistence ? browserFileBytes() : null,
+  localEnv: LocalEnv,
+  seed: Seed<Record<string, string>> = {},
+  fileBytes: FileBytes | null = localEnv.persistence ? browserFileBytes() : null,
 ): { api: Files; control: LocalFilesControl } {
-  const persistence = env.persistence;
+  const persistence = localEnv.persistence;
   const objects = new Map<string, StoredObject>();
   const kept = new Map<string, Uint8Array>();
   const localFiles = new Map<string, { bytes: Uint8Array; contentType: string | null }>();
-  for (const [key, url] of Object.entries(seed))
-    objects.set(clean(key), { url, contentType: null, size: null });
 
   const reload = (name: string) => {
     const key = name.slice(ENTRY_PREFIX.length);
@@ -103,9 +101,15 @@ export function createLocalFiles(
     if (value === undefined) return void objects.delete(key);
     const obj = readStoredObject(value);
     if (obj) objects.set(key, obj);
-    else env.report?.(new Error(`Stored file "${key}" is not readable and was left out`));
+    else localEnv.report?.(new Error(`Stored file "${key}" is not readable and was left out`));
   };
-  for (const name of persistence?.names(ENTRY_PREFIX) ?? []) reload(name);
+  // The seed's objects, with what is stored over them; operations wait for a seed that is still loading.
+  const { ops } = whenSeeded(localEnv, seed, {}, (content) => {
+    for (const [key, url] of Object.entries(content))
+      objects.set(clean(key), { url, contentType: null, size: null });
+    for (const name of persistence?.names(ENTRY_PREFIX) ?? []) reload(name);
+  });
+  const env: LocalEnv = { ...localEnv, ops };
   persistence?.onChange((name) => {
     if (name === null) for (const n of persistence.names(ENTRY_PREFIX)) reload(n);
     else if (name.startsWith(ENTRY_PREFIX)) reload(name);

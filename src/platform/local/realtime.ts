@@ -1,6 +1,6 @@
 import type { Realtime, RealtimeListener, RealtimeReference, RealtimeSnapshot } from '../realtime';
 import { PlatformError } from '../errors';
-import { soon, StorageFullError, type LocalEnv } from './env';
+import { soon, StorageFullError, whenSeeded, type LocalEnv, type Seed } from './env';
 import { canonical, clone, hasOwn, isPlainObject, setOwn } from './values';
 
 const split = (path: string) => {
@@ -23,10 +23,15 @@ interface Listener {
 }
 
 /** A JSON tree; null or empty values are not stored, as in the real database. */
-export function createLocalRealtime(env: LocalEnv, seed: Record<string, unknown> = {}): { api: Realtime } {
+export function createLocalRealtime(
+  localEnv: LocalEnv,
+  seedContent: Seed<Record<string, unknown>> = {},
+): { api: Realtime } {
   let root: unknown = null;
+  let seed: Record<string, unknown> = {};
+  let isSeeded = false;
   const listeners = new Set<Listener>();
-  const persistence = env.persistence;
+  const persistence = localEnv.persistence;
 
   const read = (segments: string[]): unknown => {
     let node = root;
@@ -88,7 +93,7 @@ export function createLocalRealtime(env: LocalEnv, seed: Record<string, unknown>
         !hasOwn(stored, 'value') ||
         (segments.length === 0 && name !== ENTRY_PREFIX)
       ) {
-        env.report?.(new Error(`Stored realtime value "${name}" is not readable and was left out`));
+        localEnv.report?.(new Error(`Stored realtime value "${name}" is not readable and was left out`));
         continue;
       }
       entries.push([segments, stored.value]);
@@ -146,10 +151,16 @@ export function createLocalRealtime(env: LocalEnv, seed: Record<string, unknown>
     }
   };
 
-  rebuild();
+  // Operations and listeners wait for a seed that is still loading.
+  const { ready, ops } = whenSeeded(localEnv, seedContent, {}, (content) => {
+    seed = content;
+    isSeeded = true;
+    rebuild();
+  });
+  const env: LocalEnv = { ...localEnv, ops };
   // Another tab wrote: read the tree again and tell the listeners whose value changed.
   persistence?.onChange((name) => {
-    if (name !== null && !name.startsWith(ENTRY_PREFIX)) return;
+    if (!isSeeded || (name !== null && !name.startsWith(ENTRY_PREFIX))) return;
     rebuild();
     notify();
   });
@@ -163,7 +174,8 @@ export function createLocalRealtime(env: LocalEnv, seed: Record<string, unknown>
       on(_event, listener, cancel) {
         const entry: Listener = { path, listener, last: null, active: true };
         const failure = env.ops.takeFailure('realtime.on', path);
-        soon(() => {
+        const start = ready && !isSeeded ? (fn: () => void) => void ready.then(() => soon(fn)) : soon;
+        start(() => {
           pending.delete(entry);
           if (!entry.active) return;
           if (failure) {

@@ -7,7 +7,7 @@
 import { v4 as uuidv4 } from 'uuid';
 
 import { PlatformError } from '../errors';
-import type { LocalEnv } from '../local/env';
+import { whenSeeded, type LocalEnv } from '../local/env';
 import { DEFAULT_MAX_RECOMMENDATIONS, MAX_HITS_PER_PAGE, SearchIndex, type Affinities } from './engine';
 import { FilterSyntaxError } from './filters';
 import type {
@@ -91,12 +91,19 @@ function paramsText(params: SearchParams): string {
 }
 
 export function createLocalSearch(
-  env: LocalEnv,
+  localEnv: LocalEnv,
   seed: SearchSeed = {},
+  /** The catalogue when it is still loading, in place of `seed.indexes`. */
+  lateIndexes?: Promise<SearchCatalogue>,
 ): { api: { search: SearchService; insights: InsightsClient }; control: LocalSearchControl } {
-  const indexes = new Map<string, SearchIndex>(
-    Object.entries(seed.indexes ?? {}).map(([name, contents]) => [name, new SearchIndex(contents)]),
-  );
+  const indexes = new Map<string, SearchIndex>();
+  // Requests wait for a catalogue that is still loading; an index set meanwhile is kept.
+  const { ops } = whenSeeded(localEnv, lateIndexes ?? seed.indexes ?? {}, {}, (catalogue) => {
+    for (const [name, contents] of Object.entries(catalogue)) {
+      if (!indexes.has(name)) indexes.set(name, new SearchIndex(contents));
+    }
+  });
+  const env: LocalEnv = { ...localEnv, ops };
   const events: RecordedInsightsEvent[] = [];
   const requests: RecordedSearchRequest[] = [];
   let insightsSetup: { appId: string; apiKey: string; userToken?: string } | null = null;
