@@ -51,6 +51,3 @@ export function createDemoSeed(options: DemoSeedOptions = {}): PlatformSeed {
     },
   };
 }
-
-/** The seed of `npm start`, made when the app loads. */
-export const demoSeed: PlatformSeed = createDemoSeed();

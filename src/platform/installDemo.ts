@@ -1,11 +1,18 @@
 /** Installs the local platform with the demo content; imported first by the app entry. */
+import { demoAccounts } from '../../demo/accounts';
 import { startDemoPushRelay } from '../../demo/pushRelay';
-import { demoSeed } from '../../demo/seed';
 import { isStudioRequested } from '../studio/studioRequest';
 import { installLocalPlatform, type LocalPlatform } from '.';
 
+// The demo world (events, templates, the viewer's documents, the catalogue) is made in its own script,
+// fetched as the first screen draws: that screen needs only the accounts.
+const world = import('../../demo/seed').then(({ createDemoSeed }) => createDemoSeed());
+
 // The browser keeps accounts, the signed-in user and documents across reloads.
-export const demoPlatform = installLocalPlatform(demoSeed, { persistKey: 'velora-local-platform-v1' });
+export const demoPlatform = installLocalPlatform(
+  { accounts: demoAccounts() },
+  { persistKey: 'velora-local-platform-v1', lateSeed: world },
+);
 
 // Browser journeys reach the demo's controls (deliver a push, inject a failure) through the page.
 (globalThis as { veloraDemoPlatform?: LocalPlatform }).veloraDemoPlatform = demoPlatform;

@@ -3,12 +3,12 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { LocalPlatform } from '../platform';
 
 describe('entry', () => {
-  it('sets the background push handler, then registers the root component as "orvane"', async () => {
+  it('sets the background push handler, then registers the root component as "orvane"; the demo world follows', async () => {
     const calls: string[] = [];
     let demo!: LocalPlatform;
     // The demo's push relay listens on a broadcast channel that would keep the test process alive.
     const relayStops: (() => void)[] = [];
-    jest.isolateModules(() => {
+    await jest.isolateModulesAsync(async () => {
       const relay = require('../../demo/pushRelay') as typeof import('../../demo/pushRelay');
       const start = relay.startDemoPushRelay;
       jest.spyOn(relay, 'startDemoPushRelay').mockImplementation((local) => {
@@ -33,6 +33,11 @@ describe('entry', () => {
         return demo;
       });
       require('../../index');
+      // The demo world comes in after the first screen, from these same modules; reads wait for it.
+      const { EVENTS_COLLECTION, LIVE_EVENT_ID } =
+        require('../../demo/events') as typeof import('../../demo/events');
+      const live = await demo.documents.doc(`${EVENTS_COLLECTION}/${LIVE_EVENT_ID}`).get();
+      expect(live.exists).toBe(true);
     });
     try {
       expect(relayStops).toHaveLength(1);
