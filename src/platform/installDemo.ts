@@ -1,4 +1,7 @@
 /** Installs the local platform with the demo content; imported first by the app entry. */
+// Expo's runtime installs the loader that fetches split scripts for `import()` on the web.
+import 'expo';
+
 import { demoAccounts } from '../../demo/accounts';
 import { startDemoPushRelay } from '../../demo/pushRelay';
 import { isStudioRequested } from '../studio/studioRequest';
