@@ -53,4 +53,9 @@ module.exports = {
   setupFiles: ['./node_modules/react-native-gesture-handler/jestSetup.js'],
   setupFilesAfterEnv: ['<rootDir>/jest/setup.ts'],
   testTimeout: 15000,
+  // A worker ends the run with the heap its test files grew (the app's module graph is loaded afresh for
+  // every file), and Node frees all of it on the way out: 14 workers doing that at once took longer than
+  // the half second jest waits before it force-exits one. A worker above this after a file is replaced by
+  // a fresh one, so every worker is small when the run ends.
+  workerIdleMemoryLimit: '400MB',
 };
