@@ -1,4 +1,4 @@
-import BottomSheet, { BottomSheetView } from '@gorhom/bottom-sheet';
+import BottomSheet from '@gorhom/bottom-sheet';
 import FontAwesome6, { type FontAwesome6Name } from '../shell/icons/FontAwesome6';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
@@ -259,22 +259,23 @@ function FullBar({ event, hasAccount }: { event: EventDocument; hasAccount: bool
           backgroundStyle={{ backgroundColor: SHEET_BACKGROUND }}
           handleIndicatorStyle={{ backgroundColor: 'white' }}
         >
-          <BottomSheetView style={tw`flex-1`}>
-            <LiveChat
-              event={event}
-              messages={thread.messages}
-              messagesDiabled={thread.disabled || event.allowTextMessages !== true}
-              remaining={remainingTexts(event, thread.messages)}
-              tabMessage={
-                typeof event.textMessageTabMessage === 'string' && event.textMessageTabMessage !== ''
-                  ? event.textMessageTabMessage
-                  : undefined
-              }
-              onTapHideChat={onTapHideChat}
-              onEditMessage={onEditMessage}
-              deleteMessage={deleteMessage}
-            />
-          </BottomSheetView>
+          {/* The chat is the sheet's own child, in its flow like the sheet's lists, so it ends at the sheet's
+              foot and its list scrolls. BottomSheetView is laid out absolute with no bottom edge: it would grow
+              with the thread and push the newest messages out of sight. */}
+          <LiveChat
+            event={event}
+            messages={thread.messages}
+            messagesDiabled={thread.disabled || event.allowTextMessages !== true}
+            remaining={remainingTexts(event, thread.messages)}
+            tabMessage={
+              typeof event.textMessageTabMessage === 'string' && event.textMessageTabMessage !== ''
+                ? event.textMessageTabMessage
+                : undefined
+            }
+            onTapHideChat={onTapHideChat}
+            onEditMessage={onEditMessage}
+            deleteMessage={deleteMessage}
+          />
         </BottomSheet>
       </View>
 
