@@ -46,6 +46,33 @@ async function expectMenuBeside(page: Page, message: Locator) {
 }
 
 /**
+ * The newest message is drawn on screen above the input row and the page itself has not scrolled: read from
+ * the rects as drawn, since a click would first scroll the message into view.
+ */
+async function expectNewestAboveInput(page: Page, newest: string) {
+  const message = await shown(page, newest).evaluate(async (text) => {
+    // Measured once the sheet has settled (two frames alike).
+    let last = text.getBoundingClientRect();
+    for (let frame = 0; frame < 120; frame += 1) {
+      await new Promise((done) => requestAnimationFrame(done));
+      const now = text.getBoundingClientRect();
+      if (now.top === last.top) break;
+      last = now;
+    }
+    return { top: last.top, bottom: last.bottom, pageScrolled: document.scrollingElement?.scrollTop ?? 0 };
+  });
+  const inputTop = await page
+    .getByTestId('interaction-input-row')
+    .filter({ visible: true })
+    .first()
+    .evaluate((row) => row.getBoundingClientRect().top);
+  if (message.top < 0 || message.bottom > inputTop || message.pageScrolled !== 0)
+    throw new Error(
+      `newest message ${JSON.stringify(message)} is not on screen above the input row at ${inputTop}`,
+    );
+}
+
+/**
  * The demo viewer opens the live summit from a link, writes to the studio from the interaction bar and
  * sees the message in the chat sheet, confirms the participant details from the chat's pencil; the studio page, open in a second tab, replies, and the reply
  * lands in the open chat; the viewer then edits and deletes the message from its long-press menu, which opens beside it.
@@ -64,6 +91,8 @@ export const liveChat: Journey = {
     await page.keyboard.type(question);
     await page.getByRole('button', { name: 'Send', exact: true }).click();
     await shown(page, question).waitFor({ timeout: 15000 });
+    // The demo thread is longer than the sheet: the list, not the page, holds the rest.
+    await expectNewestAboveInput(page, question);
     await page.screenshot({ path: join(ARTIFACTS, 'live-chat-sent.png') });
 
     // The participant details, confirmed on Your Details from the chat's pencil.
@@ -84,6 +113,7 @@ export const liveChat: Journey = {
 
     await page.bringToFront();
     await shown(page, answer).waitFor({ timeout: 15000 });
+    await expectNewestAboveInput(page, answer);
     await page.screenshot({ path: join(ARTIFACTS, 'live-chat-reply.png') });
 
     // Edit: the long-press menu fills the input; the save button writes the new text.
