@@ -45,6 +45,21 @@ const popupMenuSources = path.join(
   path.dirname(require.resolve('react-native-popup-menu/package.json')),
   'src',
 );
+/** The app's tailwind config resolved as twrnc resolves it, written where metro/tailwindTheme.js reads it. */
+function writeResolvedTailwindTheme() {
+  const resolveConfig = require('tailwindcss/resolveConfig');
+  // twrnc adds a `content` entry to keep tailwind from warning; the result is the same otherwise.
+  const resolved = resolveConfig({ ...require('./tailwind.config.js'), content: ['_no_warnings_please'] });
+  const file = path.join(__dirname, 'metro', 'generated', 'tailwind-theme.json');
+  const text = JSON.stringify(resolved);
+  if (fs.existsSync(file) && fs.readFileSync(file, 'utf8') === text) return;
+  fs.mkdirSync(path.dirname(file), { recursive: true });
+  fs.writeFileSync(file, text);
+}
+writeResolvedTailwindTheme();
+const tailwindTheme = path.join(__dirname, 'metro', 'tailwindTheme.js');
+const fromTwrnc = (file) => file.split(path.sep).includes('twrnc');
+
 // The app's own imports of uuid take only its version 4 (see metro/uuid.js).
 const uuidV4Only = path.join(__dirname, 'metro', 'uuid.js');
 const ownCode = (file) => !file.split(path.sep).includes('node_modules');
@@ -53,6 +68,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolve = resolveRequest ?? context.resolveRequest;
   if (platform === 'web' && moduleName === 'react-native-popup-menu') {
     return resolve(context, path.join(popupMenuSources, 'index.js'), platform);
+  }
+  if (
+    platform === 'web' &&
+    moduleName === 'tailwindcss/resolveConfig' &&
+    fromTwrnc(context.originModulePath)
+  ) {
+    return { type: 'sourceFile', filePath: tailwindTheme };
   }
   if (moduleName === 'uuid' && ownCode(context.originModulePath)) {
     return { type: 'sourceFile', filePath: uuidV4Only };
