@@ -16,6 +16,11 @@ module.exports = defineConfig([
     },
   },
   {
+    // The bundler's generated files exist only once it has run.
+    files: ['metro/**/*.js'],
+    rules: { 'import/no-unresolved': ['error', { ignore: ['^\\./generated/'] }] },
+  },
+  {
     // A bare `navigate` stacks a second copy of a route already open: the app goes through the shell's
     // helpers, which return to it instead. Tests drive the container directly to set up their stack.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
