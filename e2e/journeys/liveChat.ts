@@ -113,6 +113,8 @@ export const liveChat: Journey = {
 
     await page.bringToFront();
     await shown(page, answer).waitFor({ timeout: 15000 });
+    // The viewer comes back to the chat from the input, as after any other screen in between.
+    await page.getByTestId('interaction-input').filter({ visible: true }).first().click();
     await expectNewestAboveInput(page, answer);
     await page.screenshot({ path: join(ARTIFACTS, 'live-chat-reply.png') });
 
