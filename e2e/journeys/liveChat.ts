@@ -72,6 +72,19 @@ async function expectNewestAboveInput(page: Page, newest: string) {
     );
 }
 
+/** Retries a check for a few seconds: the sheet takes a moment to settle again. */
+async function eventually(check: () => Promise<void>, ms = 5000) {
+  const until = Date.now() + ms;
+  for (;;) {
+    try {
+      return await check();
+    } catch (error) {
+      if (Date.now() > until) throw error;
+      await new Promise((done) => setTimeout(done, 250));
+    }
+  }
+}
+
 /**
  * The demo viewer opens the live summit from a link, writes to the studio from the interaction bar and
  * sees the message in the chat sheet, confirms the participant details from the chat's pencil; the studio page, open in a second tab, replies, and the reply
@@ -100,6 +113,8 @@ export const liveChat: Journey = {
     await shownText(page, 'Set your name and country below').waitFor({ timeout: 15000 });
     await page.getByRole('button', { name: 'Save', exact: true }).filter({ visible: true }).first().click();
     await shown(page, question).waitFor({ timeout: 15000 });
+    // Back from Your Details the chat is open again, as the viewer left it.
+    await eventually(() => expectNewestAboveInput(page, question));
 
     const studio = await page.context().newPage();
     await studio.goto(`${baseUrl}/?studio=1`);
@@ -113,8 +128,6 @@ export const liveChat: Journey = {
 
     await page.bringToFront();
     await shown(page, answer).waitFor({ timeout: 15000 });
-    // The viewer comes back to the chat from the input, as after any other screen in between.
-    await page.getByTestId('interaction-input').filter({ visible: true }).first().click();
     await expectNewestAboveInput(page, answer);
     await page.screenshot({ path: join(ARTIFACTS, 'live-chat-reply.png') });
 

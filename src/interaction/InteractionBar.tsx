@@ -1,4 +1,5 @@
 import BottomSheet from '@gorhom/bottom-sheet';
+import { useIsFocused } from '@react-navigation/native';
 import FontAwesome6, { type FontAwesome6Name } from '../shell/icons/FontAwesome6';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
@@ -177,7 +178,29 @@ function FullBar({ event, hasAccount }: { event: EventDocument; hasAccount: bool
     if (eventId) void clearUnreadMessagesCount(eventId, dispatch);
   }, [eventId, dispatch]);
 
+  // In the browser a screen under another is not laid out, and the sheet falls back to its resting point
+  // meanwhile: a viewer back from a screen opened over the chat (Your Details, say) finds it as they left it.
+  // The sheet settles at rest once the screen is laid out again, so the chat opens once more after that.
+  const focused = useIsFocused();
+  const focusedRef = useRef(focused);
+  const chatOpen = useRef(false);
+  const reopening = useRef(false);
+  useEffect(() => {
+    focusedRef.current = focused;
+    if (Platform.OS !== 'web' || !focused || !chatOpen.current) return;
+    reopening.current = true;
+    sheetRef.current?.snapToIndex(1);
+  }, [focused]);
+
   const onSheetChange = (index: number) => {
+    if (reopening.current) {
+      reopening.current = false;
+      if (index < 1) {
+        sheetRef.current?.snapToIndex(1);
+        return;
+      }
+    }
+    if (focusedRef.current) chatOpen.current = index >= 1;
     if (index < 1) Keyboard.dismiss();
     else clearUnread();
   };
