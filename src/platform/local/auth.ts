@@ -112,8 +112,7 @@ export function createLocalAuth(
   let currentUid: string | null = null;
   let notifiedUid: string | null | undefined;
   /** Seeded passwords being hashed; every operation waits for them, so none sees an account without. */
-  const seedHashes: Promise<void>[] = [];
-  let seedsHashed: Promise<unknown> | null = null;
+  let seedsHashed: Promise<unknown> = Promise.resolve();
 
   /**
    * Every operation either keeps its change in storage or leaves nothing changed: when the storage refuses
@@ -126,7 +125,6 @@ export function createLocalAuth(
       ...localEnv.ops,
       run: (operation, target, body) =>
         localEnv.ops.run(operation, target, async () => {
-          seedsHashed ??= Promise.all(seedHashes);
           await seedsHashed;
           // Another tab may have stored accounts since: work on what is stored, not on this tab's copy.
           const stored = localEnv.persistence?.load('auth');
@@ -168,6 +166,7 @@ export function createLocalAuth(
     if (saved !== undefined)
       env.report?.(new Error('The stored accounts are not readable and were left out'));
     const now = Date.now();
+    const seedHashes: Promise<void>[] = [];
     for (const s of seed.accounts ?? []) {
       const email = checkEmail(s.email);
       const uid = s.uid ?? randomId(28);
@@ -182,16 +181,16 @@ export function createLocalAuth(
         createdAt: now,
         lastSignInAt: now,
       });
-      const plain = s.passwordHash ? undefined : s.password;
-      if (plain !== undefined) {
+      if (!s.passwordHash && s.password !== undefined) {
         seedHashes.push(
-          hashSeedPassword(plain).then((hash) => {
+          hashSeedPassword(s.password).then((hash) => {
             const a = accounts.get(uid);
             if (a) a.password = hash;
           }),
         );
       }
     }
+    seedsHashed = Promise.all(seedHashes);
     if (seed.signedIn === 'anonymous') currentUid = createAnonymous().uid;
     else if (seed.signedIn) currentUid = byEmail(checkEmail(seed.signedIn))?.uid ?? null;
   }

@@ -474,10 +474,8 @@ export function createLocalDocuments(
     return seedText.get(path) === JSON.stringify(encoded) ? undefined : { data: encoded };
   };
 
-  let isSeeded = false;
   /** Takes the seed, with what is stored over it. */
   function init(documents: Record<string, DocumentData>): void {
-    isSeeded = true;
     for (const [path, data] of Object.entries(documents)) {
       seeded.set(docPath(path), resolve(undefined, data, Timestamp.now()) as DocumentData);
     }
@@ -533,8 +531,7 @@ export function createLocalDocuments(
   }
 
   // Operations and listeners wait for a seed that is still loading.
-  const { ready, ops } = whenSeeded(localEnv, seed, {}, init);
-  const env: LocalEnv = { ...localEnv, ops };
+  const { env, seeded: hasSeed, ready } = whenSeeded(localEnv, seed, {}, init);
 
   const docListeners = new Set<DocListener>();
   const queryListeners = new Set<QueryListener>();
@@ -678,7 +675,7 @@ export function createLocalDocuments(
    * after the round trip; a failure undoes what the listeners saw and rejects.
    */
   const write = (operation: string, target: string, make: () => Mutation[]): Promise<void> => {
-    if (ready && !isSeeded) return ready.then(() => write(operation, target, make));
+    if (!hasSeed()) return ready.then(() => write(operation, target, make));
     let entry: PendingWrite;
     try {
       entry = { mutations: make().map(check), now: Timestamp.now() };
@@ -706,7 +703,7 @@ export function createLocalDocuments(
   // Another tab stored documents: read them back and tell the listeners.
   persistence?.onChange((name) => {
     // Before the seed arrives there is nothing to update: it is read with what is stored.
-    if (!isSeeded || (name !== null && !name.startsWith(ENTRY_PREFIX))) return;
+    if (!hasSeed() || (name !== null && !name.startsWith(ENTRY_PREFIX))) return;
     const paths =
       name === null
         ? [
@@ -747,8 +744,8 @@ export function createLocalDocuments(
       if (delay > 0) setTimeout(start, delay);
       else soon(start);
     };
-    if (ready && !isSeeded) void ready.then(schedule);
-    else schedule();
+    if (hasSeed()) schedule();
+    else void ready.then(schedule);
     return () => {
       listener.active = false;
       set.delete(listener);

@@ -226,32 +226,42 @@ export function soon(fn: () => void): void {
 export type Seed<T> = T | Promise<T>;
 
 /**
- * Runs `init` with the seed: at once when it is given, else when it arrives. `ready` is null when the
- * module was seeded at once; otherwise operations and listeners wait for it. A seed that fails to load
- * is reported and the module starts empty, as a backend that holds nothing yet.
+ * Runs `init` with the seed: at once when it is given, else when it arrives. The module works through
+ * the `env` returned, whose operations wait for the seed; its listeners wait for `ready` while `seeded()`
+ * is false. A seed that fails to load is reported and the module starts empty, as a backend that holds
+ * nothing yet.
  */
 export function whenSeeded<T>(
   env: LocalEnv,
   seed: Seed<T>,
   empty: T,
   init: (seed: T) => void,
-): { ready: Promise<void> | null; ops: LocalOperations } {
+): { env: LocalEnv; seeded: () => boolean; ready: Promise<void> } {
   if (!(seed instanceof Promise)) {
     init(seed);
-    return { ready: null, ops: env.ops };
+    return { env, seeded: () => true, ready: Promise.resolve() };
   }
-  const ready = seed.then(init, (error: unknown) => {
+  let done = false;
+  const take = (content: T) => {
+    init(content);
+    done = true;
+  };
+  const ready = seed.then(take, (error: unknown) => {
     env.report?.(new Error(`The seed content could not be loaded and was left out: ${String(error)}`));
-    init(empty);
+    take(empty);
   });
   return {
-    ready,
-    ops: {
-      ...env.ops,
-      run: async (operation, target, body) => {
-        await ready;
-        return env.ops.run(operation, target, body);
+    env: {
+      ...env,
+      ops: {
+        ...env.ops,
+        run: async (operation, target, body) => {
+          await ready;
+          return env.ops.run(operation, target, body);
+        },
       },
     },
+    seeded: () => done,
+    ready,
   };
 }

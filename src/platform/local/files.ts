@@ -104,12 +104,11 @@ export function createLocalFiles(
     else localEnv.report?.(new Error(`Stored file "${key}" is not readable and was left out`));
   };
   // The seed's objects, with what is stored over them; operations wait for a seed that is still loading.
-  const { ops } = whenSeeded(localEnv, seed, {}, (content) => {
+  const { env } = whenSeeded(localEnv, seed, {}, (content) => {
     for (const [key, url] of Object.entries(content))
       objects.set(clean(key), { url, contentType: null, size: null });
     for (const name of persistence?.names(ENTRY_PREFIX) ?? []) reload(name);
   });
-  const env: LocalEnv = { ...localEnv, ops };
   persistence?.onChange((name) => {
     if (name === null) for (const n of persistence.names(ENTRY_PREFIX)) reload(n);
     else if (name.startsWith(ENTRY_PREFIX)) reload(name);

@@ -29,7 +29,6 @@ export function createLocalRealtime(
 ): { api: Realtime } {
   let root: unknown = null;
   let seed: Record<string, unknown> = {};
-  let isSeeded = false;
   const listeners = new Set<Listener>();
   const persistence = localEnv.persistence;
 
@@ -152,15 +151,13 @@ export function createLocalRealtime(
   };
 
   // Operations and listeners wait for a seed that is still loading.
-  const { ready, ops } = whenSeeded(localEnv, seedContent, {}, (content) => {
+  const { env, seeded, ready } = whenSeeded(localEnv, seedContent, {}, (content) => {
     seed = content;
-    isSeeded = true;
     rebuild();
   });
-  const env: LocalEnv = { ...localEnv, ops };
   // Another tab wrote: read the tree again and tell the listeners whose value changed.
   persistence?.onChange((name) => {
-    if (!isSeeded || (name !== null && !name.startsWith(ENTRY_PREFIX))) return;
+    if (!seeded() || (name !== null && !name.startsWith(ENTRY_PREFIX))) return;
     rebuild();
     notify();
   });
@@ -174,7 +171,7 @@ export function createLocalRealtime(
       on(_event, listener, cancel) {
         const entry: Listener = { path, listener, last: null, active: true };
         const failure = env.ops.takeFailure('realtime.on', path);
-        const start = ready && !isSeeded ? (fn: () => void) => void ready.then(() => soon(fn)) : soon;
+        const start = seeded() ? soon : (fn: () => void) => void ready.then(() => soon(fn));
         start(() => {
           pending.delete(entry);
           if (!entry.active) return;

@@ -98,12 +98,11 @@ export function createLocalSearch(
 ): { api: { search: SearchService; insights: InsightsClient }; control: LocalSearchControl } {
   const indexes = new Map<string, SearchIndex>();
   // Requests wait for a catalogue that is still loading; an index set meanwhile is kept.
-  const { ops } = whenSeeded(localEnv, lateIndexes ?? seed.indexes ?? {}, {}, (catalogue) => {
+  const { env } = whenSeeded(localEnv, lateIndexes ?? seed.indexes ?? {}, {}, (catalogue) => {
     for (const [name, contents] of Object.entries(catalogue)) {
       if (!indexes.has(name)) indexes.set(name, new SearchIndex(contents));
     }
   });
-  const env: LocalEnv = { ...localEnv, ops };
   const events: RecordedInsightsEvent[] = [];
   const requests: RecordedSearchRequest[] = [];
   let insightsSetup: { appId: string; apiKey: string; userToken?: string } | null = null;
