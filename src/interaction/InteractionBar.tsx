@@ -182,11 +182,9 @@ function FullBar({ event, hasAccount }: { event: EventDocument; hasAccount: bool
   // meanwhile: a viewer back from a screen opened over the chat (Your Details, say) finds it as they left it.
   // The sheet settles at rest once the screen is laid out again, so the chat opens once more after that.
   const focused = useIsFocused();
-  const focusedRef = useRef(focused);
   const chatOpen = useRef(false);
   const reopening = useRef(false);
   useEffect(() => {
-    focusedRef.current = focused;
     if (Platform.OS !== 'web' || !focused || !chatOpen.current) return;
     reopening.current = true;
     sheetRef.current?.snapToIndex(1);
@@ -200,7 +198,7 @@ function FullBar({ event, hasAccount }: { event: EventDocument; hasAccount: bool
         return;
       }
     }
-    if (focusedRef.current) chatOpen.current = index >= 1;
+    if (focused) chatOpen.current = index >= 1;
     if (index < 1) Keyboard.dismiss();
     else clearUnread();
   };
