@@ -18,8 +18,8 @@ export interface RecordedSegment {
 }
 
 export interface Recording {
-  /** The fMP4 initialisation segment. */
-  mapUri: string;
+  /** The fMP4 initialisation segment; a WebVTT rendition has none. */
+  mapUri?: string;
   segments: RecordedSegment[];
 }
 
@@ -36,7 +36,7 @@ export interface LiveSegment {
   startMs: number;
 }
 
-/** Reads a recorded (VOD) fMP4 media playlist. */
+/** Reads a recorded (VOD) media playlist: fMP4 segments after their initialisation segment, or WebVTT ones. */
 export function parseRecording(text: string): Recording {
   const playlist = HLS.parse(text);
   if (playlist.isMasterPlaylist) throw new Error('A media playlist is needed, not a master playlist');
@@ -45,7 +45,8 @@ export function parseRecording(text: string): Recording {
     durationUs: Math.round(s.duration * 1e6),
   }));
   const mapUri = playlist.segments[0]?.map?.uri;
-  if (segments.length === 0 || !mapUri) throw new Error('The recording has no fMP4 segments');
+  const webVtt = segments.length > 0 && segments.every((s) => s.uri.endsWith('.vtt'));
+  if (segments.length === 0 || (!mapUri && !webVtt)) throw new Error('The recording has no fMP4 segments');
   if (segments.some((s) => s.durationUs <= 0)) throw new Error('The recording has an empty segment');
   return { mapUri, segments };
 }
@@ -129,7 +130,7 @@ export function liveMediaPlaylist(recording: Recording, now: number, options: Li
     `#EXT-X-MEDIA-SEQUENCE:${first?.sequence ?? 0}`,
     `#EXT-X-DISCONTINUITY-SEQUENCE:${first?.loop ?? 0}`,
     '#EXT-X-INDEPENDENT-SEGMENTS',
-    `#EXT-X-MAP:URI="${recording.mapUri}"`,
+    ...(recording.mapUri ? [`#EXT-X-MAP:URI="${recording.mapUri}"`] : []),
   ];
   for (const segment of segments) {
     if (segment !== first && segment.index === 0) lines.push('#EXT-X-DISCONTINUITY');

@@ -20,6 +20,7 @@ import { search } from './journeys/search';
 import { shorts } from './journeys/shorts';
 import { spotlightJoin } from './journeys/spotlight';
 import { studioPush } from './journeys/studioPush';
+import { subtitles } from './journeys/subtitles';
 import { tvGuide } from './journeys/tvGuide';
 import { buildPlayerCheckPage } from './playerCheckPage';
 
@@ -49,6 +50,7 @@ runJourneys([
   mediaUpload,
   kidsHome,
   polls,
+  subtitles,
 ]).then(
   (code) => process.exit(code),
   (error) => {

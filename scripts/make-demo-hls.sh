@@ -10,6 +10,7 @@
 #   channels/{1..8}/master.m3u8                    channel masters: AUDIO group "aac_audio" + both variants
 #   programmes/{name}/master.m3u8                  on-demand programmes with their own audio renditions
 #   shorts/{name}/master.m3u8                      vertical clips, audio and video in one variant
+#   {channels/shared,programmes/{name}}/subtitles/{en,fr,de}/index.m3u8  WebVTT cut on the video's segments
 #
 # Usage: scripts/make-demo-hls.sh            (PDT_START=2026-12-28T00:00:00Z to pin the program date-time)
 set -euo pipefail
@@ -207,5 +208,8 @@ short() {
 short short-1 testsrc "Short 1" 523
 short short-2 smptebars "Short 2" 659
 short short-3 rgbtestsrc "Short 3" 784
+
+echo "== subtitles"
+npx tsx scripts/make-demo-subtitles.ts
 
 du -sh "$OUT"

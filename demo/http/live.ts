@@ -1,6 +1,6 @@
 /**
  * The channels' live streams: "/{channelId}/master.m3u8" is the channel's master playlist with absolute
- * URIs of its renditions, "/{channelId}/{video|audio}/{name}/index.m3u8" the live media playlist of a
+ * URIs of its renditions, "/{channelId}/{video|audio|subtitles}/{name}/index.m3u8" the live media playlist of a
  * rendition at the time of the request, and the segments beside it are the recorded ones. Every channel
  * loops the same recording (public/demo/cdn/hls/channels/shared); its languages are those of its recorded
  * master playlist. Node only, like the other file services.
@@ -20,6 +20,7 @@ const SHARED_ROOT = join(CHANNELS_ROOT, 'shared');
 /** How the recorded master playlists name the shared renditions. */
 const RECORDED_SHARED_PATH = `${DEMO_PATHS.cdn}/hls/channels/shared/`;
 const RENDITION = /^[a-z0-9]+$/;
+const RENDITION_KINDS = new Set(['video', 'audio', 'subtitles']);
 
 const playlistReply = (text: string) =>
   new Response(text, {
@@ -28,7 +29,7 @@ const playlistReply = (text: string) =>
 
 const recordings = new Map<string, Recording | null>();
 
-/** The recorded rendition "video/180p" or "audio/en", read once. */
+/** The recorded rendition "video/180p", "audio/en" or "subtitles/en", read once. */
 function recording(kind: string, name: string): Recording | null {
   const key = `${kind}/${name}`;
   if (!recordings.has(key)) {
@@ -58,7 +59,7 @@ export function createLiveHandler(
     }
     if (rest.length !== 3) return notFound();
     const [kind, name, file] = rest;
-    if ((kind !== 'video' && kind !== 'audio') || !RENDITION.test(name)) return notFound();
+    if (!RENDITION_KINDS.has(kind) || !RENDITION.test(name)) return notFound();
     if (file === 'index.m3u8') {
       const recorded = recording(kind, name);
       const video = recording('video', '180p');

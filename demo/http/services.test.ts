@@ -251,7 +251,7 @@ describe('live channel streams', () => {
     expect((await master(2)).variants[0].audio.map((r) => r.language)).toEqual(['mul', 'en', 'fr', 'de']);
   });
 
-  it.each(['video/180p', 'video/108p', 'audio/orig', 'audio/de'])(
+  it.each(['video/180p', 'video/108p', 'audio/orig', 'audio/de', 'subtitles/fr'])(
     'answers %s as a three-hour live window up to now',
     async (rendition) => {
       const { text, playlist } = await media(`${urls.live}/5/${rendition}/index.m3u8`);
@@ -284,6 +284,23 @@ describe('live channel streams', () => {
     },
   );
 
+  it('keeps its subtitles in step with the video: the same segments, as WebVTT', async () => {
+    const one = await master(1);
+    expect(one.variants[0].subtitles.map((r) => [r.groupId, r.language, r.uri])).toEqual(
+      ['en', 'fr', 'de'].map((code) => ['subs', code, `${urls.live}/1/subtitles/${code}/index.m3u8`]),
+    );
+    const video = (await media(`${urls.live}/1/video/180p/index.m3u8`)).playlist;
+    const { text, playlist } = await media(`${urls.live}/1/subtitles/en/index.m3u8`);
+    expect(text).not.toContain('#EXT-X-MAP');
+    expect(playlist.mediaSequenceBase).toBe(video.mediaSequenceBase);
+    expect(
+      playlist.segments.map((s) => [s.uri.replace('.vtt', ''), s.programDateTime, s.discontinuity]),
+    ).toEqual(video.segments.map((s) => [s.uri.replace('.m4s', ''), s.programDateTime, s.discontinuity]));
+    const cue = await fetch(new URL(playlist.segments[0].uri, `${urls.live}/1/subtitles/en/index.m3u8`));
+    expect(cue.headers.get('content-type')).toBe('text/vtt');
+    expect(await cue.text()).toMatch(/^WEBVTT\n/);
+  });
+
   it('moves the window on with the clock', async () => {
     const url = `${urls.live}/1/video/180p/index.m3u8`;
     const before = (await media(url)).playlist;
@@ -307,7 +324,7 @@ describe('live channel streams', () => {
     ['an unknown channel', '/99/master.m3u8'],
     ['an unknown rendition', '/1/video/4k/index.m3u8'],
     ['a path that climbs out', '/1/video/..%2F..%2F1/master.m3u8'],
-    ['another kind', '/1/subtitles/en/index.m3u8'],
+    ['another kind', '/1/captions/en/index.m3u8'],
   ])('answers %s with 404', async (_, path) => {
     expect((await fetch(`${urls.live}${path}`)).status).toBe(404);
   });

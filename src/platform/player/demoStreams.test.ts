@@ -139,6 +139,52 @@ describe('programme streams', () => {
   });
 });
 
+describe('subtitles', () => {
+  const cueSeconds = (vtt: string) =>
+    [...vtt.matchAll(/^(\d\d):(\d\d):(\d\d)\.000 --> .+\n.* (\d\d):(\d\d):(\d\d)$/gm)].map((m) => {
+      const [start, shown] = [m.slice(1, 4), m.slice(4, 7)].map(([h, min, s]) => +h * 3600 + +min * 60 + +s);
+      return { start, shown };
+    });
+
+  it.each([...PROGRAMMES, ...CHANNELS])(
+    '%s offers English, French and German subtitles that no player turns on by itself',
+    (url) => {
+      const { variants } = master(url);
+      const subtitles = variants[0].subtitles;
+      expect(subtitles.map((r) => [r.groupId, r.language, r.name])).toEqual([
+        ['subs', 'en', 'English'],
+        ['subs', 'fr', 'French'],
+        ['subs', 'de', 'German'],
+      ]);
+      expect(subtitles.some((r) => r.isDefault || r.autoselect)).toBe(false);
+      expect(variants.every((v) => v.subtitles.length === subtitles.length)).toBe(true);
+    },
+  );
+
+  it.each([...PROGRAMMES, CHANNELS[0]])(
+    '%s cuts its subtitles on the video segments, each cue reading the second it shows at',
+    (url) => {
+      const m = master(url);
+      const video = media(m.variants[0].uri).segments;
+      for (const rendition of m.variants[0].subtitles) {
+        const segments = media(rendition.uri!).segments;
+        expect(segments.map((s) => s.duration)).toEqual(video.map((s) => s.duration));
+        let segmentStart = 0;
+        for (const segment of segments) {
+          const cues = cueSeconds(read(posix.join(posix.dirname(rendition.uri!), segment.uri)));
+          expect(cues.length).toBeGreaterThan(0);
+          for (const cue of cues) {
+            expect(cue.shown).toBe(cue.start);
+            expect(cue.start).toBeGreaterThanOrEqual(segmentStart);
+            expect(cue.start).toBeLessThan(segmentStart + segment.duration);
+          }
+          segmentStart += segment.duration;
+        }
+      }
+    },
+  );
+});
+
 describe('short clips', () => {
   it.each(SHORTS)('%s is a vertical clip longer than five seconds', (url) => {
     const [variant] = master(url).variants;
@@ -151,8 +197,8 @@ describe('short clips', () => {
 describe('the committed media', () => {
   const files = allFiles(HLS_ROOT);
 
-  it('holds only playlists, fMP4 segments and init files, a few MB in all', () => {
-    for (const file of files) expect(file).toMatch(/\.(m3u8|m4s|mp4)$/);
+  it('holds only playlists, fMP4 segments, init files and WebVTT segments, a few MB in all', () => {
+    for (const file of files) expect(file).toMatch(/\.(m3u8|m4s|mp4|vtt)$/);
     const bytes = files.reduce((sum, f) => sum + statSync(f).size, 0);
     expect(bytes).toBeLessThan(4 * 1024 * 1024);
   });

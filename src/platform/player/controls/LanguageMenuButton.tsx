@@ -78,14 +78,19 @@ export function LanguageMenuButton({ size, style }: LanguageMenuButtonProps) {
         <Pressable accessibilityLabel="Close languages" style={styles.backdrop} onPress={close}>
           <View style={[styles.menu, { backgroundColor: theme.colors.menuBackground }]}>
             <ScrollView>
-              {audio.length > 0 ? <Text style={[textStyle, styles.heading]}>Audio</Text> : null}
-              {audio.map((track) =>
-                row(`a${track.uid}`, trackName(track), track.uid === selectedAudio, () => {
-                  updatePlayer(player, { selectedAudioTrack: track.uid });
-                }),
-              )}
+              {/* Audio and subtitles often share language names: each list is a group named by its heading. */}
+              {audio.length > 0 ? (
+                <View role="group" aria-label="Audio">
+                  <Text style={[textStyle, styles.heading]}>Audio</Text>
+                  {audio.map((track) =>
+                    row(`a${track.uid}`, trackName(track), track.uid === selectedAudio, () => {
+                      updatePlayer(player, { selectedAudioTrack: track.uid });
+                    }),
+                  )}
+                </View>
+              ) : null}
               {text.length > 0 ? (
-                <>
+                <View role="group" aria-label="Subtitles">
                   <Text style={[textStyle, styles.heading]}>Subtitles</Text>
                   {row('t-off', 'Off', selectedText === undefined, () => {
                     updatePlayer(player, { selectedTextTrack: undefined });
@@ -95,7 +100,7 @@ export function LanguageMenuButton({ size, style }: LanguageMenuButtonProps) {
                       updatePlayer(player, { selectedTextTrack: track.uid });
                     }),
                   )}
-                </>
+                </View>
               ) : null}
             </ScrollView>
           </View>

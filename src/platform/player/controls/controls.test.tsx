@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
 
 import { installLocalPlatform, type LocalPlatform } from '../..';
@@ -291,6 +291,22 @@ describe('language menu', () => {
     fireEvent.press(screen.getByLabelText('Languages'));
     fireEvent.press(screen.getByLabelText('Off'));
     expect(player.selectedTextTrack).toBeUndefined();
+  });
+
+  it('tells audio and subtitles of one language apart by their lists', () => {
+    const { player } = mountKit();
+    const subsEn: TextTrack = { ...SUBS, label: 'English' };
+    act(() => {
+      player.script.play();
+      player.script.loadMetadata({ audioTracks: [EN, FR], textTracks: [subsEn], selectedAudioTrack: 2 });
+    });
+    fireEvent.press(screen.getByLabelText('Languages'));
+    fireEvent.press(within(screen.getByLabelText('Subtitles')).getByLabelText('English'));
+    expect(player.selectedTextTrack).toBe(1);
+    expect(player.selectedAudioTrack).toBe(2);
+    fireEvent.press(screen.getByLabelText('Languages'));
+    expect(within(screen.getByLabelText('Audio')).getByLabelText('English')).not.toBeSelected();
+    expect(within(screen.getByLabelText('Subtitles')).getByLabelText('English')).toBeSelected();
   });
 });
 
