@@ -1,12 +1,18 @@
 /*
- * `npm run bench`: how fast the web build starts on a mid-range phone, beside a blank Expo app with React
- * Navigation (bench/blank, built with the app's own packages). A benchmark to read, not a test: it
- * asserts nothing and CI does not run it.
+ * `npm run bench`: how fast the web build starts and moves on a mid-range phone, beside a blank Expo app
+ * with React Navigation (bench/blank, built with the app's own packages). A benchmark to read, not a
+ * test: it asserts nothing and CI does not run it.
  *
  * It builds both, serves both the same way (each file gzipped when the browser accepts it; the app's other
  * paths go to the app's own server), and loads each cold in headless chromium at 390x844 with the CPU
  * slowed 4x, on a fast network and on the mid profile (1.6 Mbps down, 750 kbps up, 150 ms round trip),
- * alternating app and blank. It prints medians.
+ * alternating app and blank. For the landing it notes first contentful paint, "Create Account" in the
+ * window in its font (its entrance fade aside) and fully shown, and every script fetched
+ * until it is fully shown (split scripts and prefetches included). After a guest's sign-in (4x CPU, fast
+ * network) it times a Home tile to its detail page, the TV Guide tab to its first row and Play to the
+ * first frame, measures frame rates while Home and the TV guide scroll, and sums the script a browse of
+ * every tab, a programme page and a live event fetches. Each figure is the median with its spread
+ * (min-max) over the runs, beside the machine's load average while they ran.
  *
  * Env: BENCH_RUNS (cold runs per cell, 5), BENCH_PORT (8105; the app's server takes BENCH_PORT + 10),
  * CHROMIUM_PATH, BENCH_SKIP_BUILD=1 to measure the builds already made.
@@ -14,7 +20,7 @@
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { createServer, request, type Server } from 'node:http';
-import { tmpdir } from 'node:os';
+import { loadavg, tmpdir } from 'node:os';
 import { extname, join, resolve, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type Page } from 'playwright-core';
@@ -184,17 +190,22 @@ async function startAppServer(): Promise<ChildProcess> {
 /**
  * Runs in the page from its first moment (plain script: the page gets it as written). Every animation
  * frame it checks the texts asked for and notes, in ms since navigation started, when all of them are
- * first fully shown: in the window, opaque through every ancestor, in their own font once it has loaded.
- * It also notes the first video frame.
+ * first laid out to be seen (in the window, in their own font once it has loaded, not hidden: where an
+ * entrance fade would have them, its opacity aside) and first fully shown (opaque through every ancestor
+ * as well); also the first video
+ * frame. `frames` records animation-frame times between `startFrames` and `stopFrames`.
  */
 const PAGE_PROBE = `(() => {
-  const probe = { marks: {}, watch: { createAccount: ['Create Account'] } };
+  const probe = { marks: {}, watch: { createAccount: ['Create Account'] }, frames: null };
   window.__bench = probe;
+  probe.startFrames = () => { probe.frames = []; };
+  probe.stopFrames = () => { const f = probe.frames; probe.frames = null; return f; };
   const unquote = (family) => family.trim().replace(/^["']|["']$/g, '');
-  const opaque = (element) => {
+  const visibleThrough = (element, opaque) => {
     for (let e = element; e; e = e.parentElement) {
       const style = getComputedStyle(e);
-      if (style.display === 'none' || style.visibility === 'hidden' || Number(style.opacity) < 0.99) return false;
+      if (style.display === 'none' || style.visibility === 'hidden') return false;
+      if (opaque && Number(style.opacity) < 0.99) return false;
     }
     return true;
   };
@@ -210,21 +221,24 @@ const PAGE_PROBE = `(() => {
     const r = element.getBoundingClientRect();
     return r.width > 0 && r.height > 0 && r.bottom > 0 && r.right > 0 && r.top < innerHeight && r.left < innerWidth;
   };
-  const shown = (text) => {
+  const shown = (text, opaque) => {
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       const element = node.parentElement;
-      if ((node.nodeValue || '').trim() === text && element && inWindow(element) && opaque(element) && inFont(element)) {
+      if ((node.nodeValue || '').trim() === text && element && inWindow(element) && inFont(element) &&
+          visibleThrough(element, opaque)) {
         return true;
       }
     }
     return false;
   };
-  const tick = () => {
+  const tick = (time) => {
     const now = performance.now();
+    if (probe.frames) probe.frames.push(time);
     if (document.body) {
       for (const [name, texts] of Object.entries(probe.watch)) {
-        if (!(name in probe.marks) && texts.every(shown)) probe.marks[name] = now;
+        if (!(name + 'Painted' in probe.marks) && texts.every((t) => shown(t, false))) probe.marks[name + 'Painted'] = now;
+        if (!(name in probe.marks) && texts.every((t) => shown(t, true))) probe.marks[name] = now;
       }
       const video = document.querySelector('video');
       if (video && !video.benchWatched && 'requestVideoFrameCallback' in video) {
@@ -272,10 +286,54 @@ async function coldPage(browser: Browser, network: Network) {
     await cdp.send('Network.emulateNetworkConditions', { offline: false, ...network.conditions });
   }
   await page.addInitScript({ content: PAGE_PROBE });
+  // Resource timing keeps 250 entries by default; a long browse fetches more.
+  await page.addInitScript({ content: 'performance.setResourceTimingBufferSize(5000);' });
   return { page, close: () => context.close() };
 }
 
-/** A cold load to "Create Account" fully shown; for the app, then the guest's way to the tab bar. */
+/** Scripts the page fetched up to `until` (ms since navigation; all when absent): count and bytes as sent. */
+async function scriptsFetched(page: Page, until = Infinity): Promise<{ count: number; bytes: number }> {
+  return page.evaluate((limit) => {
+    const entries = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter(
+      (e) => /\.js(\?|$)/.test(e.name) && e.responseEnd <= limit,
+    );
+    const unique = new Map(entries.map((e) => [e.name, e.transferSize || e.encodedBodySize]));
+    return { count: unique.size, bytes: [...unique.values()].reduce((a, b) => a + b, 0) };
+  }, until);
+}
+
+async function firstContentfulPaint(page: Page): Promise<number> {
+  const handle = await page.waitForFunction(
+    () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
+    undefined,
+    { timeout: TIMEOUT_MS },
+  );
+  return (await handle.jsonValue()) as number;
+}
+
+/** The page's clock once an element of `selector` is in the window and not hidden, checked every frame. */
+async function inWindowAt(page: Page, selector: string): Promise<number> {
+  const handle = await page.waitForFunction(
+    (css) => {
+      for (const element of document.querySelectorAll(css)) {
+        const r = element.getBoundingClientRect();
+        if (r.width === 0 || r.height === 0 || r.bottom <= 0 || r.top >= innerHeight) continue;
+        if (r.right <= 0 || r.left >= innerWidth) continue;
+        if (element.closest('[aria-hidden="true"], [inert]')) continue;
+        return performance.now();
+      }
+      return 0;
+    },
+    selector,
+    { timeout: TIMEOUT_MS, polling: 'raf' },
+  );
+  return (await handle.jsonValue()) as number;
+}
+
+/**
+ * A cold load of the landing: first contentful paint, "Create Account" painted and fully shown, and the
+ * scripts fetched until it is fully shown; for the app, then the guest's way to the tab bar.
+ */
 async function landingRun(
   browser: Browser,
   network: Network,
@@ -286,21 +344,151 @@ async function landingRun(
   try {
     await page.goto(origin);
     const createAccount = await mark(page, 'createAccount');
-    if (!guest) return { createAccount };
+    const landing: Marks = {
+      createAccount,
+      createAccountPainted: await mark(page, 'createAccountPainted'),
+      fcp: await firstContentfulPaint(page),
+    };
+    const scripts = await scriptsFetched(page, createAccount);
+    landing.landingScripts = scripts.count;
+    landing.landingScriptBytes = scripts.bytes;
+    if (!guest) return landing;
     await watch(page, 'tabs', TABS);
     const pressed = await now(page);
     await page.getByText('Browse as Guest', { exact: true }).first().click();
     await page.getByText('Guest', { exact: true }).first().click({ timeout: TIMEOUT_MS });
     const tabs = await mark(page, 'tabs');
-    return { createAccount, guestToTabs: tabs - pressed };
+    return { ...landing, guestToTabs: tabs - pressed };
   } finally {
     await close();
   }
 }
 
 /**
- * A guest opens a demo programme from its link (the picker first) and presses Play: press to the first
- * frame, with the player's code and the media engine not yet fetched.
+ * Frame rate and longest frame while the mouse wheel scrolls what lies under `point`, `steps` turns of
+ * (dx, dy) a frame or two apart, as a finger's flick would.
+ */
+async function scrollFrames(
+  page: Page,
+  point: { x: number; y: number },
+  dx: number,
+  dy: number,
+  steps = 16,
+): Promise<{ fps: number; longest: number }> {
+  await page.mouse.move(point.x, point.y);
+  await page.evaluate(() =>
+    (window as unknown as { __bench: { startFrames(): void } }).__bench.startFrames(),
+  );
+  for (let i = 0; i < steps; i += 1) {
+    await page.mouse.wheel(dx, dy);
+    await page.waitForTimeout(30);
+  }
+  await page.waitForTimeout(300);
+  const frames = await page.evaluate(() =>
+    (window as unknown as { __bench: { stopFrames(): number[] } }).__bench.stopFrames(),
+  );
+  const gaps = frames.slice(1).map((t, i) => t - (frames[i] ?? t));
+  const span = (frames[frames.length - 1] ?? 0) - (frames[0] ?? 0);
+  return { fps: span > 0 ? (gaps.length * 1000) / span : NaN, longest: Math.max(...gaps) };
+}
+
+async function centreOf(page: Page, selector: string) {
+  const box = await page.locator(selector).first().boundingBox();
+  if (!box) throw new Error(`${selector} is not laid out`);
+  return { x: box.x + box.width / 2, y: box.y + Math.min(box.height / 2, 300) };
+}
+
+/**
+ * After a guest's sign-in (4x CPU, fast network): Home scrolled down and a shelf sideways, a Home tile to
+ * its detail page, Play to the first frame, the TV Guide tab to its first row and its rows scrolled both
+ * ways, then the other tabs and a live event; and the script fetched by the whole browse.
+ */
+async function afterSignInRun(browser: Browser, origin: string): Promise<Marks> {
+  const { page, close } = await coldPage(browser, NETWORKS[0]!);
+  const marks: Marks = {};
+  const step = async (what: string, task: () => Promise<void>) => {
+    await attempt(what, task);
+  };
+  try {
+    await page.goto(origin);
+    await page.getByText('Browse as Guest', { exact: true }).first().click({ timeout: TIMEOUT_MS });
+    await page.getByText('Guest', { exact: true }).first().click({ timeout: TIMEOUT_MS });
+    const shelf = page.locator('[data-testid="pinned-shelf"]', { hasText: 'Velora Originals' }).first();
+    await shelf.waitFor({ timeout: TIMEOUT_MS });
+    await page.waitForTimeout(1000);
+
+    await step('home scroll', async () => {
+      const down = await scrollFrames(page, await centreOf(page, '[data-testid="home-shelves"]'), 0, 120);
+      marks.homeDownFps = down.fps;
+      marks.homeDownLongest = down.longest;
+      await shelf.scrollIntoViewIfNeeded();
+      const box = await shelf.boundingBox();
+      if (!box) throw new Error('no shelf');
+      const side = await scrollFrames(page, { x: box.x + box.width / 2, y: box.y + box.height / 2 }, 150, 0);
+      marks.homeSideFps = side.fps;
+      marks.homeSideLongest = side.longest;
+      await page.mouse.wheel(-3000, 0);
+      await page.waitForTimeout(300);
+    });
+
+    await step('tile to detail', async () => {
+      await shelf.scrollIntoViewIfNeeded();
+      const pressed = await now(page);
+      await shelf.getByRole('button').nth(2).click();
+      marks.tileToDetail = (await inWindowAt(page, '[data-testid^="playback-preview"]')) - pressed;
+    });
+
+    await step('play', async () => {
+      const play = page.getByRole('button', { name: 'Play', exact: true }).first();
+      await play.waitFor({ timeout: TIMEOUT_MS });
+      const pressed = await now(page);
+      await play.click();
+      marks.firstFrame = (await mark(page, 'firstFrame')) - pressed;
+      await page.getByTestId('player-close').first().click();
+      await page.getByRole('button', { name: 'Play', exact: true }).first().waitFor({ timeout: TIMEOUT_MS });
+      await page.goBack();
+      await shelf.waitFor({ timeout: TIMEOUT_MS });
+    });
+
+    await step('tv guide', async () => {
+      const pressed = await now(page);
+      await page.getByText('TV Guide', { exact: true }).last().click();
+      marks.guideToFirstRow =
+        (await inWindowAt(page, '[data-testid="tv-guide-row-1"] [data-testid^="tv-guide-tile-"]')) - pressed;
+      await page.waitForTimeout(1000);
+      const rows = await centreOf(page, '[data-testid="tv-guide-rows-0"]');
+      const down = await scrollFrames(page, rows, 0, 120);
+      marks.guideDownFps = down.fps;
+      marks.guideDownLongest = down.longest;
+      const side = await scrollFrames(page, rows, 200, 0);
+      marks.guideSideFps = side.fps;
+      marks.guideSideLongest = side.longest;
+    });
+
+    await step('other tabs and a live event', async () => {
+      await page.getByText('Shorts', { exact: true }).last().click();
+      await page.waitForTimeout(2000);
+      await page.getByText('Events', { exact: true }).last().click();
+      await page.getByText('Velora Summit', { exact: true }).first().click({ timeout: TIMEOUT_MS });
+      await page.getByText('Main Stage', { exact: true }).first().waitFor({ timeout: TIMEOUT_MS });
+      await page.waitForTimeout(2000);
+      await page.goBack();
+      await page.getByText('Account', { exact: true }).last().click();
+      await page.waitForTimeout(2000);
+    });
+
+    const browse = await scriptsFetched(page);
+    marks.browseScripts = browse.count;
+    marks.browseScriptBytes = browse.bytes;
+    return marks;
+  } finally {
+    await close();
+  }
+}
+
+/**
+ * A guest opens a demo programme from its link (the picker first) and presses Play, on each network:
+ * press to the first frame, with the player's code and the media engine not yet fetched.
  */
 async function playRun(browser: Browser, network: Network, origin: string): Promise<Marks> {
   const { page, close } = await coldPage(browser, network);
@@ -320,13 +508,20 @@ async function playRun(browser: Browser, network: Network, origin: string): Prom
   }
 }
 
-function median(values: number[]): number {
+interface Spread {
+  median: number;
+  min: number;
+  max: number;
+  runs: number;
+}
+
+function spread(values: number[]): Spread {
   const finite = values.filter(Number.isFinite).sort((a, b) => a - b);
-  if (!finite.length) return NaN;
+  if (!finite.length) return { median: NaN, min: NaN, max: NaN, runs: 0 };
   const middle = Math.floor(finite.length / 2);
-  return finite.length % 2
-    ? (finite[middle] ?? NaN)
-    : ((finite[middle - 1] ?? 0) + (finite[middle] ?? 0)) / 2;
+  const median =
+    finite.length % 2 ? (finite[middle] ?? NaN) : ((finite[middle - 1] ?? 0) + (finite[middle] ?? 0)) / 2;
+  return { median, min: finite[0] ?? NaN, max: finite[finite.length - 1] ?? NaN, runs: finite.length };
 }
 
 async function attempt<T>(what: string, task: () => Promise<T>): Promise<T | null> {
@@ -340,11 +535,18 @@ async function attempt<T>(what: string, task: () => Promise<T>): Promise<T | nul
 
 // ---- printing ----
 
-const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+const kb = (bytes: number) => (Number.isFinite(bytes) ? `${(bytes / 1024).toFixed(1)} KB` : '-');
 const secs = (ms: number) => (Number.isFinite(ms) ? `${(ms / 1000).toFixed(2)} s` : '-');
+const fps = (n: number) => (Number.isFinite(n) ? n.toFixed(1) : '-');
+const ms = (n: number) => (Number.isFinite(n) ? `${Math.round(n)} ms` : '-');
+const count = (n: number) => (Number.isFinite(n) ? String(Math.round(n)) : '-');
 const ratio = (a: number, b: number) =>
   Number.isFinite(a) && Number.isFinite(b) && b > 0 ? `${(a / b).toFixed(2)}x` : '-';
 const sum = (list: Script[], key: 'raw' | 'gzip') => list.reduce((total, s) => total + s[key], 0);
+
+/** "1.23 s (1.10-1.40)": the median, then the lowest and highest run. */
+const withSpread = (s: Spread, unit: (n: number) => string) =>
+  s.runs > 1 ? `${unit(s.median)} (${unit(s.min)}-${unit(s.max)})` : unit(s.median);
 
 function table(rows: string[][]) {
   const widths = rows[0]?.map((_, i) => Math.max(...rows.map((r) => (r[i] ?? '').length))) ?? [];
@@ -356,6 +558,14 @@ function table(rows: string[][]) {
     );
     if (index === 0) console.log(widths.map((w) => '-'.repeat(w)).join('  '));
   }
+}
+
+interface Cell {
+  app: Marks[];
+  blank: Marks[];
+  player: Marks[];
+  /** The machine's one-minute load average as each run began. */
+  load: number[];
 }
 
 async function main() {
@@ -380,13 +590,16 @@ async function main() {
   args.push('--disable-sync', '--disable-quic', '--autoplay-policy=no-user-gesture-required', '--mute-audio');
   const browser = await chromium.launch({ executablePath, headless: true, args });
 
-  const results: Record<string, { app: Marks[]; blank: Marks[]; player: Marks[] }> = {};
+  const results: Record<string, Cell> = {};
+  const after: Marks[] = [];
+  const afterLoad: number[] = [];
   try {
     for (const network of NETWORKS) {
-      const cell = { app: [] as Marks[], blank: [] as Marks[], player: [] as Marks[] };
+      const cell: Cell = { app: [], blank: [], player: [], load: [] };
       results[network.name] = cell;
       for (let i = 0; i < RUNS; i += 1) {
         console.log(`${network.name}: run ${i + 1} of ${RUNS}`);
+        cell.load.push(loadavg()[0] ?? NaN);
         const a = await attempt('app', () => landingRun(browser, network, appOrigin, true));
         if (a) cell.app.push(a);
         const b = await attempt('blank', () => landingRun(browser, network, blankOrigin, false));
@@ -395,13 +608,19 @@ async function main() {
         if (p) cell.player.push(p);
       }
     }
+    for (let i = 0; i < RUNS; i += 1) {
+      console.log(`after sign-in: run ${i + 1} of ${RUNS}`);
+      afterLoad.push(loadavg()[0] ?? NaN);
+      const m = await attempt('after sign-in', () => afterSignInRun(browser, appOrigin));
+      if (m) after.push(m);
+    }
   } finally {
     await browser.close();
     server.close();
     upstream.kill();
   }
 
-  console.log(`\nFirst-page JS (gzip -9, as served here)`);
+  console.log(`\nFirst-page JS (the page's own script tags, gzip -9 as served here)`);
   const firstRaw = sum(app.firstPage, 'raw');
   const firstGzip = sum(app.firstPage, 'gzip');
   table([
@@ -417,34 +636,69 @@ async function main() {
     ...[...app.split].sort((x, y) => y.gzip - x.gzip).map((s) => [s.name, kb(s.raw), kb(s.gzip)]),
   ]);
 
-  console.log(`\nMedians of ${RUNS} cold runs, 390x844`);
+  const pick = (list: Marks[], key: string) => spread(list.map((m) => m[key] ?? NaN));
+  console.log(`\nCold loads, ${RUNS} runs each, 390x844: median (min-max)`);
   const rows = [['', 'app', 'blank', 'app/blank']];
   for (const network of NETWORKS) {
     const cell = results[network.name];
     if (!cell) continue;
-    const pick = (list: Marks[], key: string) => median(list.map((m) => m[key] ?? NaN));
-    const appShown = pick(cell.app, 'createAccount');
-    const blankShown = pick(cell.blank, 'createAccount');
-    rows.push([
-      `"Create Account" fully shown, ${network.name}`,
-      secs(appShown),
-      secs(blankShown),
-      ratio(appShown, blankShown),
-    ]);
+    const both = (label: string, key: string, unit: (n: number) => string) => {
+      const a = pick(cell.app, key);
+      const b = pick(cell.blank, key);
+      rows.push([
+        `${label}, ${network.name}`,
+        withSpread(a, unit),
+        withSpread(b, unit),
+        ratio(a.median, b.median),
+      ]);
+    };
+    both('first contentful paint', 'fcp', secs);
+    both('"Create Account" in the window in its font, fade aside', 'createAccountPainted', secs);
+    both('"Create Account" fully shown', 'createAccount', secs);
+    both('scripts fetched until then', 'landingScripts', count);
+    both('their size as sent', 'landingScriptBytes', kb);
     rows.push([
       `"Browse as Guest" to the tab bar, ${network.name}`,
-      secs(pick(cell.app, 'guestToTabs')),
+      withSpread(pick(cell.app, 'guestToTabs'), secs),
       '-',
       '-',
     ]);
     rows.push([
       `Play to a programme's first frame, ${network.name}`,
-      secs(pick(cell.player, 'firstFrame')),
+      withSpread(pick(cell.player, 'firstFrame'), secs),
       '-',
       '-',
     ]);
+    rows.push([
+      `load average as the runs began, ${network.name}`,
+      withSpread(spread(cell.load), (n) => n.toFixed(2)),
+      '',
+      '',
+    ]);
   }
   table(rows);
+
+  console.log(`\nAfter a guest's sign-in, 4x CPU, ${after.length} of ${RUNS} runs: median (min-max)`);
+  table([
+    ['', 'app'],
+    ['Home tile to its detail page', withSpread(pick(after, 'tileToDetail'), secs)],
+    ['Play to the first frame', withSpread(pick(after, 'firstFrame'), secs)],
+    ['TV Guide tab to its first row', withSpread(pick(after, 'guideToFirstRow'), secs)],
+    ['Home scrolled down: fps', withSpread(pick(after, 'homeDownFps'), fps)],
+    ['  longest frame', withSpread(pick(after, 'homeDownLongest'), ms)],
+    ['Home shelf sideways: fps', withSpread(pick(after, 'homeSideFps'), fps)],
+    ['  longest frame', withSpread(pick(after, 'homeSideLongest'), ms)],
+    ['TV guide down: fps', withSpread(pick(after, 'guideDownFps'), fps)],
+    ['  longest frame', withSpread(pick(after, 'guideDownLongest'), ms)],
+    ['TV guide sideways: fps', withSpread(pick(after, 'guideSideFps'), fps)],
+    ['  longest frame', withSpread(pick(after, 'guideSideLongest'), ms)],
+    [
+      'script of a browse: every tab, a programme, a live event',
+      withSpread(pick(after, 'browseScriptBytes'), kb),
+    ],
+    ['  scripts', withSpread(pick(after, 'browseScripts'), count)],
+    ['load average as the runs began', withSpread(spread(afterLoad), (n) => n.toFixed(2))],
+  ]);
 }
 
 main().then(
