@@ -12,6 +12,7 @@ import { liveChat } from './journeys/liveChat';
 import { liveEvent } from './journeys/liveEvent';
 import { liveQuiz } from './journeys/liveQuiz';
 import { mediaUpload } from './journeys/mediaUpload';
+import { notificationWebPage } from './journeys/notificationWebPage';
 import { guestRoad, signUpRoad } from './journeys/mainRoad';
 import { playback } from './journeys/playback';
 import { polls } from './journeys/polls';
@@ -38,6 +39,7 @@ runJourneys([
   liveChannel,
   channelPlayer,
   studioPush,
+  notificationWebPage,
   tvGuide,
   shorts,
   liveQuiz,
