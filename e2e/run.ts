@@ -21,6 +21,7 @@ import { search } from './journeys/search';
 import { shorts } from './journeys/shorts';
 import { spotlightJoin } from './journeys/spotlight';
 import { studioPush } from './journeys/studioPush';
+import { tabletLiveEvent } from './journeys/tablet';
 import { tvGuide } from './journeys/tvGuide';
 import { buildPlayerCheckPage } from './playerCheckPage';
 
@@ -51,6 +52,7 @@ runJourneys([
   mediaUpload,
   kidsHome,
   polls,
+  tabletLiveEvent,
 ]).then(
   (code) => process.exit(code),
   (error) => {
