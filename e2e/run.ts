@@ -21,7 +21,7 @@ import { search } from './journeys/search';
 import { shorts } from './journeys/shorts';
 import { spotlightJoin } from './journeys/spotlight';
 import { studioPush } from './journeys/studioPush';
-import { tabletLiveEvent } from './journeys/tablet';
+import { tabletLiveEvent, tabletNewViewer } from './journeys/tablet';
 import { tvGuide } from './journeys/tvGuide';
 import { buildPlayerCheckPage } from './playerCheckPage';
 
@@ -53,6 +53,7 @@ runJourneys([
   kidsHome,
   polls,
   tabletLiveEvent,
+  tabletNewViewer,
 ]).then(
   (code) => process.exit(code),
   (error) => {
