@@ -12,6 +12,7 @@ import { liveChat } from './journeys/liveChat';
 import { liveEvent } from './journeys/liveEvent';
 import { liveQuiz } from './journeys/liveQuiz';
 import { mediaUpload } from './journeys/mediaUpload';
+import { notificationWebPage } from './journeys/notificationWebPage';
 import { guestRoad, signUpRoad } from './journeys/mainRoad';
 import { playback } from './journeys/playback';
 import { polls } from './journeys/polls';
@@ -21,6 +22,7 @@ import { shorts } from './journeys/shorts';
 import { spotlightJoin } from './journeys/spotlight';
 import { studioPush } from './journeys/studioPush';
 import { subtitles } from './journeys/subtitles';
+import { tabletLiveEvent, tabletNewViewer } from './journeys/tablet';
 import { tvGuide } from './journeys/tvGuide';
 import { buildPlayerCheckPage } from './playerCheckPage';
 
@@ -39,6 +41,7 @@ runJourneys([
   liveChannel,
   channelPlayer,
   studioPush,
+  notificationWebPage,
   tvGuide,
   shorts,
   liveQuiz,
@@ -51,6 +54,8 @@ runJourneys([
   kidsHome,
   polls,
   subtitles,
+  tabletLiveEvent,
+  tabletNewViewer,
 ]).then(
   (code) => process.exit(code),
   (error) => {

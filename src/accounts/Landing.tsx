@@ -44,7 +44,8 @@ export const LandingBackground = memo(function LandingBackground() {
           testID="landing-backdrop"
           source={landingBackdropFor(width)}
           contentFit="cover"
-          style={tw`absolute inset-0`}
+          // The picture's own size would otherwise win in the browser: it must cover any window.
+          style={tw`absolute inset-0 w-full h-full`}
         />
       </Animated.View>
       <LinearGradient

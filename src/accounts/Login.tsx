@@ -134,7 +134,6 @@ export function Login({ navigation }: Props) {
           <View
             style={[
               tw`flex-1 justify-between`,
-              readableColumn,
               { paddingHorizontal: scaledSize(24), paddingBottom: scaledSize(24) + insets.bottom },
             ]}
           >
@@ -151,7 +150,7 @@ export function Login({ navigation }: Props) {
             </View>
 
             {formShown ? (
-              <View>
+              <View style={readableColumn}>
                 <Text
                   style={[
                     tw`text-white text-center`,
@@ -247,7 +246,7 @@ export function Login({ navigation }: Props) {
                 )}
               </View>
             ) : (
-              <View>
+              <View style={readableColumn}>
                 <Animated.Text
                   entering={FadeInUp.delay(200).duration(300)}
                   style={[

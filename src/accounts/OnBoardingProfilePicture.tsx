@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import { memo, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView } from 'react-native';
 
+import { useIsTablet } from '../shell/constants';
 import { scaledSize } from '../shell/scale';
 import tw from '../shell/tw';
 import { OnBoardingForwardButton, OnBoardingPage } from './OnBoardingPage';
@@ -79,6 +80,9 @@ export const OnBoardingProfilePicture = memo(function OnBoardingProfilePicture({
   }, [first, setProfilePicture]);
 
   const chosenId = profilePicture ? profilePicture.id : null;
+  // A phone shows one tile to a row; a tablet's page is too short for the column, held sideways above
+  // all, so there the tiles stand in centred rows and all of them are in sight.
+  const rows = useIsTablet();
   return (
     <OnBoardingPage
       icon="id-card-clip"
@@ -87,7 +91,13 @@ export const OnBoardingProfilePicture = memo(function OnBoardingProfilePicture({
       onBack={() => goToPage(1)}
       forward={<OnBoardingForwardButton label="Next" trailingChevron onPress={() => goToPage(3)} />}
     >
-      <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={tw`items-center`}>
+      <ScrollView
+        testID="onboarding-pictures"
+        showsVerticalScrollIndicator={false}
+        contentContainerStyle={
+          rows ? [tw`flex-row flex-wrap justify-center`, { columnGap: scaledSize(16) }] : tw`items-center`
+        }
+      >
         {list.map((thumb) => (
           <PictureTile
             key={thumb.id}

@@ -30,12 +30,22 @@ describe('deleteSignedInAccount', () => {
     expect(local.auth.currentUser).toBeNull();
   });
 
-  it.each([
-    ['a topic call', 'push.unsubscribeFromTopic'],
-    ['the token deletion', 'push.deleteToken'],
-  ])('stops, with the account kept, when %s fails', async (_name, operation) => {
+  it('goes on when only the reply topic cannot be dropped, and says why in the log', async () => {
     await start(['translation-fr']);
-    local.control.fail(operation, 'messaging/unknown');
+    const uid = local.auth.currentUser?.uid;
+    local.control.fail('push.unsubscribeFromTopic', 'messaging/unknown', { target: /^velix-messaging-/ });
+    await expect(deleteSignedInAccount({ subscriptions: ['translation-fr'] })).resolves.toBe('deleted');
+    expect(local.control.push.token()).toBeNull();
+    expect(local.control.auth.accounts().map((a) => a.uid)).not.toContain(uid);
+    expect(console.warn).toHaveBeenCalledWith('Reply topic kept on this device', 'messaging/unknown');
+  });
+
+  it.each([
+    ['a profile topic call', 'push.unsubscribeFromTopic', { target: 'translation-fr' }],
+    ['the token deletion', 'push.deleteToken', {}],
+  ])('stops, with the account kept, when %s fails', async (_name, operation, options) => {
+    await start(['translation-fr']);
+    local.control.fail(operation, 'messaging/unknown', options);
     await expect(deleteSignedInAccount({ subscriptions: ['translation-fr'] })).resolves.toBe('failed');
     expect(local.control.auth.accounts()).toHaveLength(1);
     expect(local.auth.currentUser?.email).toBe(EMAIL);

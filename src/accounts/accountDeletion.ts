@@ -39,10 +39,20 @@ export async function freshCredentialFor(user: Pick<User, 'providerData'>): Prom
   }
 }
 
+// The reply topic is tidied up on the way out, but its failure must not keep the account: the token
+// deletion that follows stops its pushes anyway.
+async function dropReplyTopic(uid: string): Promise<void> {
+  try {
+    await platform().push.unsubscribeFromTopic(messageReplyTopic(uid));
+  } catch (error) {
+    console.warn('Reply topic kept on this device', errorCode(error) ?? '');
+  }
+}
+
 /**
  * Deletes the signed-in account: unsubscribes the profile's topics in stored order and the account's reply
- * topic, one call at a time, deletes the device's push token, then deletes the user. A failed topic call or
- * token deletion stops the sequence with the account kept.
+ * topic, one call at a time, deletes the device's push token, then deletes the user. A failed profile topic
+ * call or token deletion stops the sequence with the account kept; the reply topic is best effort.
  *
  * When the service asks for a recent sign-in, the same user re-authenticates with a fresh Google or Apple
  * credential (refused for any other account) and only then is deleted once more. Nobody is signed in here:
@@ -56,7 +66,7 @@ export async function deleteSignedInAccount(
   if (!user?.uid) return 'no-user';
   try {
     for (const topic of profile?.subscriptions ?? []) await push.unsubscribeFromTopic(topic);
-    await push.unsubscribeFromTopic(messageReplyTopic(user.uid));
+    await dropReplyTopic(user.uid);
     await push.deleteToken();
   } catch (error) {
     console.warn('Account deletion stopped', errorCode(error) ?? '');

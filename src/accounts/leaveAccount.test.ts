@@ -1,6 +1,6 @@
 import type { LocalPlatform } from '../platform';
 import { settle } from '../platform/testing';
-import { logout, signOutAllProfiles } from './leaveAccount';
+import { signOutAllProfiles } from './leaveAccount';
 import { DEVICE_ACCOUNT_EMAIL, startSignedInDevice } from './signedInDeviceTestKit';
 
 const EMAIL = DEVICE_ACCOUNT_EMAIL;
@@ -19,11 +19,17 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-describe('logout', () => {
-  it('drops the profile topics, then the push token, then signs out', async () => {
+describe('logout of the Account tab', () => {
+  it('drops the shown profile topics and the reply topic, then the push token, then signs out', async () => {
     await start(['translation-fr', 'subtitle-en', 'event-9']);
-    await logout({ subscriptions: ['translation-fr', 'subtitle-en'] });
-    expect(calls()).toEqual(['unsubscribe translation-fr', 'unsubscribe subtitle-en']);
+    const uid = local.auth.currentUser!.uid;
+    await signOutAllProfiles([{ subscriptions: ['translation-fr', 'subtitle-en'] }], uid);
+    await settle();
+    expect(calls()).toEqual([
+      'unsubscribe translation-fr',
+      'unsubscribe subtitle-en',
+      `unsubscribe velix-messaging-${uid}-v1`,
+    ]);
     expect(local.control.push.topics()).toEqual(['event-9']);
     expect(local.control.push.token()).toBeNull();
     expect(local.auth.currentUser).toBeNull();
@@ -32,7 +38,8 @@ describe('logout', () => {
   it('goes on to the token after a failed topic call, skipping the rest', async () => {
     await start(['t1', 't2']);
     local.control.fail('push.unsubscribeFromTopic', 'messaging/unknown', { target: 't1' });
-    await logout({ subscriptions: ['t1', 't2'] });
+    await signOutAllProfiles([{ subscriptions: ['t1', 't2'] }]);
+    await settle();
     expect(calls()).toEqual(['unsubscribe t1']);
     expect(local.auth.currentUser).toBeNull();
   });
@@ -40,7 +47,8 @@ describe('logout', () => {
   it('stays signed in when the token deletion fails', async () => {
     await start([]);
     local.control.fail('push.deleteToken', 'messaging/unknown');
-    await expect(logout(undefined)).rejects.toBeTruthy();
+    await expect(signOutAllProfiles([], local.auth.currentUser!.uid)).rejects.toBeTruthy();
+    await settle();
     expect(local.auth.currentUser?.email).toBe(EMAIL);
   });
 });

@@ -8,18 +8,8 @@ import { messageReplyTopic, unsubscribeTopics } from './profileTopics';
 import type { Profile } from './profiles';
 
 /**
- * The Account tab's logout: unsubscribes the shown profile's topics (a failed call ends that step and is
- * ignored), deletes the push token, then signs out. Fails, still signed in, when the token deletion fails.
- */
-export async function logout(profile: Pick<Profile, 'subscriptions'> | null | undefined): Promise<void> {
-  await unsubscribeTopics(profile?.subscriptions);
-  const { push, auth } = platform();
-  await push.deleteToken();
-  await auth.signOut();
-}
-
-/**
- * The picker's sign-out: unsubscribes every topic of every profile in the given order (the first failed call
+ * The picker's sign-out, and the Account tab's logout with the shown profile alone: unsubscribes every
+ * topic of every profile in the given order (the first failed call
  * ends that step) and, given the account's uid, its reply topic; deletes the push token, then starts the
  * sign-out without waiting for it. Fails, still signed in, when the token deletion fails.
  */

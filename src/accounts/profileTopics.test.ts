@@ -1,7 +1,7 @@
 import { installLocalPlatform, Timestamp, type LocalPlatform } from '../platform';
 import { settle } from '../platform/testing';
+import { chooseLanguageKeepingTopics } from './preferredLanguageChoice';
 import {
-  choosePreferredLanguage,
   deleteProfile,
   firstTopicOf,
   movedSubscriptions,
@@ -193,20 +193,21 @@ describe('topic operations on the device and the document', () => {
   ])('choosing a language: $name', async ({ subscriptions, kind, chosen, calls: expected, after }) => {
     const profile = profileWith(subscriptions);
     await seed([profile]);
-    await choosePreferredLanguage(UID, profile, kind, chosen);
+    await chooseLanguageKeepingTopics(UID, profile, kind, chosen, subscriptions);
     expect(calls()).toEqual(expected);
     expect(local.control.push.topicCalls().some((c) => c.overlapped)).toBe(false);
     expect(stored()?.a).toEqual({ ...profile, ...after });
   });
 
-  it('a failed topic call stops a language choice before the write', async () => {
+  it('a failed topic call stops a language choice before the write, and puts the old topic back', async () => {
     const profile = profileWith(['translation-fr']);
     await seed([profile], ['translation-fr']);
-    local.control.fail('push.subscribeToTopic', 'messaging/unknown');
-    await expect(choosePreferredLanguage(UID, profile, 'translation', german)).rejects.toBeTruthy();
+    local.control.fail('push.subscribeToTopic', 'messaging/unknown', { target: 'translation-de' });
+    await expect(
+      chooseLanguageKeepingTopics(UID, profile, 'translation', german, ['translation-fr']),
+    ).rejects.toBeTruthy();
     expect(stored()?.a).toEqual(profile);
-    // The old topic stays dropped until the next activation.
-    expect(local.control.push.topics()).toEqual([]);
+    expect(local.control.push.topics()).toEqual(['translation-fr']);
   });
 
   it('deleting a profile drops its topics in order, then its entry', async () => {

@@ -9,7 +9,6 @@ import {
   addProfileTopic,
   deleteProfileEntry,
   removeProfileTopic,
-  updatePreferredLanguage,
   type PreferredLanguageField,
   type Profile,
   type TrackLanguage,
@@ -108,28 +107,6 @@ export function movedSubscriptions(
   const newTopic = topicFor(kind, language);
   const kept = subscriptions.filter((t) => t !== oldTopic);
   return { oldTopic, newTopic, subscriptions: newTopic ? [...kept, newTopic] : kept };
-}
-
-/**
- * A preferred language chosen on a language screen. When the profile's topics hold one of the kind, the
- * device moves from it to the new language's topic (none for subtitles "Off"), then one update stores the
- * entry and the new `subscriptions`; otherwise only the entry is stored. `topics` defaults to the profile's.
- * Any failed step fails the whole choice and leaves the rest undone.
- */
-export async function choosePreferredLanguage(
-  uid: string,
-  profile: Profile,
-  kind: TopicKind,
-  language: TrackLanguage,
-  topics: readonly string[] = profile.subscriptions ?? [],
-): Promise<void> {
-  const moved = movedSubscriptions(topics, kind, language.language);
-  if (moved) {
-    const { push } = platform();
-    await push.unsubscribeFromTopic(moved.oldTopic);
-    if (moved.newTopic) await push.subscribeToTopic(moved.newTopic);
-  }
-  await updatePreferredLanguage(uid, profile.id, TOPIC_LANGUAGE_FIELD[kind], language, moved?.subscriptions);
 }
 
 /**

@@ -93,11 +93,11 @@ export async function routeLinkPath(path: LinkPath, routing: LinkRouting): Promi
     case 'webPage': {
       const siteBaseUrl = platform().remoteConfig.getString('velora_tv_base_url');
       const uri = webPageUri(target.path, siteBaseUrl);
-      if (opensInAppWebView(uri, [...WEB_ORIGINS, siteBaseUrl])) {
+      if (opensInAppWebView(uri, WEB_ORIGINS, siteBaseUrl)) {
         navigation.replace('GenericWebView', { uri });
         return;
       }
-      // Not one of our own https pages: the system browser shows it with its real address.
+      // Not one of our own pages: the system browser shows it with its real address.
       Promise.resolve()
         .then(() => Linking.openURL(uri))
         .catch(() => undefined);

@@ -1,6 +1,7 @@
-import { httpsOrigin, opensInAppWebView, webPageUri } from './webPage';
+import { httpsOrigin, opensInAppWebView, webOrigin, webPageUri } from './webPage';
 
-const ORIGINS = ['https://www.velora.example', 'https://velora.example/', 'https://live.velora.example'];
+const ORIGINS = ['https://www.velora.example', 'https://velora.example/'];
+const SITE = 'https://live.velora.example/site';
 
 describe('webPageUri', () => {
   it.each([
@@ -27,6 +28,16 @@ describe('httpsOrigin', () => {
   ])('%j → %j', (url, origin) => {
     expect(httpsOrigin(url)).toBe(origin);
   });
+
+  it.each([
+    ['http://127.0.0.1:8081/demo/site', 'http://127.0.0.1:8081'],
+    ['HTTP://Site.Example/a', 'http://site.example'],
+    ['https://site.example', 'https://site.example'],
+    ['http://', null],
+    ['ftp://site.example/a', null],
+  ])('webOrigin %j → %j', (url, origin) => {
+    expect(webOrigin(url)).toBe(origin);
+  });
 });
 
 describe('opensInAppWebView', () => {
@@ -52,10 +63,28 @@ describe('opensInAppWebView', () => {
     [' https://www.velora.example/', false],
     ['https://beta.velora.example/', false],
   ])('%j → %s', (uri, inApp) => {
-    expect(opensInAppWebView(uri, ORIGINS)).toBe(inApp);
+    expect(opensInAppWebView(uri, ORIGINS, SITE)).toBe(inApp);
   });
 
-  it('ignores allowed origins that are not https', () => {
-    expect(opensInAppWebView('http://127.0.0.1:8081/site', ['http://127.0.0.1:8081'])).toBe(false);
+  it.each([
+    // the configured site keeps its own scheme: a plain-http site's pages open in the app
+    ['http://127.0.0.1:8081/demo/site/about', true],
+    ['http://127.0.0.1:8081', true],
+    // but only on that exact origin
+    ['https://127.0.0.1:8081/demo/site/about', false],
+    ['http://127.0.0.1:8082/demo/site/about', false],
+    ['http://127.0.0.1:8081@evil.example/', false],
+    ['http://127.0.0.1:80810/', false],
+    // app-link origins count only as https
+    ['http://www.velora.example/page', false],
+  ])('with an http site, %j → %s', (uri, inApp) => {
+    expect(
+      opensInAppWebView(uri, [...ORIGINS, 'http://www.velora.example'], 'http://127.0.0.1:8081/demo/site'),
+    ).toBe(inApp);
+  });
+
+  it.each([[''], ['javascript:alert(1)'], ['not a url']])('a site base of %j adds no origin', (base) => {
+    expect(opensInAppWebView('http://127.0.0.1:8081/x', ORIGINS, base)).toBe(false);
+    expect(opensInAppWebView('https://www.velora.example/x', ORIGINS, base)).toBe(true);
   });
 });

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { createDemoSeed } from '../../demo/seed';
 import { buildProfile } from '../accounts/profiles';
@@ -72,6 +73,30 @@ async function openKidsHome({ template, prepare }: Options = {}) {
   return { store, platform: local };
 }
 
+const KIDS_GROUND = '#FBF5F1';
+
+/** The contrast ratio of two "#rgb", "#rrggbb" or "#rrggbbaa" colours; a translucent one is laid on `under`. */
+function contrast(colour: string, under: string): number {
+  const rgba = (hex: string) => {
+    const h = hex.replace('#', '');
+    const full = h.length === 3 ? [...h].map((c) => c + c).join('') : h;
+    const [r, g, b, a = 255] = full.match(/../g)!.map((x) => parseInt(x, 16));
+    return { rgb: [r, g, b], a: a / 255 };
+  };
+  const ground = rgba(under).rgb;
+  const top = rgba(colour);
+  const mixed = top.rgb.map((c, i) => c * top.a + ground[i] * (1 - top.a));
+  const luminance = (rgb: number[]) => {
+    const [r, g, b] = rgb.map((c) => {
+      const v = c / 255;
+      return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  const [hi, lo] = [luminance(mixed), luminance(ground)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}
+
 const headerTitle = () => (navigationRef.getCurrentOptions() as { title?: string } | undefined)?.title;
 
 describe('KidsHome: start-up and template', () => {
@@ -121,6 +146,25 @@ describe('KidsHome: start-up and template', () => {
     expect(screen.getByText('Make and build')).toBeTruthy();
     expect(screen.queryByText('Live now')).toBeNull();
     expect(screen.queryByTestId('channel-number')).toBeNull();
+  });
+
+  it('draws every shelf heading so that it reads on the light ground', async () => {
+    await openKidsHome({
+      template: {
+        data: [
+          { template: 'personalised_content', label: 'Just for you', programmes: [programme('p1')] },
+          { template: 'continue_watching', label: 'Keep watching', programmes: [programme('p2')] },
+          { template: 'pinned_content', label: 'Make and build', programmes: [programme('p3')] },
+        ],
+      },
+    });
+    for (const label of ['Just for you', 'Keep watching', 'Make and build']) {
+      const { color } = StyleSheet.flatten((await screen.findByText(label)).props.style);
+      expect({ label, readable: contrast(String(color), KIDS_GROUND) >= 4.5 }).toEqual({
+        label,
+        readable: true,
+      });
+    }
   });
 
   it('keeps its spinner while the template holds no shelves, and lays out the first usable value', async () => {

@@ -14,7 +14,7 @@ import {
   summitWorld,
   WORKSHOPS_PATH,
 } from './liveEventTestKit';
-import { eventPlayerTop } from './LiveEventPlayer';
+import { eventPlayerTop, eventVideoBoxWidth } from './LiveEventPlayer';
 
 jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => {
   const actual = jest.requireActual('react-native/Libraries/Utilities/useWindowDimensions');
@@ -222,6 +222,27 @@ describe('LiveEventPlayer: orientation', () => {
     await flush();
     expect(screen.getByTestId('event-player')).toBeTruthy();
     expect(screen.getByTestId('live-event-interaction-place')).toBeTruthy();
+  });
+
+  it.each([
+    ['a phone upright', 390, 844, 390],
+    ['a phone sideways: the height decides', 844, 390, 693.33],
+    ['a 4:3 tablet sideways: letterboxed in the width', 1366, 1024, 1366],
+    ['a tablet upright', 820, 1180, 820],
+    ['a square window', 700, 700, 700],
+  ])('fits the 16:9 video inside the window on %s', (_, width, height, boxWidth) => {
+    expect(eventVideoBoxWidth(width, height)).toBeCloseTo(boxWidth, 1);
+    expect((eventVideoBoxWidth(width, height) * 9) / 16).toBeLessThanOrEqual(height);
+  });
+
+  it('held sideways on a tablet, the video box and its controls lie inside the window', async () => {
+    windowSize.mockReturnValue(size(1366, 1024));
+    await openMarathon();
+    playAt(1000);
+    expect(screen.getByTestId('event-player-fullscreen')).toBeTruthy();
+    expect(screen.getByTestId('event-video-box')).toHaveStyle({ width: 1366, aspectRatio: 16 / 9 });
+    expect(screen.getByLabelText('Close player')).toBeTruthy();
+    expect(screen.getByLabelText('Mute')).toBeTruthy();
   });
 
   it.each([

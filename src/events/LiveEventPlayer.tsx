@@ -54,6 +54,14 @@ export function eventPlayerTop(
 /** A window as high as it is wide or wider counts as landscape: the player then takes the whole screen. */
 export const isLandscapeWindow = (width: number, height: number) => !(height > width);
 
+/**
+ * Width of the 16:9 video box: the window's width upright; sideways the height decides, but never wider
+ * than the window, so on a 4:3 tablet the picture is letterboxed and every control stays on screen.
+ */
+export function eventVideoBoxWidth(width: number, height: number): number {
+  return isLandscapeWindow(width, height) ? Math.min(width, (height * 16) / 9) : width;
+}
+
 export interface LiveEventPlayerProps {
   /** The selected tab's latest snapshot. */
   event: EventDocument;
@@ -227,14 +235,14 @@ function LiveEventPlayerView({ event, hasBreakoutsMenu, onChangeFullscreen }: Li
   }
 
   const top = fullscreen ? 0 : eventPlayerTop(hasBreakoutsMenu, insets.top);
-  const box = landscape ? { height: '100%' as const } : { width: '100%' as const };
+  const box = landscape ? { width: eventVideoBoxWidth(width, height) } : { width: '100%' as const };
   return (
     <View
       testID={fullscreen ? 'event-player-fullscreen' : 'event-player'}
       style={[styles.area, fullscreen ? styles.fullscreen : null, { top }]}
       pointerEvents="box-none"
     >
-      <View style={[styles.videoBox, box]}>
+      <View testID="event-video-box" style={[styles.videoBox, box]}>
         <VideoView
           style={StyleSheet.absoluteFill}
           config={PLAYER_CONFIGURATION}

@@ -10,7 +10,7 @@ import { redux_setSelectedProfile } from '../store';
 import { renderApp } from '../test/render';
 import { playlistPath, type PlaylistEntry } from './PlaylistEntry';
 import { PINNED_JUMP_MS } from './ShortsListing';
-import { ADDED_TEXT, VIEW_PLAYLISTS_TEXT } from './ShortsPlayer';
+import { ADDED_TEXT, shortsAspectRatio, VIEW_PLAYLISTS_TEXT } from './ShortsPlayer';
 
 // The list measures its views, which have no size under jest: each short fills the window, as on a phone.
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
@@ -138,6 +138,37 @@ describe('Shorts feed', () => {
     swipeTo(2);
     await flush();
     expect(playing()).toEqual(['s03']);
+  });
+
+  it.each([
+    [390, 844, 'aspectFill'],
+    [1024, 1366, 'aspectFill'],
+    [820, 1180, 'aspectFill'],
+    [1366, 1024, 'fit'],
+    [844, 390, 'fit'],
+  ])('in a %ix%i window the short is drawn %s', (width, height, aspect) => {
+    expect(shortsAspectRatio(width, height)).toBe(aspect);
+  });
+
+  it('shows the whole short when the tablet turns sideways, and covers the window again upright', async () => {
+    const upright = Dimensions.get('window');
+    const turn = (width: number, height: number) =>
+      act(() =>
+        Dimensions.set({ window: { ...upright, width, height }, screen: { ...upright, width, height } }),
+      );
+    try {
+      await openShorts();
+      expect(playerOf('s01').aspectRatio).toBe('aspectFill');
+      turn(1366, 1024);
+      await flush();
+      expect(playerOf('s01').aspectRatio).toBe('fit');
+      turn(1024, 1366);
+      await flush();
+      expect(playerOf('s01').aspectRatio).toBe('aspectFill');
+      expect(playing()).toEqual(['s01']);
+    } finally {
+      turn(upright.width, upright.height);
+    }
   });
 
   it('keeps a handful of players however many shorts pass by', async () => {

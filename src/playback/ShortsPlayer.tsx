@@ -14,6 +14,7 @@ import {
   DEFAULT_PLAYER_THEME,
   UiContainer,
   VideoView,
+  type AspectRatio,
   type PlayerSource,
   type TimeUpdateEvent,
   type VideoPlayer,
@@ -31,6 +32,25 @@ import { ShortsOverlay } from './ShortsOverlay';
 
 /** The video view's configuration: the on-demand player's. */
 export const SHORTS_PLAYER_CONFIG = PLAYER_CONFIGURATION;
+
+/**
+ * How a 9:16 short meets its window: upright it covers the window and the edges are cut; in a window
+ * wider than tall (a tablet held sideways) covering would show only a zoomed strip, so the whole video
+ * shows with bars at its sides.
+ */
+export function shortsAspectRatio(width: number, height: number): AspectRatio {
+  return width > height ? 'fit' : 'aspectFill';
+}
+
+/** Keeps a short's player fitted to the window as it turns. */
+export function useShortsAspectRatio(player: VideoPlayer | null): AspectRatio {
+  const { width, height } = useWindowDimensions();
+  const aspectRatio = shortsAspectRatio(width, height);
+  useEffect(() => {
+    if (player && player.aspectRatio !== aspectRatio) updatePlayer(player, { aspectRatio });
+  }, [player, aspectRatio]);
+  return aspectRatio;
+}
 
 /** A pass is reported once it has played beyond this, in ms. */
 export const SHORTS_PLAY_AFTER_MS = 5000;
@@ -72,6 +92,7 @@ function ShortsPlayerView({ item, source, isViewable }: ShortsPlayerProps) {
   const insets = useSafeAreaInsets();
   const { width, height } = useWindowDimensions();
   const [player, setPlayer] = useState<VideoPlayer | null>(null);
+  const aspectRatio = useShortsAspectRatio(player);
   // The pause mark belongs to the short it was set on: a view reused for another short starts without.
   const [pauseMark, setPauseMark] = useState<{ objectID: string; on: boolean }>({
     objectID: item.objectID,
@@ -82,9 +103,9 @@ function ShortsPlayerView({ item, source, isViewable }: ShortsPlayerProps) {
   const [sheetOpen, setSheetOpen] = useState(false);
 
   // Read by the player's listeners, which live as long as the player.
-  const now = useRef({ item, source, profileId, playing: isViewable && viewInFocus });
+  const now = useRef({ item, source, profileId, playing: isViewable && viewInFocus, aspectRatio });
   useLayoutEffect(() => {
-    now.current = { item, source, profileId, playing: isViewable && viewInFocus };
+    now.current = { item, source, profileId, playing: isViewable && viewInFocus, aspectRatio };
   });
   const progress = useRef({ objectID: item.objectID, ms: 0, reported: false });
 
@@ -118,7 +139,7 @@ function ShortsPlayerView({ item, source, isViewable }: ShortsPlayerProps) {
         muted: false,
         autoplay: now.current.playing,
         source: now.current.source,
-        aspectRatio: 'aspectFill',
+        aspectRatio: now.current.aspectRatio,
       });
       if (p.abr) p.abr.strategy = 'performance';
       updatePlayer(p, {

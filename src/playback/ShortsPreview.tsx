@@ -9,7 +9,7 @@ import { GetShortsByID, type Short } from '../services/searchClient';
 import type { RootStackParamList } from '../shell/routes';
 import { scaledSize } from '../shell/scale';
 import { ShortsOverlay } from './ShortsOverlay';
-import { SHORTS_PLAYER_CONFIG } from './ShortsPlayer';
+import { SHORTS_PLAYER_CONFIG, useShortsAspectRatio } from './ShortsPlayer';
 
 export const NOT_AVAILABLE_TEXT = 'Content no longer available';
 
@@ -46,6 +46,8 @@ function useFetchedShort(objectID: string | undefined, params: unknown) {
 function PreviewPlayer({ short }: { short: Short }) {
   const insets = useSafeAreaInsets();
   const [player, setPlayer] = useState<VideoPlayer | null>(null);
+  // Set once the player is ready; it follows the window from then on.
+  useShortsAspectRatio(player);
   const [pauseMark, setPauseMark] = useState(false);
   const [replayMark, setReplayMark] = useState(false);
   const [opacity] = useState(() => new Animated.Value(0));

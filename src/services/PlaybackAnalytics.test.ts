@@ -188,6 +188,20 @@ describe('analytics events', () => {
       'play',
       () => ({ upid: 'short-5', userId: uid, playCount: 1, userToken: `${uid}_p1`, index: SHORTS }),
     ],
+    [
+      'shortsPlayStarted',
+      PlaybackAnalytics.shortsPlayStarted,
+      { objectID: 'short-5', profileId: 'p1', live: true },
+      'play_started',
+      () => ({ upid: 'short-5', userId: uid, playStartedCount: 1, userToken: `${uid}_p1`, index: SHORTS }),
+    ],
+    [
+      'programmeView',
+      PlaybackAnalytics.programmeView,
+      full,
+      'programme_view',
+      () => ({ upid: 'prog-1', userId: uid, userToken: `${uid}_p1`, index: PROGRAMMES }),
+    ],
   ];
 
   it.each(table)('%s', async (_, report, input, name, params) => {
@@ -291,10 +305,58 @@ describe('insights events', () => {
       () => PlaybackAnalytics.shortsPlay('short-5', 'p1'),
       () => sent('purchasedObjectIDs', 'Play', {}, SHORTS, 'short-5'),
     ],
+    [
+      'programmeView',
+      () => PlaybackAnalytics.programmeView({ ...base, queryID: 'q-7' }),
+      () => sent('viewedObjectIDs', 'ProgrammeView'),
+    ],
   ])('%s', async (_, report, event) => {
     await report();
     await settle();
     expect(insightsEvents()).toEqual([event()]);
+  });
+
+  it.each([
+    [
+      'without a query id',
+      {},
+      [
+        ['clickedObjectIDs', 'ViewedDetails', {}],
+        ['convertedObjectIDs', 'PlayStarted', {}],
+      ],
+    ],
+    [
+      'after a search',
+      { queryID: 'q-7', position: 0 },
+      [
+        ['clickedObjectIDsAfterSearch', 'ViewedDetails', { queryID: 'q-7', positions: [1] }],
+        ['convertedObjectIDsAfterSearch', 'PlayStarted', { queryID: 'q-7' }],
+      ],
+    ],
+  ] as const)(
+    'shortsPlayStarted %s: a click and a conversion on the shorts index',
+    async (_, extra, expected) => {
+      await PlaybackAnalytics.shortsPlayStarted({ objectID: 'short-5', profileId: 'p1', ...extra });
+      await settle();
+      expect(insightsEvents()).toEqual(
+        expected.map(([method, name, fields]) => sent(method, name, fields, SHORTS, 'short-5')),
+      );
+    },
+  );
+
+  it('the progress marks report nothing', async () => {
+    const calls = spyInsights();
+    for (const mark of [
+      PlaybackAnalytics.playPercentage20,
+      PlaybackAnalytics.playPercentage40,
+      PlaybackAnalytics.playPercentage60,
+      PlaybackAnalytics.playPercentage80,
+      PlaybackAnalytics.watchedPercentage,
+    ])
+      await expect(mark()).resolves.toBeUndefined();
+    await settle();
+    expect(loggedEvents()).toEqual([]);
+    expect(calls).toEqual([]);
   });
 
   it.each([

@@ -182,4 +182,61 @@ export const PlaybackAnalytics = {
       }),
     );
   },
+
+  /** A short starting to play: the detail click and the start conversion, on the shorts index. */
+  async shortsPlayStarted(input: PlaybackEventInput): Promise<void> {
+    const userId = currentUserId();
+    const token = userToken(userId, input.profileId);
+    await platform().analytics.logEvent('play_started', {
+      upid: input.objectID,
+      userId,
+      playStartedCount: 1,
+      userToken: token,
+      index: SHORTS_INDEX,
+    });
+    const event = { userToken: token, index: SHORTS_INDEX, objectIDs: [input.objectID] };
+    const { queryID } = input;
+    sendInsights(() =>
+      afterSearch(queryID)
+        ? SearchInsightsEvents.clickedObjectIDsAfterSearch({
+            ...event,
+            eventName: 'ViewedDetails',
+            queryID,
+            positions: [insightsPosition(input.position)],
+          })
+        : SearchInsightsEvents.clickedObjectIDs({ ...event, eventName: 'ViewedDetails' }),
+    );
+    sendInsights(() =>
+      afterSearch(queryID)
+        ? SearchInsightsEvents.convertedObjectIDsAfterSearch({ ...event, eventName: 'PlayStarted', queryID })
+        : SearchInsightsEvents.convertedObjectIDs({ ...event, eventName: 'PlayStarted' }),
+    );
+  },
+
+  /** A programme seen in a list: the view event, and the insights view. */
+  async programmeView(input: PlaybackEventInput): Promise<void> {
+    const userId = currentUserId();
+    const token = userToken(userId, input.profileId);
+    await platform().analytics.logEvent('programme_view', {
+      upid: input.objectID,
+      userId,
+      userToken: token,
+      index: PROGRAMMES_INDEX,
+    });
+    sendInsights(() =>
+      SearchInsightsEvents.viewedObjectIDs({
+        userToken: token,
+        index: PROGRAMMES_INDEX,
+        eventName: 'ProgrammeView',
+        objectIDs: [input.objectID],
+      }),
+    );
+  },
+
+  // Kept for the players' progress marks, which report nothing for now.
+  async playPercentage20(): Promise<void> {},
+  async playPercentage40(): Promise<void> {},
+  async playPercentage60(): Promise<void> {},
+  async playPercentage80(): Promise<void> {},
+  async watchedPercentage(): Promise<void> {},
 };

@@ -56,4 +56,11 @@ describe('GenericWebView', () => {
     expect(opensInApp('https://www.velora.tv/page')).toBe(true);
     expect(opensInApp('https://site.velora.example/page')).toBe(false);
   });
+
+  it('opens pages of a plain-http configured site, such as the local one, inside the app', () => {
+    installLocalPlatform({ remoteConfig: { velora_tv_base_url: 'http://127.0.0.1:8081/demo/site' } });
+    expect(opensInApp('http://127.0.0.1:8081/demo/site/about')).toBe(true);
+    expect(opensInApp('http://127.0.0.1:9999/demo/site/about')).toBe(false);
+    expect(opensInApp('http://www.velora.tv/page')).toBe(false);
+  });
 });

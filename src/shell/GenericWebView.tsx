@@ -11,8 +11,8 @@ import { WEB_ORIGINS } from './settings';
 import tw from './tw';
 
 /**
- * Whether a page opens inside the app: only https pages of the broadcaster's own sites (the app-link
- * origins and the configured web-site base). The same rule as the link-path router's.
+ * Whether a page opens inside the app: only pages of the broadcaster's own sites (the https app-link
+ * origins and the configured web site's origin). The same rule as the link-path router's.
  */
 export function opensInApp(uri: string): boolean {
   let siteBaseUrl = '';
@@ -21,7 +21,7 @@ export function opensInApp(uri: string): boolean {
   } catch {
     // Without configuration only the app-link origins count.
   }
-  return opensInAppWebView(uri, [...WEB_ORIGINS, siteBaseUrl]);
+  return opensInAppWebView(uri, WEB_ORIGINS, siteBaseUrl);
 }
 
 /** Hands a page to the system browser, where the viewer sees its real address. Never rejects. */

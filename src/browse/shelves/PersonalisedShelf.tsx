@@ -1,5 +1,5 @@
 import { memo, useEffect, useState } from 'react';
-import { View } from 'react-native';
+import { View, type TextStyle } from 'react-native';
 
 import { GetTrendingProgrammes } from '../../services/searchClient';
 import { scaledSize } from '../../shell/scale';
@@ -35,7 +35,8 @@ export function PersonalisedRowShelf({
   shelf,
   renderTile,
   loadFollowers,
-}: PersonalisedShelfProps & { loadFollowers: LoadFollowers }) {
+  headingStyle = ROW_HEADING,
+}: PersonalisedShelfProps & { loadFollowers: LoadFollowers; headingStyle?: TextStyle }) {
   const [row, setRow] = useState<ShelfEntry[]>([]);
 
   useEffect(() => {
@@ -57,7 +58,7 @@ export function PersonalisedRowShelf({
   if (row.length === 0) return null;
   return (
     <View style={{ marginBottom: scaledSize(SPACE_BELOW) }}>
-      <ShelfHeading label={shelf.label} style={ROW_HEADING} />
+      <ShelfHeading label={shelf.label} style={headingStyle} />
       <ShelfRow
         entries={row}
         scrollable={false}

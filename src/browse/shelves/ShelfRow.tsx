@@ -6,7 +6,7 @@ import { scaledSize } from '../../shell/scale';
 import type { ShelfEntry, TemplateRecord } from '../ParseUITemplate';
 import type { ChannelRecord } from '../tiles/ChannelTile';
 
-/** Heading of the personalised and continue-watching shelves, on Home and on the kids home alike. */
+/** Heading of the personalised and continue-watching shelves on Home's dark ground. */
 export const ROW_HEADING: TextStyle = {
   color: '#ffffffcc',
   fontSize: scaledSize(13),
@@ -14,6 +14,9 @@ export const ROW_HEADING: TextStyle = {
   height: scaledSize(20),
   paddingLeft: scaledSize(5),
 };
+
+/** The same heading on the kids home's light ground, where Home's light text could not be read. */
+export const KIDS_ROW_HEADING: TextStyle = { ...ROW_HEADING, color: '#333' };
 
 export function ShelfHeading({ label, style }: { label?: string; style: TextStyle }) {
   return (
