@@ -21,6 +21,7 @@ import { shorts } from './journeys/shorts';
 import { spotlightJoin } from './journeys/spotlight';
 import { studioPush } from './journeys/studioPush';
 import { tvGuide } from './journeys/tvGuide';
+import { uploadCaption } from './journeys/uploadCaption';
 import { buildPlayerCheckPage } from './playerCheckPage';
 
 buildPlayerCheckPage();
@@ -47,6 +48,7 @@ runJourneys([
   spotlightJoin,
   eventsTab,
   mediaUpload,
+  uploadCaption,
   kidsHome,
   polls,
 ]).then(

@@ -92,19 +92,31 @@ describe('EventMessageUploadPreview', () => {
     expect(app.focused()).toBe('HomeWithTabs');
   });
 
-  it('holds the caption to the event’s longest text and counts down to it', async () => {
-    await openPreview(summit(), picture(), { reply: 'Hello' });
+  it('counts the caption down to the event’s longest text, and takes and sends a longer one whole', async () => {
+    const app = await openPreview(summit(), picture(), { reply: 'Hello there, all of you' });
     const caption = screen.getByTestId('upload-caption');
-    expect(caption.props.value).toBe('Hello');
-    expect(screen.getByTestId('upload-caption-counter')).toHaveTextContent('5');
+    expect(screen.getByTestId('upload-caption-counter')).toHaveTextContent('-13');
 
+    // A starting caption over the limit can be edited down.
     fireEvent.changeText(caption, 'Hello you!');
     expect(caption.props.value).toBe('Hello you!');
     expect(screen.getByTestId('upload-caption-counter')).toHaveTextContent('0');
     expect(screen.getByTestId('upload-caption-counter')).toHaveStyle({ color: '#fc665b' });
 
     fireEvent.changeText(caption, 'Hello you!!');
-    expect(caption.props.value).toBe('Hello you!');
+    expect(caption.props.value).toBe('Hello you!!');
+    expect(screen.getByTestId('upload-caption-counter')).toHaveTextContent('-1');
+    expect(screen.getByTestId('upload-caption-counter')).toHaveStyle({ color: '#ffffff99' });
+    fireEvent.press(screen.getByTestId('upload-send'));
+    await flush();
+    expect((app.stored(THREAD)?.messages as DocumentData[])[0]).toMatchObject({ message: 'Hello you!!' });
+  });
+
+  it('lays the player’s control kit over a picked video', async () => {
+    await openPreview(summit(), video());
+    expect(await screen.findByTestId('player-ui-touch')).toBeTruthy();
+    expect(screen.getByTestId('player-ui-controls')).toHaveStyle({ backgroundColor: 'transparent' });
+    expect(screen.getByRole('button', { name: 'Play' })).toBeTruthy();
   });
 
   it('uploads the picture, appends it with its caption, and goes back', async () => {
