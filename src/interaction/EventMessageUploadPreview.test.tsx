@@ -112,6 +112,15 @@ describe('EventMessageUploadPreview', () => {
     expect((app.stored(THREAD)?.messages as DocumentData[])[0]).toMatchObject({ message: 'Hello you!!' });
   });
 
+  it('refuses a caption longer than a thread entry holds before anything is uploaded', async () => {
+    const app = await openPreview(summit(), picture(), { reply: 'a'.repeat(5001) });
+    fireEvent.press(screen.getByTestId('upload-send'));
+    await flush();
+    expect(screen.getByText('Your message is too long. Please keep it to 5000 characters.')).toBeTruthy();
+    expect(app.platform.control.files.objects()).toEqual([]);
+    expect(app.stored(THREAD)).toBeUndefined();
+  });
+
   it('lays the player’s control kit over a picked video', async () => {
     await openPreview(summit(), video());
     expect(await screen.findByTestId('player-ui-touch')).toBeTruthy();

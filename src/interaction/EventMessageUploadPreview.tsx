@@ -35,7 +35,7 @@ import { scaledSize } from '../shell/scale';
 import { useAppSelector } from '../store';
 import { capsOf, checkContribution, kindOfMime, limitFlags, uploadContribution } from './mediaUpload';
 import type { EventMessage, MessageThreadDocument } from './messageThread';
-import { COUNTER_COLOUR, COUNTER_FULL_COLOUR } from './textMessageRules';
+import { COUNTER_COLOUR, COUNTER_FULL_COLOUR, fitsInThread, MESSAGE_TOO_LONG_TEXT } from './textMessageRules';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'EventMessageUploadPreview'>;
 
@@ -246,6 +246,8 @@ export function EventMessageUploadPreview({ navigation, route }: Props) {
       size: picked.fileSize as number | undefined,
       rawFileMetadata: picked,
     };
+    // A caption may pass the event's longest text, but not what one thread entry holds.
+    if (!fitsInThread(caption)) return setShownText(MESSAGE_TOO_LONG_TEXT);
     const check = checkContribution(file, caps, flags);
     if (check.outcome === 'ignored') return;
     if (check.outcome === 'refused') return setShownText(check.text);

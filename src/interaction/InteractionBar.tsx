@@ -205,7 +205,7 @@ function FullBar({ event, hasAccount }: { event: EventDocument; hasAccount: bool
   const openChat = () => sheetRef.current?.snapToIndex(1);
 
   const onChangeText = (next: string) => {
-    if (thread.rules.accepts(next) || next.length < text.length) setInput(next);
+    if (thread.rules.accepts(next)) setInput(next);
   };
   const sendMessage = () => {
     const sent = text;

@@ -82,6 +82,23 @@ describe('UserMessagesChatStandalone', () => {
     expect(input().props.value).toBe('x');
   });
 
+  it('takes a change only as the interaction bar does: up to the longest text, nothing shorter while blocked', async () => {
+    await openThread(summit({ textMessageLimit: 1 }), { messages: [own('a', 'one', 1)] });
+    fireEvent(screen.getAllByTestId('standalone-own-entry')[0], 'longPress');
+    fireEvent.press(screen.getByText('Edit'));
+    fireEvent.changeText(input(), 'on');
+    expect(input().props.value).toBe('one');
+  });
+
+  it.each([
+    ['exactly the longest text', 'abcde', 'abcde'],
+    ['a paste over it, refused whole', 'abcdef', ''],
+  ])('takes %s', async (_name, typed, shown) => {
+    await openThread(summit());
+    fireEvent.changeText(input(), typed);
+    expect(input().props.value).toBe(shown);
+  });
+
   it('blocks texts of a thread the broadcaster disabled, while the paperclip still opens the upload', async () => {
     const app = await openThread(summit({ allowPictureMessages: true }), {
       disableTextMessages: true,
