@@ -13,6 +13,7 @@ import {
   capsOf,
   checkContribution,
   CONTRIBUTION_KINDS,
+  contributionSize,
   KIND_RULES,
   limitFlags,
   uploadContribution,
@@ -72,7 +73,7 @@ export function EventContributionsModal({ route }: Props) {
   const uploadFile = async (picked: PickedDocument) => {
     if (!event?.eventId || !platform().auth.currentUser) return;
     const file = { uri: picked.uri, mime: picked.type, size: picked.size, rawFileMetadata: { ...picked } };
-    const check = checkContribution(file, caps, flags);
+    const check = checkContribution({ ...file, size: await contributionSize(file) }, caps, flags);
     if (check.outcome === 'ignored') return;
     if (check.outcome === 'refused') return setShownText(check.text);
     setShownText('');

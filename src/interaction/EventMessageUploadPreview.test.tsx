@@ -10,7 +10,7 @@ const EVENT_PATH = `${EVENTS}/summit`;
 const THREAD = `${EVENT_PATH}/messages/{uid}`;
 const MB = 1024 * 1024;
 
-const picture = (size = 1000): GalleryFile => ({
+const picture = (size: number | null = 1000): GalleryFile => ({
   path: 'file:///gallery/IMG_1.jpg',
   size,
   mime: 'image/jpeg',
@@ -159,6 +159,27 @@ describe('EventMessageUploadPreview', () => {
     await flush();
     expect(screen.getByText('The image file cannot be larger than 1 MBs')).toBeTruthy();
     expect(app.platform.control.files.objects()).toEqual([]);
+  });
+
+  it.each<[string, GalleryFile, boolean]>([
+    ['unknown size, read from the file', picture(null), true],
+    ['size 0, read from the file', picture(0), true],
+    [
+      'unknown size of a file that cannot be read',
+      { ...picture(null), path: 'file:///gallery/gone.jpg' },
+      false,
+    ],
+  ])('holds a picture of %s to the cap', async (_name, file, sent) => {
+    const app = await openPreview(summit(), file);
+    fireEvent.press(screen.getByTestId('upload-send'));
+    await flush();
+    if (sent) {
+      expect(app.platform.control.files.objects()).toHaveLength(1);
+    } else {
+      expect(screen.getByText('The image file cannot be larger than 1 MBs')).toBeTruthy();
+      expect(app.platform.control.files.objects()).toEqual([]);
+      expect(screen.getByTestId('upload-send')).not.toBeDisabled();
+    }
   });
 
   it('keeps the preview with the failure text when the upload fails, the send button usable again', async () => {

@@ -33,7 +33,14 @@ import { WebView } from '../platform/webView';
 import type { RootStackParamList } from '../shell/routes';
 import { scaledSize } from '../shell/scale';
 import { useAppSelector } from '../store';
-import { capsOf, checkContribution, kindOfMime, limitFlags, uploadContribution } from './mediaUpload';
+import {
+  capsOf,
+  checkContribution,
+  contributionSize,
+  kindOfMime,
+  limitFlags,
+  uploadContribution,
+} from './mediaUpload';
 import type { EventMessage, MessageThreadDocument } from './messageThread';
 import { COUNTER_COLOUR, COUNTER_FULL_COLOUR, fitsInThread, MESSAGE_TOO_LONG_TEXT } from './textMessageRules';
 
@@ -248,11 +255,15 @@ export function EventMessageUploadPreview({ navigation, route }: Props) {
     };
     // A caption may pass the event's longest text, but not what one thread entry holds.
     if (!fitsInThread(caption)) return setShownText(MESSAGE_TOO_LONG_TEXT);
-    const check = checkContribution(file, caps, flags);
-    if (check.outcome === 'ignored') return;
-    if (check.outcome === 'refused') return setShownText(check.text);
-    setShownText('');
+    // Busy while the size is read from the file too, so a second press sends nothing.
     setSending(true);
+    const check = checkContribution({ ...file, size: await contributionSize(file) }, caps, flags);
+    if (check.outcome !== 'passed') {
+      if (live.current) setSending(false);
+      if (check.outcome === 'refused' && live.current) setShownText(check.text);
+      return;
+    }
+    setShownText('');
     try {
       await uploadContribution({
         event,
