@@ -18,7 +18,7 @@ import {
   limitFlags,
   uploadContribution,
 } from './mediaUpload';
-import { listenToMessageThread, type EventMessage } from './messageThread';
+import { listenToMessageThread, oldestFirst, type EventMessage } from './messageThread';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'EventContributionsModal'>;
 
@@ -56,8 +56,8 @@ export function EventContributionsModal({ route }: Props) {
     if (!event?.eventId) return undefined;
     return listenToMessageThread(event, (thread) => {
       if (thread.messages.length === 0) return;
-      // The listener orders newest first; the list shows the thread's own order.
-      setContributions([...thread.messages].reverse().filter((m) => m?.type !== 'text'));
+      // The listener orders newest first; the list shows the thread's own order, oldest first.
+      setContributions(oldestFirst(thread.messages).filter((m) => m?.type !== 'text'));
       setShownText('');
     });
   }, [event]);

@@ -81,6 +81,12 @@ export function orderThreadEntries(entries: readonly EventMessage[]): EventMessa
     .map(({ entry }) => entry);
 }
 
+/** Oldest first by whole seconds; entries of the same second keep their order in the array. */
+export function oldestFirst(newestFirst: readonly EventMessage[]): EventMessage[] {
+  // A stable sort of the listener's order, where ties already stand in array order.
+  return [...newestFirst].sort((a, b) => seconds(a) - seconds(b));
+}
+
 /** The thread as the views show it: a missing thread is empty and not disabled. */
 export function threadState(data: MessageThreadDocument | undefined): MessageThreadState {
   return {
