@@ -43,7 +43,10 @@ describe('the studio putting an event on air and off it', () => {
     await flush();
     expect(cards('live-event')).toEqual(['gala']);
     expect(tiles()).toEqual([]);
-    const stored = app.platform.control.documents.dump()[PATH];
+    const stored = app.platform.control.documents.dump()[PATH] as {
+      endAt: { seconds: number };
+      session: { endAt: { seconds: number } };
+    };
     expect(stored).toMatchObject({
       goLive: true,
       session: { startAt: { seconds: (NOW + 2 * HOUR) / 1000 } },
