@@ -159,6 +159,7 @@ describe('interaction bar input row', () => {
     await open({ textMessageSize: 5 });
     fireEvent.changeText(input(), typed);
     expect(input().props.value).toBe(shown);
+    expect(screen.getByTestId('interaction-counter')).toHaveStyle({ fontFamily: 'Alexandria-Bold' });
   });
 
   it.each([
