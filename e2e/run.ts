@@ -24,6 +24,7 @@ import { studioPush } from './journeys/studioPush';
 import { subtitles } from './journeys/subtitles';
 import { tabletLiveEvent, tabletNewViewer } from './journeys/tablet';
 import { tvGuide } from './journeys/tvGuide';
+import { uploadCaption } from './journeys/uploadCaption';
 import { buildPlayerCheckPage } from './playerCheckPage';
 
 buildPlayerCheckPage();
@@ -51,6 +52,7 @@ runJourneys([
   spotlightJoin,
   eventsTab,
   mediaUpload,
+  uploadCaption,
   kidsHome,
   polls,
   subtitles,

@@ -3,8 +3,10 @@
  * @jest-environment-options {"timezone": "Africa/Johannesburg"}
  */
 import { act, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import type { DocumentData } from '../platform';
+import { scaledSize } from '../shell/scale';
 import { renderApp } from '../test/render';
 import type { EventDocument } from './eventRecords';
 import { flush } from './liveEventTestKit';
@@ -127,6 +129,21 @@ describe('EventSessionLineup', () => {
     );
     await flush();
     expect(shownLineup()).toEqual(['# Sunday 12th May, 2024', '11:00 Session moved']);
+  });
+
+  it('gives "Starting soon" a column that grows to hold it, not the width of a time', async () => {
+    await openLineup(summit, {
+      [`${EVENTS}/summit/sessions/a`]: {
+        sessions: [{ id: 'later', title: 'Later' }, entry('keynote', '2024-05-10T09:00:00Z')],
+      },
+    });
+    const [soon, timed] = screen.getAllByTestId('lineup-time');
+    expect(soon).toHaveTextContent('Starting soon');
+    for (const time of [soon, timed]) {
+      const style = StyleSheet.flatten(time.props.style);
+      expect(style.width).toBeUndefined();
+      expect(style).toMatchObject({ minWidth: scaledSize(40), flexShrink: 0 });
+    }
   });
 
   it('reads a breakout\u2019s own schedule below its parent', async () => {

@@ -29,11 +29,15 @@ function SessionCard({ entry }: { entry: EventSessionEntry }) {
         marginBottom: scaledSize(10),
       }}
     >
+      {/* The time column is at least the width of a time and grows for "Starting soon"; the title and
+          the programmes beside it share the rest, so the programmes stay indented by the column. */}
       <View style={tw`flex-row`}>
         <Text
+          testID="lineup-time"
           numberOfLines={1}
           style={{
-            width: TIME_COLUMN,
+            minWidth: TIME_COLUMN,
+            flexShrink: 0,
             color: '#d1d5db',
             fontFamily: 'Alexandria-Medium',
             fontSize: scaledSize(14),
@@ -41,42 +45,38 @@ function SessionCard({ entry }: { entry: EventSessionEntry }) {
         >
           {lineupTime(entry.frontTime)}
         </Text>
-        <Text
-          numberOfLines={2}
-          style={[
-            tw`flex-1`,
-            {
-              color: 'white',
-              fontFamily: 'Alexandria-Bold',
-              fontSize: scaledSize(15),
-              marginLeft: scaledSize(8),
-            },
-          ]}
-        >
-          {entry.title ?? ''}
-        </Text>
-      </View>
-      {programmes.length > 0 ? (
-        <View style={{ marginLeft: TIME_COLUMN + scaledSize(8), marginTop: scaledSize(8) }}>
-          <Text style={{ color: '#9ca3af', fontFamily: 'Alexandria-Medium', fontSize: scaledSize(12) }}>
-            In this session
+        <View style={[tw`flex-1`, { marginLeft: scaledSize(8) }]}>
+          <Text
+            numberOfLines={2}
+            style={{ color: 'white', fontFamily: 'Alexandria-Bold', fontSize: scaledSize(15) }}
+          >
+            {entry.title ?? ''}
           </Text>
-          {programmes.map((programme, i) => (
-            <View key={programme.id ?? `at-${i}`} style={[tw`flex-row`, { marginTop: scaledSize(4) }]}>
-              <Text style={{ color: 'white', fontSize: scaledSize(13), marginRight: scaledSize(6) }}>–</Text>
-              <Text
-                numberOfLines={4}
-                style={[
-                  tw`flex-1`,
-                  { color: 'white', fontFamily: 'Alexandria-Regular', fontSize: scaledSize(13) },
-                ]}
-              >
-                {programme.title ?? ''}
+          {programmes.length > 0 ? (
+            <View style={{ marginTop: scaledSize(8) }}>
+              <Text style={{ color: '#9ca3af', fontFamily: 'Alexandria-Medium', fontSize: scaledSize(12) }}>
+                In this session
               </Text>
+              {programmes.map((programme, i) => (
+                <View key={programme.id ?? `at-${i}`} style={[tw`flex-row`, { marginTop: scaledSize(4) }]}>
+                  <Text style={{ color: 'white', fontSize: scaledSize(13), marginRight: scaledSize(6) }}>
+                    –
+                  </Text>
+                  <Text
+                    numberOfLines={4}
+                    style={[
+                      tw`flex-1`,
+                      { color: 'white', fontFamily: 'Alexandria-Regular', fontSize: scaledSize(13) },
+                    ]}
+                  >
+                    {programme.title ?? ''}
+                  </Text>
+                </View>
+              ))}
             </View>
-          ))}
+          ) : null}
         </View>
-      ) : null}
+      </View>
     </View>
   );
 }

@@ -1,6 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { Programme } from '../shell/records';
+import { WEB_SITE_ORIGIN } from '../shell/settings';
 import { renderApp } from '../test/render';
 import type { EventDocument } from './eventRecords';
 import { flush } from './liveEventTestKit';
@@ -74,17 +75,22 @@ describe('EventSessions', () => {
       gala([
         {
           label: 'Concert',
-          programmes: [programme('a'), programme('b', { teaserImage: undefined, title_eng: undefined })],
+          programmes: [
+            programme('a'),
+            programme('b', { teaserImage: undefined, title_eng: undefined }),
+            programme('c', { teaserImage: { '16x9': '/img/c.jpg' } }),
+          ],
         },
       ]),
     );
     expect(screen.queryByTestId('session-tab-0')).toBeNull();
     expect(screen.queryByText('Concert')).toBeNull();
-    const [first, second] = screen.getAllByTestId('session-programme');
-    // The CDN goes in front of every path, a web-site one included.
+    const [first, second, third] = screen.getAllByTestId('session-programme');
+    // A picture the web site keeps is loaded from the site, any other from the CDN.
     expect(within(first).getByTestId('fitted-image')).toHaveProp('source', [
-      { uri: `${CDN}/sites/default/a.jpg` },
+      { uri: `${WEB_SITE_ORIGIN}/sites/default/a.jpg` },
     ]);
+    expect(within(third).getByTestId('fitted-image')).toHaveProp('source', [{ uri: `${CDN}/img/c.jpg` }]);
     expect(within(first).getByText('1 hr 2 mins')).toBeTruthy();
     expect(within(second).queryByTestId('fitted-image')).toBeNull();
   });

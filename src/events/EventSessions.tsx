@@ -14,7 +14,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { durationText } from '../browse/durationText';
-import { platform } from '../platform';
+import { getTeaserImageUrl } from '../browse/getTeaserImageUrl';
 import { navigate } from '../shell/navigate';
 import type { Programme } from '../shell/records';
 import type { RootStackParamList } from '../shell/routes';
@@ -38,8 +38,6 @@ export function SessionTab({
   programmes: Programme[];
   onProgrammeSelect: (programme: Programme) => void;
 }) {
-  // Read as last activated each time the rows are drawn; it goes in front of every path.
-  const cdn = platform().remoteConfig.getString('akamai_base_url');
   return (
     <View testID="session-tab" style={{ paddingVertical: scaledSize(10) }}>
       {programmes.map((programme, i) => {
@@ -61,7 +59,8 @@ export function SessionTab({
             ]}
           >
             <View style={{ width: '40%' }}>
-              <FittedImageBox uri={path ? `${cdn}${path}` : ''} />
+              {/* Pictures the web site keeps go to its origin, the rest to the CDN, as on every screen. */}
+              <FittedImageBox uri={getTeaserImageUrl(path)} />
             </View>
             <View style={{ width: '60%', paddingLeft: scaledSize(10) }}>
               <Text

@@ -63,6 +63,11 @@ describe('LiveEventPlayer: the player and its source', () => {
     });
   });
 
+  it('lays its controls over the video on a transparent ground', async () => {
+    await openMarathon();
+    expect(await screen.findByTestId('player-ui-controls')).toHaveStyle({ backgroundColor: 'transparent' });
+  });
+
   it('falls back to an empty title and poster and the default studio', async () => {
     const { title: _t, teaserImage: _i, tags: _g, ...bare } = eventDoc('marathon');
     await openLiveEvent({ eventId: 'marathon' }, { [MARATHON]: bare });

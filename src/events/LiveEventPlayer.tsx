@@ -36,7 +36,8 @@ import { useAppSelector } from '../store';
 import { buildEventPlayerSource, eventStreamUrl } from './eventPlayerSource';
 import type { EventDocument } from './eventRecords';
 
-const THEME = copyTheme(DEFAULT_PLAYER_THEME);
+// The controls lie over the video without darkening it.
+const THEME = copyTheme(DEFAULT_PLAYER_THEME, { colors: { uiBackground: 'transparent' } });
 
 /**
  * Where the player area starts when not full screen: below the live-event screen's header row, which is

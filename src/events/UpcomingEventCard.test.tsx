@@ -131,19 +131,23 @@ describe('upcoming event card: the reminder', () => {
   it.each([
     ['the subscription fails', 'push.subscribeToTopic', false, []],
     ['the unsubscription fails', 'push.unsubscribeFromTopic', true, ['event-awards-doc']],
-    ['the write fails', 'documents.set', false, ['event-awards-doc']],
-  ])('when %s, ends the wait and keeps the reminder as it was', async (_, operation, before, topics) => {
-    const app = await openEvents(upcoming());
-    if (before) {
-      press('Remind Me');
+    ['the write fails', 'documents.set', false, []],
+    ['the write to clear it fails', 'documents.set', true, ['event-awards-doc']],
+  ])(
+    'when %s, ends the wait and keeps the reminder and its topic as they were',
+    async (_, operation, before, topics) => {
+      const app = await openEvents(upcoming());
+      if (before) {
+        press('Remind Me');
+        await flush();
+      }
+      app.platform.control.fail(operation, 'unavailable', { times: 1 });
+      press(before ? 'Reminder Set' : 'Remind Me');
       await flush();
-    }
-    app.platform.control.fail(operation, 'unavailable', { times: 1 });
-    press(before ? 'Reminder Set' : 'Remind Me');
-    await flush();
-    expect(card().queryByTestId('reminder-busy')).toBeNull();
-    expect(card().getByText(before ? 'Reminder Set' : 'Remind Me')).toBeTruthy();
-    expect((await stored(app))?.remind ?? false).toBe(before);
-    expect(app.platform.control.push.topics()).toEqual(topics);
-  });
+      expect(card().queryByTestId('reminder-busy')).toBeNull();
+      expect(card().getByText(before ? 'Reminder Set' : 'Remind Me')).toBeTruthy();
+      expect((await stored(app))?.remind ?? false).toBe(before);
+      expect(app.platform.control.push.topics()).toEqual(topics);
+    },
+  );
 });

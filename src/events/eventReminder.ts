@@ -59,7 +59,8 @@ export function listenToEventReminder(
  * `eventId`: the event's `eventId` unless the caller keeps another id of the same event there. Turning it on subscribes the device to the
  * topic first and writes the document only once that has completed; turning it off unsubscribes first and
  * writes `remind` false only once that has succeeded, so the document never claims what the device is not.
- * Resolves false, with nothing further written, when a step fails.
+ * When the write then fails, the topic is put back as it was, so the device gets no pushes for a reminder
+ * the document does not hold (and keeps those of one it does). Resolves false when a step fails.
  */
 export async function toggleEventReminder(
   event: ReminderEvent,
@@ -90,6 +91,12 @@ export async function toggleEventReminder(
     await documents.doc(reminderDocumentPath(event, user.uid)).set(document);
   } catch (error) {
     console.warn('Event reminder: the reminder could not be saved', error);
+    try {
+      if (remind) await push.subscribeToTopic(topic);
+      else await push.unsubscribeFromTopic(topic);
+    } catch (undoError) {
+      console.warn(`Event reminder: putting ${topic} back failed`, undoError);
+    }
     return false;
   }
   return true;

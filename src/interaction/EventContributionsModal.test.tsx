@@ -39,6 +39,23 @@ describe('EventContributionsModal', () => {
     expect(rows[1]).toHaveTextContent('me.png', { exact: false });
   });
 
+  it('keeps two entries of the same second in their thread order', async () => {
+    await openContributions(
+      { allowVideoMessages: true },
+      {
+        messages: [
+          entry('video', 'first.mp4', 5),
+          entry('video', 'second.mp4', 5),
+          entry('video', 'early.mp4', 2),
+        ],
+      },
+    );
+    const rows = screen.getAllByTestId('contribution-row');
+    expect(rows[0]).toHaveTextContent('early.mp4', { exact: false });
+    expect(rows[1]).toHaveTextContent('first.mp4', { exact: false });
+    expect(rows[2]).toHaveTextContent('second.mp4', { exact: false });
+  });
+
   it('offers nothing when the event allows no kind', async () => {
     const app = await openContributions({});
     expect(screen.getByText('The organiser of this event has disabled contributions')).toBeTruthy();

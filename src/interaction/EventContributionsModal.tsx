@@ -13,11 +13,12 @@ import {
   capsOf,
   checkContribution,
   CONTRIBUTION_KINDS,
+  contributionSize,
   KIND_RULES,
   limitFlags,
   uploadContribution,
 } from './mediaUpload';
-import { listenToMessageThread, type EventMessage } from './messageThread';
+import { listenToMessageThread, oldestFirst, type EventMessage } from './messageThread';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'EventContributionsModal'>;
 
@@ -55,8 +56,8 @@ export function EventContributionsModal({ route }: Props) {
     if (!event?.eventId) return undefined;
     return listenToMessageThread(event, (thread) => {
       if (thread.messages.length === 0) return;
-      // The listener orders newest first; the list shows the thread's own order.
-      setContributions([...thread.messages].reverse().filter((m) => m?.type !== 'text'));
+      // The listener orders newest first; the list shows the thread's own order, oldest first.
+      setContributions(oldestFirst(thread.messages).filter((m) => m?.type !== 'text'));
       setShownText('');
     });
   }, [event]);
@@ -72,7 +73,7 @@ export function EventContributionsModal({ route }: Props) {
   const uploadFile = async (picked: PickedDocument) => {
     if (!event?.eventId || !platform().auth.currentUser) return;
     const file = { uri: picked.uri, mime: picked.type, size: picked.size, rawFileMetadata: { ...picked } };
-    const check = checkContribution(file, caps, flags);
+    const check = checkContribution({ ...file, size: await contributionSize(file) }, caps, flags);
     if (check.outcome === 'ignored') return;
     if (check.outcome === 'refused') return setShownText(check.text);
     setShownText('');

@@ -10,7 +10,7 @@ const EVENT_PATH = `${EVENTS}/summit`;
 const THREAD = `${EVENT_PATH}/messages/{uid}`;
 const MB = 1024 * 1024;
 
-const picture = (size = 1000): GalleryFile => ({
+const picture = (size: number | null = 1000): GalleryFile => ({
   path: 'file:///gallery/IMG_1.jpg',
   size,
   mime: 'image/jpeg',
@@ -92,19 +92,40 @@ describe('EventMessageUploadPreview', () => {
     expect(app.focused()).toBe('HomeWithTabs');
   });
 
-  it('holds the caption to the event’s longest text and counts down to it', async () => {
-    await openPreview(summit(), picture(), { reply: 'Hello' });
+  it('counts the caption down to the event’s longest text, and takes and sends a longer one whole', async () => {
+    const app = await openPreview(summit(), picture(), { reply: 'Hello there, all of you' });
     const caption = screen.getByTestId('upload-caption');
-    expect(caption.props.value).toBe('Hello');
-    expect(screen.getByTestId('upload-caption-counter')).toHaveTextContent('5');
+    expect(screen.getByTestId('upload-caption-counter')).toHaveTextContent('-13');
 
+    // A starting caption over the limit can be edited down.
     fireEvent.changeText(caption, 'Hello you!');
     expect(caption.props.value).toBe('Hello you!');
     expect(screen.getByTestId('upload-caption-counter')).toHaveTextContent('0');
     expect(screen.getByTestId('upload-caption-counter')).toHaveStyle({ color: '#fc665b' });
 
     fireEvent.changeText(caption, 'Hello you!!');
-    expect(caption.props.value).toBe('Hello you!');
+    expect(caption.props.value).toBe('Hello you!!');
+    expect(screen.getByTestId('upload-caption-counter')).toHaveTextContent('-1');
+    expect(screen.getByTestId('upload-caption-counter')).toHaveStyle({ color: '#ffffff99' });
+    fireEvent.press(screen.getByTestId('upload-send'));
+    await flush();
+    expect((app.stored(THREAD)?.messages as DocumentData[])[0]).toMatchObject({ message: 'Hello you!!' });
+  });
+
+  it('refuses a caption longer than a thread entry holds before anything is uploaded', async () => {
+    const app = await openPreview(summit(), picture(), { reply: 'a'.repeat(5001) });
+    fireEvent.press(screen.getByTestId('upload-send'));
+    await flush();
+    expect(screen.getByText('Your message is too long. Please keep it to 5000 characters.')).toBeTruthy();
+    expect(app.platform.control.files.objects()).toEqual([]);
+    expect(app.stored(THREAD)).toBeUndefined();
+  });
+
+  it('lays the player’s control kit over a picked video', async () => {
+    await openPreview(summit(), video());
+    expect(await screen.findByTestId('player-ui-touch')).toBeTruthy();
+    expect(screen.getByTestId('player-ui-controls')).toHaveStyle({ backgroundColor: 'transparent' });
+    expect(screen.getByRole('button', { name: 'Play' })).toBeTruthy();
   });
 
   it('uploads the picture, appends it with its caption, and goes back', async () => {
@@ -138,6 +159,27 @@ describe('EventMessageUploadPreview', () => {
     await flush();
     expect(screen.getByText('The image file cannot be larger than 1 MBs')).toBeTruthy();
     expect(app.platform.control.files.objects()).toEqual([]);
+  });
+
+  it.each<[string, GalleryFile, boolean]>([
+    ['unknown size, read from the file', picture(null), true],
+    ['size 0, read from the file', picture(0), true],
+    [
+      'unknown size of a file that cannot be read',
+      { ...picture(null), path: 'file:///gallery/gone.jpg' },
+      false,
+    ],
+  ])('holds a picture of %s to the cap', async (_name, file, sent) => {
+    const app = await openPreview(summit(), file);
+    fireEvent.press(screen.getByTestId('upload-send'));
+    await flush();
+    if (sent) {
+      expect(app.platform.control.files.objects()).toHaveLength(1);
+    } else {
+      expect(screen.getByText('The image file cannot be larger than 1 MBs')).toBeTruthy();
+      expect(app.platform.control.files.objects()).toEqual([]);
+      expect(screen.getByTestId('upload-send')).not.toBeDisabled();
+    }
   });
 
   it('keeps the preview with the failure text when the upload fails, the send button usable again', async () => {

@@ -9,9 +9,9 @@ import {
   KeyboardAvoidingView,
   Platform,
   Pressable,
+  StyleSheet,
   Text,
   TextInput,
-  TouchableWithoutFeedback,
   useWindowDimensions,
   View,
 } from 'react-native';
@@ -21,14 +21,28 @@ import { getEventPath } from '../events/eventPath';
 import type { EventDocument } from '../events/eventRecords';
 import { platform, PlatformError, type DocumentData } from '../platform';
 import { GALLERY_CANCELLED, type GalleryFile, type GalleryMediaType } from '../platform/pickers';
-import { VideoView, type PlayerConfiguration, type VideoPlayer } from '../platform/player';
+import {
+  copyTheme,
+  DEFAULT_PLAYER_THEME,
+  UiContainer,
+  VideoView,
+  type PlayerConfiguration,
+  type VideoPlayer,
+} from '../platform/player';
 import { WebView } from '../platform/webView';
 import type { RootStackParamList } from '../shell/routes';
 import { scaledSize } from '../shell/scale';
 import { useAppSelector } from '../store';
-import { capsOf, checkContribution, kindOfMime, limitFlags, uploadContribution } from './mediaUpload';
+import {
+  capsOf,
+  checkContribution,
+  contributionSize,
+  kindOfMime,
+  limitFlags,
+  uploadContribution,
+} from './mediaUpload';
 import type { EventMessage, MessageThreadDocument } from './messageThread';
-import { COUNTER_COLOUR, COUNTER_FULL_COLOUR } from './textMessageRules';
+import { COUNTER_COLOUR, COUNTER_FULL_COLOUR, fitsInThread, MESSAGE_TOO_LONG_TEXT } from './textMessageRules';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'EventMessageUploadPreview'>;
 
@@ -42,6 +56,7 @@ const PLAYER_CONFIG: PlayerConfiguration = {
   cast: { chromecast: { appID: 'CC1AD845' }, strategy: 'auto' },
   mediaControl: { mediaSessionEnabled: true },
 };
+const PLAYER_THEME = copyTheme(DEFAULT_PLAYER_THEME, { colors: { uiBackground: 'transparent' } });
 
 /** The gallery's media type for what the event allows; audio is never offered here. */
 export function galleryMediaType(event: Partial<EventDocument> | null): GalleryMediaType | null {
@@ -83,7 +98,7 @@ function CloseBar({ onClose }: { onClose: () => void }) {
 }
 
 function VideoPreview({ uri, mime }: { uri: string; mime: string }) {
-  const player = useRef<VideoPlayer | null>(null);
+  const [player, setPlayer] = useState<VideoPlayer | null>(null);
   const [paused, setPaused] = useState(true);
   const [icon] = useState(() => new Animated.Value(1));
 
@@ -97,7 +112,7 @@ function VideoPreview({ uri, mime }: { uri: string; mime: string }) {
 
   const onPlayerReady = useCallback(
     (ready: VideoPlayer) => {
-      player.current = ready;
+      setPlayer(ready);
       ready.addEventListener('pause', () => setPaused(true));
       ready.addEventListener('play', () => setPaused(false));
       ready.addEventListener('ended', () => {
@@ -118,12 +133,14 @@ function VideoPreview({ uri, mime }: { uri: string; mime: string }) {
 
   return (
     <View style={{ flex: 1 }}>
-      <VideoView config={PLAYER_CONFIG} onPlayerReady={onPlayerReady} style={{ flex: 1 }} />
+      <VideoView config={PLAYER_CONFIG} onPlayerReady={onPlayerReady} style={{ flex: 1 }}>
+        {player ? <UiContainer player={player} theme={PLAYER_THEME} /> : null}
+      </VideoView>
       <Pressable
         testID="upload-video-toggle"
         accessibilityRole="button"
         accessibilityLabel={paused ? 'Play' : 'Pause'}
-        onPress={() => (paused ? player.current?.play() : player.current?.pause())}
+        onPress={() => (paused ? player?.play() : player?.pause())}
         style={{ position: 'absolute', inset: 0, alignItems: 'center', justifyContent: 'center' }}
       >
         <Animated.View style={{ opacity: icon }}>
@@ -227,11 +244,6 @@ export function EventMessageUploadPreview({ navigation, route }: Props) {
   const pickedKind = picked ? kindOfMime(picked.type as string) : null;
   const limitReached = pickedKind !== null && flags[pickedKind];
 
-  const onChangeCaption = (next: string) => {
-    // The caption is sent as a message: it is held to the event's longest text like a typed one.
-    if (captionCap === null || next.length <= captionCap) setCaption(next);
-  };
-
   const uploadFile = async () => {
     const uid = platform().auth.currentUser?.uid;
     if (!event?.eventId || !uid || !picked || sending) return;
@@ -241,11 +253,17 @@ export function EventMessageUploadPreview({ navigation, route }: Props) {
       size: picked.fileSize as number | undefined,
       rawFileMetadata: picked,
     };
-    const check = checkContribution(file, caps, flags);
-    if (check.outcome === 'ignored') return;
-    if (check.outcome === 'refused') return setShownText(check.text);
-    setShownText('');
+    // A caption may pass the event's longest text, but not what one thread entry holds.
+    if (!fitsInThread(caption)) return setShownText(MESSAGE_TOO_LONG_TEXT);
+    // Busy while the size is read from the file too, so a second press sends nothing.
     setSending(true);
+    const check = checkContribution({ ...file, size: await contributionSize(file) }, caps, flags);
+    if (check.outcome !== 'passed') {
+      if (live.current) setSending(false);
+      if (check.outcome === 'refused' && live.current) setShownText(check.text);
+      return;
+    }
+    setShownText('');
     try {
       await uploadContribution({
         event,
@@ -318,8 +336,17 @@ export function EventMessageUploadPreview({ navigation, route }: Props) {
   const boxHeight = height / 2;
   const counter = captionCap === null ? null : captionCap - caption.length;
   return (
-    <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
-      <View style={{ flex: 1, backgroundColor: 'black', paddingTop: insets.top + scaledSize(56) }}>
+    <View style={{ flex: 1, backgroundColor: 'black' }}>
+      {/* Behind everything, so a tap outside the caption closes the keyboard without taking the
+          caption's own clicks and taps. */}
+      <Pressable
+        testID="upload-dismiss-keyboard"
+        accessible={false}
+        focusable={false}
+        onPress={Keyboard.dismiss}
+        style={StyleSheet.absoluteFill}
+      />
+      <View pointerEvents="box-none" style={{ flex: 1, paddingTop: insets.top + scaledSize(56) }}>
         {pickedKind === 'picture' &&
           (limitReached ? (
             <LimitText text={PICTURE_LIMIT_TEXT} />
@@ -354,7 +381,7 @@ export function EventMessageUploadPreview({ navigation, route }: Props) {
                   autoFocus
                   multiline
                   value={caption}
-                  onChangeText={onChangeCaption}
+                  onChangeText={setCaption}
                   placeholder="Add message..."
                   placeholderTextColor="#ccc"
                   keyboardAppearance="dark"
@@ -411,13 +438,16 @@ export function EventMessageUploadPreview({ navigation, route }: Props) {
           </KeyboardAvoidingView>
         )}
       </View>
-    </TouchableWithoutFeedback>
+    </View>
   );
 }
 
 function LimitText({ text }: { text: string }) {
   return (
-    <Text style={{ color: 'white', textAlign: 'center', margin: scaledSize(20), fontSize: scaledSize(15) }}>
+    <Text
+      pointerEvents="none"
+      style={{ color: 'white', textAlign: 'center', margin: scaledSize(20), fontSize: scaledSize(15) }}
+    >
       {text}
     </Text>
   );
@@ -426,7 +456,7 @@ function LimitText({ text }: { text: string }) {
 function PicturePreview({ uri, width, height }: { uri: string; width: number; height: number }) {
   const [loading, setLoading] = useState(true);
   return (
-    <View style={{ width, height, backgroundColor: '#222', justifyContent: 'center' }}>
+    <View pointerEvents="none" style={{ width, height, backgroundColor: '#222', justifyContent: 'center' }}>
       <Image
         testID="upload-picture"
         source={{ uri }}

@@ -45,13 +45,14 @@ describe('cut-off notice', () => {
     await flush();
     fireEvent.press(screen.getByRole('button', { name: 'Notify Me' }));
     await flush();
-    expect(stored()).toEqual({ userId: UID, remindMe: true });
+    // The record a registration after the cut-off makes, so its readers find a `joinedAt` as on any other.
+    expect(stored()).toEqual({ userId: UID, joinedAt: expect.any(Timestamp), remindMe: true });
     expect(screen.queryByText(NOTICE)).toBeNull();
   });
 
   it('stays after a failed write, with Notify Me ready for another tap', async () => {
     start({ [RECORD]: { userId: UID } });
-    local.control.fail('documents.set', 'unavailable', { times: 1 });
+    local.control.fail('documents.runTransaction', 'unavailable', { times: 1 });
     renderWithProviders(<EventNotification event={event} />);
     await flush();
     fireEvent.press(screen.getByRole('button', { name: 'Notify Me' }));

@@ -102,6 +102,33 @@ describe('the poll screen', () => {
   });
 });
 
+describe('the poll a live update called viewers to', () => {
+  it('shows and takes the vote on the named poll, not the shown one, and leaves when it is hidden', async () => {
+    const app = await openAsViewer(
+      'EventPoll',
+      { event: SUMMIT, pollId: 'poll-01' },
+      {},
+      {
+        [`${POLLS}/poll-01`]: listPoll(),
+        [`${POLLS}/poll-02`]: listPoll({ id: 'poll-02', question: 'Another one?' }),
+      },
+    );
+    expect(screen.getByText('Which one?')).toBeTruthy();
+    expect(screen.queryByText('Another one?')).toBeNull();
+    fireEvent.press(screen.getByRole('radio', { name: 'Option B' }));
+    press('Submit My Vote');
+    await flush();
+    expect(app.stored(`${POLLS}/poll-01/user-response/{uid}`)).toEqual({ uid: app.uid, optionId: 'b' });
+    expect(app.stored(`${POLLS}/poll-02/user-response/{uid}`)).toBeUndefined();
+
+    await act(async () => {
+      await app.platform.documents.doc(`${POLLS}/poll-01`).update({ visible: false });
+      await settle();
+    });
+    expect(screen.getByText('No polls available for this event')).toBeTruthy();
+  });
+});
+
 describe('a list poll', () => {
   it('lists by letter, counts the chosen option and stores the choice, then shows the results by votes', async () => {
     const app = await open({ [`${POLLS}/poll-01`]: listPoll() });

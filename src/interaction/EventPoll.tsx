@@ -37,7 +37,7 @@ function CloseButton({ onPress }: { onPress: () => void }) {
 export function EventPoll({ navigation, route }: Props) {
   const event = route.params?.event ?? null;
   const insets = useSafeAreaInsets();
-  const poll = useVisiblePoll(event);
+  const poll = useVisiblePoll(event, route.params?.pollId || undefined);
   const answer = usePollAnswer(event, poll);
   const { options, total } = usePollResults(poll, answer.optionId);
   const vote = usePollVote(event, poll, answer);

@@ -27,7 +27,7 @@ async function open(
   documents: Record<string, DocumentData> = { [CONTESTANT]: joined() },
 ) {
   return openAsViewer('LiveEventLeanback', { eventId: 'summit' }, profile, {
-    [EVENT]: interactiveEvent({ allowTextMessages: true, ...event }),
+    [EVENT]: interactiveEvent({ allowTextMessages: true, textMessageSize: 280, ...event }),
     ...documents,
   });
 }
@@ -134,6 +134,32 @@ describe('interaction bar input row', () => {
     fireEvent.press(screen.getByText('Delete'));
     await flush();
     expect(app.stored(THREAD)?.messages).toEqual([]);
+  });
+
+  it('takes a change only whole: up to the longest text, nothing while blocked, shorter texts included', async () => {
+    await open({ textMessageSize: 5, textMessageLimit: 1 }, REGISTERED, {
+      [CONTESTANT]: joined(),
+      [THREAD]: {
+        uid: 'x',
+        messages: [{ id: 'm1', sender: 'user', type: 'text', message: 'one', timestamp: Timestamp.now() }],
+      },
+    });
+    fireEvent.changeText(input(), 'x');
+    expect(input().props.value).toBe('');
+    fireEvent(screen.getByText('one'), 'longPress');
+    fireEvent.press(screen.getByText('Edit'));
+    fireEvent.changeText(input(), 'on');
+    expect(input().props.value).toBe('one');
+  });
+
+  it.each([
+    ['exactly the longest text', 'abcde', 'abcde'],
+    ['a paste over it, refused whole', 'abcdef', ''],
+  ])('takes %s', async (_name, typed, shown) => {
+    await open({ textMessageSize: 5 });
+    fireEvent.changeText(input(), typed);
+    expect(input().props.value).toBe(shown);
+    expect(screen.getByTestId('interaction-counter')).toHaveStyle({ fontFamily: 'Alexandria-Bold' });
   });
 
   it.each([

@@ -205,7 +205,7 @@ function FullBar({ event, hasAccount }: { event: EventDocument; hasAccount: bool
   const openChat = () => sheetRef.current?.snapToIndex(1);
 
   const onChangeText = (next: string) => {
-    if (thread.rules.accepts(next) || next.length < text.length) setInput(next);
+    if (thread.rules.accepts(next)) setInput(next);
   };
   const sendMessage = () => {
     const sent = text;
@@ -363,7 +363,15 @@ function FullBar({ event, hasAccount }: { event: EventDocument; hasAccount: bool
                 ]}
               />
               {counter ? (
-                <Text style={{ color: counter.colour, fontSize: scaledSize(11), marginLeft: scaledSize(6) }}>
+                <Text
+                  testID="interaction-counter"
+                  style={{
+                    color: counter.colour,
+                    fontFamily: 'Alexandria-Bold',
+                    fontSize: scaledSize(11),
+                    marginLeft: scaledSize(6),
+                  }}
+                >
                   {counter.text}
                 </Text>
               ) : null}

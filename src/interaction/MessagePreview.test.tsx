@@ -54,9 +54,11 @@ describe('media previews', () => {
       height: scaledSize((250 * 1920) / 1080),
     });
     expect(screen.getByTestId('message-preview-waiting')).toBeTruthy();
+    expect(screen.getByTestId('message-picture-preview')).toHaveStyle({ backgroundColor: 'transparent' });
     const picture = await screen.findByTestId('message-picture');
     expect(picture.props.source).toEqual([expect.objectContaining({ uri: 'https://files.example/a.jpg' })]);
     expect(screen.queryByTestId('message-preview-waiting')).toBeNull();
+    expect(screen.getByTestId('message-picture-preview')).toHaveStyle({ backgroundColor: '#222' });
   });
 
   it('the threads list thumbnail is a fixed small square whatever the aspect', () => {

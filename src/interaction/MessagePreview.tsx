@@ -102,7 +102,8 @@ export const MessagePicturePreview = memo(function MessagePicturePreview({
       style={[
         tw`overflow-hidden items-center justify-center`,
         boxStyle(height),
-        { backgroundColor: form === 'thread' ? '#333' : '#222' },
+        // In the chat the spinner waits on the bubble itself; the picture is drawn on its own dark ground.
+        { backgroundColor: form === 'thread' ? '#333' : url ? '#222' : 'transparent' },
       ]}
     >
       {url ? (

@@ -100,6 +100,17 @@ describe('quiz countdown', () => {
     expect(timeLeft()).toBe('Time Left 03');
   });
 
+  it('counts down afresh when the studio asks the question again', async () => {
+    const asked = (seconds: number) => ({ ...payload(), createdAt: { seconds, nanoseconds: 0 } });
+    const view = await mount({ active: true, startTimer: true }, asked(NOW / 1000));
+    tick(12000);
+    expect(screen.queryByTestId('quiz-time-left')).toBeNull();
+    view.unmount();
+    renderWithProviders(<LiveEventQuizQuestion eventId="summit" payload={asked(NOW / 1000 + 60)} />);
+    await flush();
+    expect(timeLeft()).toBe('Time Left 09');
+  });
+
   it('shows no time left without a duration', async () => {
     await mount({ active: true, startTimer: true }, payload({ duration: undefined }));
     expect(screen.queryByTestId('quiz-time-left')).toBeNull();
@@ -121,6 +132,31 @@ describe('locking and answering', () => {
     fireEvent.press(screen.getByTestId('quiz-option-b'));
     await flush();
     expect(stored(ANSWER)).toEqual({ uid: VIEWER_UID, optionId: 'b' });
+  });
+
+  it('shows the stored answer again when a write is refused, and scores that one at the reveal', async () => {
+    await mount({ active: true }, payload(), { [ANSWER]: { uid: VIEWER_UID, optionId: 'a' } });
+    local.control.fail('documents.set', 'permission-denied', { target: ANSWER });
+    fireEvent.press(screen.getByTestId('quiz-option-b'));
+    await flush();
+    expect(stored(ANSWER)).toEqual({ uid: VIEWER_UID, optionId: 'a' });
+    expect(screen.getByTestId('quiz-option-a')).toBeSelected();
+    expect(screen.getByTestId('quiz-option-b')).not.toBeSelected();
+    expect(screen.queryByTestId('quiz-pending')).toBeNull();
+    await setQuestion({ revealAnswer: true, correctOptionId: 'b' });
+    expect(screen.getByTestId('quiz-wrong-mark')).toBeTruthy();
+    expect(stored(CONTESTANT)).toEqual({ userId: VIEWER_UID, score: 4, scoreBySection: { all: { q1: 0 } } });
+  });
+
+  it('shows nothing chosen and scores nothing when the first answer is refused', async () => {
+    await mount({ active: true });
+    local.control.fail('documents.set', 'permission-denied', { target: ANSWER });
+    fireEvent.press(screen.getByTestId('quiz-option-b'));
+    await flush();
+    expect(screen.queryByTestId('quiz-chosen-mark')).toBeNull();
+    await setQuestion({ revealAnswer: true, correctOptionId: 'b' });
+    expect(screen.queryByTestId('quiz-correct-mark')).toBeNull();
+    expect(stored(CONTESTANT)).toEqual({ userId: VIEWER_UID, score: 4 });
   });
 
   it('writes nothing for a tap on the chosen option', async () => {

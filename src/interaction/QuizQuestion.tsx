@@ -13,6 +13,8 @@ import {
   listenToQuizQuestion,
   listenToQuizResponse,
   prepareQuestion,
+  timestampMillis,
+  readQuizResponse,
   QUIZ_TICK_MS,
   timeLeftAt,
   timeLeftText,
@@ -23,6 +25,8 @@ import {
 
 export interface QuizLiveUpdate {
   type?: string;
+  /** When the studio asked the question. */
+  createdAt?: { seconds?: number; nanoseconds?: number };
   quiz?: QuizRecord;
   sectionId?: string;
   partId?: string;
@@ -76,6 +80,7 @@ export function LiveEventQuizQuestion(props: LiveEventQuizQuestionProps) {
 function QuizView({ eventId, parentEventId, payload }: LiveEventQuizQuestionProps) {
   const prepared = useMemo(() => (eventId ? prepareQuestion(payload) : undefined), [eventId, payload]);
   const questionId = prepared?.questionId;
+  const askedAt = timestampMillis(payload.createdAt);
   const event = useMemo(() => ({ eventId, parentEventId }), [eventId, parentEventId]);
   const uid = platform().auth.currentUser?.uid ?? '';
 
@@ -98,7 +103,8 @@ function QuizView({ eventId, parentEventId, payload }: LiveEventQuizQuestionProp
         correctOptionId: doc.correctOptionId,
       });
       // One countdown per question: later snapshots keep the start already known.
-      if (doc.startTimer === true) setStartedAt((before) => before ?? countdownStart(event, questionId, doc));
+      if (doc.startTimer === true)
+        setStartedAt((before) => before ?? countdownStart(event, questionId, doc, askedAt));
     });
     const stopResponse = uid
       ? listenToQuizResponse(event, questionId, uid, (optionId) => {
@@ -110,7 +116,7 @@ function QuizView({ eventId, parentEventId, payload }: LiveEventQuizQuestionProp
       stopQuestion();
       stopResponse?.();
     };
-  }, [event, eventId, questionId, uid]);
+  }, [event, eventId, questionId, uid, askedAt]);
 
   useEffect(() => {
     if (!eventId || !uid) return undefined;
@@ -136,7 +142,7 @@ function QuizView({ eventId, parentEventId, payload }: LiveEventQuizQuestionProp
   const section = prepared?.section;
   useEffect(() => {
     if (!revealed || !chosen || !correctOptionId || !questionId || !section || !uid) return;
-    const request = { event, uid, questionId, section, chosenOptionId: chosen, correctOptionId, points };
+    const request = { event, uid, questionId, section, correctOptionId, points };
     scoring.current = scoring.current
       .then(() => updateUserScore(request))
       .catch((error: unknown) => console.warn('Quiz scoring failed', error));
@@ -150,9 +156,11 @@ function QuizView({ eventId, parentEventId, payload }: LiveEventQuizQuestionProp
     if (!open || !option.id || option.id === chosen || !uid) return;
     const optionId = option.id;
     setPending(optionId);
-    confirmQuestionSelection(event, prepared.questionId, uid, optionId).catch((error: unknown) =>
-      console.warn('Quiz answer failed', error),
-    );
+    // A refused answer shows what is stored again, not the choice the write had shown.
+    confirmQuestionSelection(event, prepared.questionId, uid, optionId).catch(async () => {
+      const stored = await readQuizResponse(event, prepared.questionId, uid).catch(() => chosen);
+      setChosen(stored);
+    });
   };
 
   return (

@@ -82,6 +82,23 @@ describe('UserMessagesChatStandalone', () => {
     expect(input().props.value).toBe('x');
   });
 
+  it('takes a change only as the interaction bar does: up to the longest text, nothing shorter while blocked', async () => {
+    await openThread(summit({ textMessageLimit: 1 }), { messages: [own('a', 'one', 1)] });
+    fireEvent(screen.getAllByTestId('standalone-own-entry')[0], 'longPress');
+    fireEvent.press(screen.getByText('Edit'));
+    fireEvent.changeText(input(), 'on');
+    expect(input().props.value).toBe('one');
+  });
+
+  it.each([
+    ['exactly the longest text', 'abcde', 'abcde'],
+    ['a paste over it, refused whole', 'abcdef', ''],
+  ])('takes %s', async (_name, typed, shown) => {
+    await openThread(summit());
+    fireEvent.changeText(input(), typed);
+    expect(input().props.value).toBe(shown);
+  });
+
   it('blocks texts of a thread the broadcaster disabled, while the paperclip still opens the upload', async () => {
     const app = await openThread(summit({ allowPictureMessages: true }), {
       disableTextMessages: true,
@@ -111,24 +128,29 @@ describe('UserMessagesChatStandalone', () => {
     expect(screen.getByTestId('standalone-paperclip')).toBeDisabled();
   });
 
-  it('edits an entry; an emptied text is not saved and edit mode stays', async () => {
-    const app = await openThread(summit({ textMessageLimit: 5 }), { messages: [own('a', 'one', 1)] });
-    fireEvent(screen.getByTestId('standalone-own-entry'), 'longPress');
+  it('edits an entry; emptying the input keeps edit mode, and a save stores the text as it stands', async () => {
+    const app = await openThread(summit({ textMessageLimit: 5 }), {
+      messages: [own('a', 'one', 1), own('b', 'two', 2)],
+    });
+    fireEvent(screen.getAllByTestId('standalone-own-entry')[1], 'longPress');
     fireEvent.press(screen.getByText('Edit'));
     expect(input().props.value).toBe('one');
-
     fireEvent.changeText(input(), '');
-    fireEvent.press(screen.getByTestId('standalone-save'));
-    await flush();
-    expect(app.stored(THREAD)?.messages).toMatchObject([{ id: 'a', message: 'one' }]);
     expect(screen.getByTestId('standalone-save')).toBeTruthy();
-
     fireEvent.changeText(input(), 'uno');
     fireEvent.press(screen.getByTestId('standalone-save'));
     await flush();
-    expect(app.stored(THREAD)?.messages).toMatchObject([{ id: 'a', message: 'uno' }]);
+    expect(app.stored(THREAD)?.messages).toMatchObject([{ id: 'a', message: 'uno' }, { id: 'b' }]);
     expect(screen.getByTestId('standalone-send')).toBeTruthy();
     expect(input().props.value).toBe('');
+
+    fireEvent(screen.getAllByTestId('standalone-own-entry')[0], 'longPress');
+    fireEvent.press(screen.getByText('Edit'));
+    fireEvent.changeText(input(), '');
+    fireEvent.press(screen.getByTestId('standalone-save'));
+    await flush();
+    expect(app.stored(THREAD)?.messages).toMatchObject([{ id: 'a' }, { id: 'b', message: '' }]);
+    expect(screen.getByTestId('standalone-send')).toBeTruthy();
   });
 
   it.each([
@@ -158,7 +180,7 @@ describe('UserMessagesChatStandalone', () => {
     expect(app.stored(THREAD)).toBeUndefined();
   });
 
-  it('clears the stored replies of its event only', async () => {
+  it('leaves the stored replies alone: opening the thread here clears none', async () => {
     const reply = (eventId: string) => ({
       data: { eventId },
       unread: true,
@@ -175,6 +197,17 @@ describe('UserMessagesChatStandalone', () => {
     act(() => app.navigationRef.navigate('UserMessagesChatStandalone', { event: summit() as never }));
     await flush();
     const stored = JSON.parse((await app.platform.keyValue.getItem(MESSAGE_INBOX_KEY)) ?? '{}');
-    expect(Object.keys(stored)).toEqual(['r2']);
+    expect(Object.keys(stored)).toEqual(['r1', 'r2']);
+  });
+
+  it('draws the rows as the chat sheet does: own texts to the right, reply times in 60 % white', async () => {
+    await openThread(summit(), {
+      messages: [
+        own('a', 'mine', 1),
+        { message: 'theirs', sender: 'studio', timestamp: new Timestamp(2, 0) },
+      ],
+    });
+    expect(screen.getByText('mine')).toHaveStyle({ textAlign: 'right' });
+    expect(screen.getByTestId('standalone-reply-time')).toHaveStyle({ color: '#ffffff99' });
   });
 });

@@ -15,17 +15,14 @@ import {
   type ListRenderItem,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import FadeView, { FadeInLeft, FadeOutRight } from '../shell/fade';
 
 import type { EventDocument } from '../events/eventRecords';
 import { platform } from '../platform';
 import { navigate } from '../shell/navigate';
-import { MESSAGE_INBOX_KEY, type MessageInbox } from '../shell/inbox';
 import type { RootStackParamList } from '../shell/routes';
 import { scaledSize } from '../shell/scale';
-import { updateStoredJSON } from '../shell/storageQueue';
-import { getUserMessages } from '../shell/unreadCounts';
-import { withoutEventReplies } from '../shell/userInboxes';
-import { useAppDispatch, useAppSelector } from '../store';
+import { useAppSelector } from '../store';
 import { ChatBubble } from './ChatBubble';
 import { MessagePicturePreview } from './MessagePreview';
 import { MessageVideoPreview } from './MessageVideoPreview';
@@ -71,12 +68,105 @@ function FileLine({ entry }: { entry: EventMessage }) {
   );
 }
 
+/** An own entry on the right, with Edit and Delete on a long press. */
+function OwnEntryRow({
+  entry,
+  onEdit,
+  onDelete,
+}: {
+  entry: EventMessage;
+  onEdit: (entry: EventMessage) => void;
+  onDelete: (entry: EventMessage) => void;
+}) {
+  const [menuOpen, setMenuOpen] = useState(false);
+  return (
+    <View style={{ paddingHorizontal: scaledSize(14), paddingVertical: scaledSize(5) }}>
+      <Pressable
+        testID="standalone-own-entry"
+        onLongPress={() => setMenuOpen((open) => !open)}
+        accessibilityHint="Long press for Edit and Delete"
+      >
+        <ChatBubble side="own" colour="#1d272b">
+          <FileLine entry={entry} />
+          {entry.message ? (
+            <Text style={{ color: 'white', fontSize: scaledSize(14), textAlign: 'right' }}>
+              {entry.message}
+            </Text>
+          ) : null}
+        </ChatBubble>
+      </Pressable>
+      {menuOpen && (
+        <View style={{ flexDirection: 'row', alignSelf: 'flex-end', marginTop: scaledSize(4) }}>
+          <Pressable
+            accessibilityRole="button"
+            disabled={!entry.id}
+            accessibilityState={{ disabled: !entry.id }}
+            onPress={() => {
+              setMenuOpen(false);
+              onEdit(entry);
+            }}
+            style={{ padding: scaledSize(8), opacity: entry.id ? 1 : 0.4 }}
+          >
+            <Text style={{ color: 'white' }}>Edit</Text>
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => {
+              setMenuOpen(false);
+              onDelete(entry);
+            }}
+            style={{ padding: scaledSize(8) }}
+          >
+            <Text style={{ color: '#ef4444' }}>Delete</Text>
+          </Pressable>
+        </View>
+      )}
+    </View>
+  );
+}
+
+/** The broadcaster's entry on the left, beside its logo, with its time. */
+function BroadcasterRow({ entry }: { entry: EventMessage }) {
+  return (
+    <View
+      style={{
+        flexDirection: 'row',
+        alignItems: 'flex-end',
+        paddingHorizontal: scaledSize(14),
+        paddingVertical: scaledSize(5),
+      }}
+    >
+      <View
+        style={{
+          width: scaledSize(45),
+          height: scaledSize(45),
+          borderRadius: scaledSize(22.5),
+          backgroundColor: PRIMARY,
+          alignItems: 'center',
+          justifyContent: 'center',
+          marginRight: scaledSize(8),
+        }}
+      >
+        <Image source={LOGO} style={{ width: scaledSize(30), height: scaledSize(30) }} contentFit="contain" />
+      </View>
+      <ChatBubble side="other" colour={PRIMARY} style={{ flexShrink: 1 }}>
+        <Text style={{ color: 'white', fontSize: scaledSize(14) }}>{entry.message ?? ''}</Text>
+        <Text
+          testID="standalone-reply-time"
+          style={{ color: '#ffffff99', fontSize: scaledSize(10), marginTop: scaledSize(4) }}
+        >
+          {timeOf(entry)}
+        </Text>
+      </ChatBubble>
+    </View>
+  );
+}
+
 /** The viewer's thread with the broadcaster for one event, as a screen of its own. */
 export function UserMessagesChatStandalone({ navigation, route }: Props) {
   const event = route.params?.event ?? null;
   const eventId = event?.eventId;
   const insets = useSafeAreaInsets();
-  const dispatch = useAppDispatch();
   const profileTitle = useAppSelector((state) => state.user.profile?.title);
 
   const [thread, setThread] = useState<{ of: EventDocument | null; state: MessageThreadState }>({
@@ -90,7 +180,6 @@ export function UserMessagesChatStandalone({ navigation, route }: Props) {
   const inputShown = taken.inputShown;
   const [text, setText] = useState('');
   const [editing, setEditing] = useState<EventMessage | null>(null);
-  const [menuFor, setMenuFor] = useState<number | null>(null);
   const [participant, setParticipant] = useState<{ name?: string; country?: string }>({});
   const input = useRef<TextInput>(null);
   const [fade] = useState(() => new Animated.Value(0));
@@ -126,18 +215,6 @@ export function UserMessagesChatStandalone({ navigation, route }: Props) {
       );
   }, [eventId]);
 
-  // The replies of this event are read here: their stored copies go, through the storage queue so that
-  // a push filed at the same moment is kept.
-  useEffect(() => {
-    if (!eventId) return;
-    updateStoredJSON<MessageInbox>(
-      MESSAGE_INBOX_KEY,
-      (current) => withoutEventReplies(current, eventId) ?? undefined,
-    )
-      .then(() => getUserMessages(dispatch))
-      .catch(() => undefined);
-  }, [dispatch, eventId]);
-
   const rules = useMemo(() => textMessageRules(event ?? {}, state), [event, state]);
   const uploadAllowed = event?.allowVideoMessages === true || event?.allowPictureMessages === true;
 
@@ -156,8 +233,8 @@ export function UserMessagesChatStandalone({ navigation, route }: Props) {
   };
 
   const onSave = () => {
-    // An emptied text is not saved: the entry would stay in the thread as an empty bubble.
-    if (!event || !editing || text === '') return;
+    // Saved as it stands, an emptied text included: only a save ends edit mode here.
+    if (!event || !editing) return;
     saveEditedMessage(event, editing, text)
       .then((saved) => {
         if (!saved) return;
@@ -167,16 +244,14 @@ export function UserMessagesChatStandalone({ navigation, route }: Props) {
       .catch((error) => console.warn('Could not save the message', error));
   };
 
-  const onTapEditMessage = (entry: EventMessage) => {
-    setMenuFor(null);
+  const onTapEditMessage = useCallback((entry: EventMessage) => {
     setEditing(entry);
     setText(entry.message ?? '');
     input.current?.focus();
-  };
+  }, []);
 
   const onTapDeleteMessage = useCallback(
     (entry: EventMessage) => {
-      setMenuFor(null);
       if (!event) return;
       deleteMessage(event, entry).catch((error) => console.warn('Could not delete the message', error));
     },
@@ -193,80 +268,16 @@ export function UserMessagesChatStandalone({ navigation, route }: Props) {
     });
   };
 
-  const renderItem: ListRenderItem<EventMessage> = ({ item, index }) => {
-    if (item.sender === 'user') {
-      return (
-        <View style={{ paddingHorizontal: scaledSize(14), paddingVertical: scaledSize(5) }}>
-          <Pressable
-            testID="standalone-own-entry"
-            onLongPress={() => setMenuFor(menuFor === index ? null : index)}
-            accessibilityHint="Long press for Edit and Delete"
-          >
-            <ChatBubble side="own" colour="#1d272b">
-              <FileLine entry={item} />
-              {item.message ? (
-                <Text style={{ color: 'white', fontSize: scaledSize(14) }}>{item.message}</Text>
-              ) : null}
-            </ChatBubble>
-          </Pressable>
-          {menuFor === index && (
-            <View style={{ flexDirection: 'row', alignSelf: 'flex-end', marginTop: scaledSize(4) }}>
-              <Pressable
-                accessibilityRole="button"
-                disabled={!item.id}
-                accessibilityState={{ disabled: !item.id }}
-                onPress={() => onTapEditMessage(item)}
-                style={{ padding: scaledSize(8), opacity: item.id ? 1 : 0.4 }}
-              >
-                <Text style={{ color: 'white' }}>Edit</Text>
-              </Pressable>
-              <Pressable
-                accessibilityRole="button"
-                onPress={() => onTapDeleteMessage(item)}
-                style={{ padding: scaledSize(8) }}
-              >
-                <Text style={{ color: '#ef4444' }}>Delete</Text>
-              </Pressable>
-            </View>
-          )}
-        </View>
-      );
-    }
-    return (
-      <View
-        style={{
-          flexDirection: 'row',
-          alignItems: 'flex-end',
-          paddingHorizontal: scaledSize(14),
-          paddingVertical: scaledSize(5),
-        }}
-      >
-        <View
-          style={{
-            width: scaledSize(45),
-            height: scaledSize(45),
-            borderRadius: scaledSize(22.5),
-            backgroundColor: PRIMARY,
-            alignItems: 'center',
-            justifyContent: 'center',
-            marginRight: scaledSize(8),
-          }}
-        >
-          <Image
-            source={LOGO}
-            style={{ width: scaledSize(30), height: scaledSize(30) }}
-            contentFit="contain"
-          />
-        </View>
-        <ChatBubble side="other" colour={PRIMARY} style={{ flexShrink: 1 }}>
-          <Text style={{ color: 'white', fontSize: scaledSize(14) }}>{item.message ?? ''}</Text>
-          <Text style={{ color: '#ffffffaa', fontSize: scaledSize(10), marginTop: scaledSize(4) }}>
-            {timeOf(item)}
-          </Text>
-        </ChatBubble>
-      </View>
-    );
-  };
+  // Made once per event and reused for every row; each row keeps its own menu.
+  const renderItem = useCallback<ListRenderItem<EventMessage>>(
+    ({ item }) =>
+      item.sender === 'user' ? (
+        <OwnEntryRow entry={item} onEdit={onTapEditMessage} onDelete={onTapDeleteMessage} />
+      ) : (
+        <BroadcasterRow entry={item} />
+      ),
+    [onTapEditMessage, onTapDeleteMessage],
+  );
 
   const tabMessage = typeof event?.textMessageTabMessage === 'string' ? event.textMessageTabMessage : '';
   const counter = rules.counter(text.length);
@@ -329,7 +340,6 @@ export function UserMessagesChatStandalone({ navigation, route }: Props) {
           data={state.messages}
           keyExtractor={(_, i) => String(i)}
           renderItem={renderItem}
-          extraData={menuFor}
           ListHeaderComponent={
             tabMessage ? (
               <View
@@ -408,23 +418,29 @@ export function UserMessagesChatStandalone({ navigation, route }: Props) {
                 </Text>
               )}
             </View>
-            <Pressable
-              testID={editing ? 'standalone-save' : 'standalone-send'}
-              accessibilityRole="button"
-              accessibilityLabel={editing ? 'Save' : 'Send'}
-              onPress={editing ? onSave : onSend}
-              style={{
-                marginLeft: scaledSize(8),
-                width: scaledSize(40),
-                height: scaledSize(40),
-                borderRadius: scaledSize(20),
-                alignItems: 'center',
-                justifyContent: 'center',
-                backgroundColor: editing ? '#22c55e' : PRIMARY,
-              }}
+            <FadeView.View
+              key={editing ? 'save' : 'send'}
+              entering={FadeInLeft.duration(200)}
+              exiting={FadeOutRight.duration(30)}
             >
-              <FontAwesome6 name={editing ? 'check' : 'paper-plane'} size={scaledSize(16)} color="white" />
-            </Pressable>
+              <Pressable
+                testID={editing ? 'standalone-save' : 'standalone-send'}
+                accessibilityRole="button"
+                accessibilityLabel={editing ? 'Save' : 'Send'}
+                onPress={editing ? onSave : onSend}
+                style={{
+                  marginLeft: scaledSize(8),
+                  width: scaledSize(40),
+                  height: scaledSize(40),
+                  borderRadius: scaledSize(20),
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                  backgroundColor: editing ? '#22c55e' : PRIMARY,
+                }}
+              >
+                <FontAwesome6 name={editing ? 'check' : 'paper-plane'} size={scaledSize(16)} color="white" />
+              </Pressable>
+            </FadeView.View>
           </Animated.View>
         )}
       </KeyboardAvoidingView>

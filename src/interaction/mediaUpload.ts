@@ -123,7 +123,22 @@ export type ContributionCheck =
   | { outcome: 'refused'; text: string }
   | { outcome: 'passed'; kind: ContributionKind };
 
-/** The kind, size and limit checks of a send, in this order. */
+/**
+ * The file's size in bytes: the picker's when it gave one above 0 (pickers give 0 or nothing when they
+ * do not know), else read from the file itself; null when it is still unknown.
+ */
+export async function contributionSize(file: PickedContribution): Promise<number | null> {
+  const given = finiteNumber(file.size);
+  if (given !== null && given > 0) return given;
+  return platform()
+    .files.localFileSize(file.uri)
+    .catch(() => null);
+}
+
+/**
+ * The kind, size and limit checks of a send, in this order. The size is the one read by
+ * `contributionSize`: a file whose size is unknown cannot be held to a cap and is refused by it.
+ */
 export function checkContribution(
   file: PickedContribution,
   caps: Caps,
@@ -132,7 +147,9 @@ export function checkContribution(
   const kind = kindOfMime(file.mime);
   if (!kind) return { outcome: 'ignored' };
   const cap = caps[kind];
-  if (isTooLarge(file.size, cap)) return { outcome: 'refused', text: KIND_RULES[kind].tooLarge(cap ?? 0) };
+  const unknownSize = cap !== null && finiteNumber(file.size) === null;
+  if (unknownSize || isTooLarge(file.size, cap))
+    return { outcome: 'refused', text: KIND_RULES[kind].tooLarge(cap ?? 0) };
   if (flags[kind]) return { outcome: 'refused', text: KIND_RULES[kind].limitReached };
   return { outcome: 'passed', kind };
 }

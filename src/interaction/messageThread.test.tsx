@@ -140,6 +140,17 @@ describe('appending', () => {
     expect(stored()).toBeUndefined();
   });
 
+  it('refuses a text or caption longer than a thread entry holds, writing nothing', async () => {
+    start();
+    const long = 'a'.repeat(5001);
+    await expect(sendMessage(EVENT, long)).rejects.toMatchObject({ code: 'invalid-argument' });
+    const entry = { id: 'f1', timestamp: at(5), message: long, sender: 'user', type: 'picture', path: 'p' };
+    await expect(sendFileSubmittedMessage(EVENT, entry)).rejects.toMatchObject({ code: 'invalid-argument' });
+    expect(stored()).toBeUndefined();
+    await sendMessage(EVENT, 'a'.repeat(5000));
+    expect(stored().messages).toHaveLength(1);
+  });
+
   it('appends a file entry as built, and a thread made by an upload carries the event id', async () => {
     start();
     const entry = { id: 'f1', timestamp: at(5), message: '', sender: 'user', type: 'picture', path: 'p' };

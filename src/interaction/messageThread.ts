@@ -11,11 +11,13 @@ import type { EventDocument } from '../events/eventRecords';
 import {
   arrayUnion,
   platform,
+  PlatformError,
   Timestamp,
   type DocumentData,
   type DocumentReference,
   type Unsubscribe,
 } from '../platform';
+import { fitsInThread, MESSAGE_TOO_LONG_TEXT } from './textMessageRules';
 
 /** An entry of a thread: the viewer's text or file, or a reply of the broadcaster. */
 export interface EventMessage {
@@ -79,6 +81,12 @@ export function orderThreadEntries(entries: readonly EventMessage[]): EventMessa
     .map(({ entry }) => entry);
 }
 
+/** Oldest first by whole seconds; entries of the same second keep their order in the array. */
+export function oldestFirst(newestFirst: readonly EventMessage[]): EventMessage[] {
+  // A stable sort of the listener's order, where ties already stand in array order.
+  return [...newestFirst].sort((a, b) => seconds(a) - seconds(b));
+}
+
 /** The thread as the views show it: a missing thread is empty and not disabled. */
 export function threadState(data: MessageThreadDocument | undefined): MessageThreadState {
   return {
@@ -110,6 +118,8 @@ export function senderName(profileTitle?: string | null): string {
   return profileTitle ? profileTitle : 'User';
 }
 
+const messageTooLong = () => new PlatformError('invalid-argument', MESSAGE_TOO_LONG_TEXT);
+
 /**
  * Appends one entry with the viewer's thread fields. The first append creates the thread; should another
  * writer create it meanwhile, the transaction runs again and appends to what was stored.
@@ -122,6 +132,7 @@ async function appendEntry(
   const ref = threadRef(event);
   const user = platform().auth.currentUser;
   if (!ref || !user) return false;
+  if (!fitsInThread(String(entry.message ?? ''))) throw messageTooLong();
   const { documents } = platform();
   await documents.runTransaction(async (tx) => {
     const snapshot = await tx.get(ref);
@@ -185,6 +196,7 @@ export async function saveEditedMessage(
 ): Promise<boolean> {
   const ref = threadRef(event);
   if (!ref || !entry.id) return false;
+  if (!fitsInThread(text)) throw messageTooLong();
   return platform().documents.runTransaction(async (tx) => {
     const snapshot = await tx.get(ref);
     const messages = snapshot.exists ? snapshot.data()?.messages : undefined;

@@ -113,13 +113,24 @@ export async function registerUser(
 }
 
 /**
- * The viewer asks to hear of similar events. Merged into the view-only record, so it also reaches a viewer
- * who has none for this event (one whose country was registered at an earlier event).
+ * The viewer asks to hear of similar events: `remindMe` on the view-only record. A viewer who has none for
+ * this event (one whose country was registered at an earlier event) gets the record a registration after
+ * the cut-off makes, with its `joinedAt`, so every reader finds it in one shape; a record already there
+ * keeps its own `joinedAt`.
  */
 export async function setRemindMe(event: EventKey, uid: string): Promise<void> {
-  await platform()
-    .documents.doc(viewOnlyContestantPath(event, uid))
-    .set({ userId: uid, remindMe: true } satisfies Partial<ViewOnlyContestantDocument>, { merge: true });
+  const { documents } = platform();
+  const ref = documents.doc<ViewOnlyContestantDocument>(viewOnlyContestantPath(event, uid));
+  await documents.runTransaction(async (tx) => {
+    const snapshot = await tx.get(ref);
+    if (snapshot.exists) tx.update(ref, { remindMe: true });
+    else
+      tx.set(ref, {
+        userId: uid,
+        joinedAt: Timestamp.now(),
+        remindMe: true,
+      } satisfies ViewOnlyContestantDocument);
+  });
 }
 
 /** Listens to the viewer's view-only record of the event; `undefined` while it does not exist. */

@@ -92,6 +92,25 @@ export function listenToVisiblePoll(
     );
 }
 
+/**
+ * Listens to one poll of the event, the one a live update called viewers to vote in: null while it does
+ * not exist or is not visible. A listener error keeps what was shown.
+ */
+export function listenToNamedPoll(
+  event: EventKey | null | undefined,
+  pollId: string,
+  onPoll: (poll: PollDocument | null) => void,
+): Unsubscribe {
+  if (!event?.eventId || !pollId) return () => {};
+  return pollRef(event, pollId).onSnapshot(
+    (snapshot) => {
+      const data = snapshot.exists ? snapshot.data() : undefined;
+      onPoll(data && data.visible === true ? { ...data, id: data.id ?? snapshot.id } : null);
+    },
+    (error) => console.warn('Poll listener failed', error),
+  );
+}
+
 /** The fields of a stored answer that a snapshot carries; a snapshot without them gives nothing. */
 export function answerOf(data: Partial<PollResponseDocument> | undefined): StoredAnswer {
   const answer: StoredAnswer = {};

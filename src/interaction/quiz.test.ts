@@ -11,6 +11,7 @@ import {
 
 const EVENT = { eventId: 'summit' };
 const CONTESTANT = 'events/prod/mobile/summit/contestants/viewer-1';
+const ANSWER = 'events/prod/mobile/summit/quiz/q1/user-response/viewer-1';
 
 describe('the panel payload by type and interactivity', () => {
   const update = { type: 'update', message: 'Back in five', createdAt: { seconds: 1 } };
@@ -99,15 +100,20 @@ describe('scoring a revealed question', () => {
     uid: 'viewer-1',
     questionId: 'q1',
     section: 'round-1',
-    chosenOptionId: 'b',
     correctOptionId: 'b',
     points: 3,
     ...fields,
   });
   const contestant = () => local.control.documents.dump()[CONTESTANT];
   beforeEach(() => {
-    local = installLocalPlatform({ documents: { [CONTESTANT]: { userId: 'viewer-1', score: 5 } } });
+    local = installLocalPlatform({
+      documents: {
+        [CONTESTANT]: { userId: 'viewer-1', score: 5 },
+        [ANSWER]: { uid: 'viewer-1', optionId: 'b' },
+      },
+    });
   });
+  const answer = (optionId: string) => local.documents.doc(ANSWER).set({ uid: 'viewer-1', optionId });
 
   it('raises the score by the points once and writes them under the section and question', async () => {
     await expect(updateUserScore(request())).resolves.toBe('scored');
@@ -116,12 +122,26 @@ describe('scoring a revealed question', () => {
   });
 
   it('writes 0 for a wrong answer, which still counts as scored when the answer changes later', async () => {
-    await updateUserScore(request({ chosenOptionId: 'a' }));
+    await answer('a');
+    await updateUserScore(request());
+    await answer('b');
     await expect(updateUserScore(request())).resolves.toBe('already-scored');
     expect(contestant()).toMatchObject({ score: 5, scoreBySection: { 'round-1': { q1: 0 } } });
   });
 
+  it('scores the stored answer only: none stored scores nothing, and a refused write is not scored', async () => {
+    await local.documents.doc(ANSWER).delete();
+    await expect(updateUserScore(request())).resolves.toBe('skipped');
+    local.control.fail('documents.set', 'permission-denied', { target: ANSWER });
+    await expect(answer('b')).rejects.toMatchObject({ code: 'permission-denied' });
+    await expect(updateUserScore(request())).resolves.toBe('skipped');
+    expect(contestant()).toEqual({ userId: 'viewer-1', score: 5 });
+  });
+
   it('addresses ids with dots as single keys', async () => {
+    await local.documents
+      .doc('events/prod/mobile/summit/quiz/q.1/user-response/viewer-1')
+      .set({ uid: 'viewer-1', optionId: 'b' });
     await updateUserScore(request({ section: 'round.1', questionId: 'q.1' }));
     expect(contestant()).toEqual({
       userId: 'viewer-1',

@@ -100,24 +100,31 @@ export function timeLeftAt(duration: number, startedAt: number, now: number): nu
 /** "Time Left" with at least two digits. */
 export const timeLeftText = (seconds: number) => `Time Left ${String(seconds).padStart(2, '0')}`;
 
-// When each question's countdown was first seen running, for questions whose document has no start.
+/** Milliseconds of a stored time; undefined when it has none. */
+export function timestampMillis(time: { seconds?: number; nanoseconds?: number } | undefined) {
+  const seconds = time?.seconds;
+  if (typeof seconds !== 'number' || !Number.isFinite(seconds) || seconds <= 0) return undefined;
+  return seconds * 1000 + Math.floor((time?.nanoseconds ?? 0) / 1e6);
+}
+
+// When each asking of a question was first seen with its countdown running, for documents with no start.
 const seenStarts = new Map<string, number>();
 
 /**
  * The start of a question's countdown: the studio's `timerStartedAt` when stored, else the first moment
- * this app saw the timer running.
+ * this app saw the timer running in this asking of the question (`askedAt`, the live update's
+ * `createdAt`): a question asked again counts down afresh.
  */
 export function countdownStart(
   event: EventKey,
   questionId: string,
   question: QuizQuestionDocument,
+  askedAt: number | undefined,
   now: number = Date.now(),
 ): number {
-  const seconds = question.timerStartedAt?.seconds;
-  if (typeof seconds === 'number' && Number.isFinite(seconds) && seconds > 0) {
-    return seconds * 1000 + Math.floor((question.timerStartedAt?.nanoseconds ?? 0) / 1e6);
-  }
-  const key = `${getEventPath(event)}#${questionId}`;
+  const stored = timestampMillis(question.timerStartedAt);
+  if (stored !== undefined) return stored;
+  const key = `${getEventPath(event)}#${questionId}#${askedAt ?? ''}`;
   const seen = seenStarts.get(key);
   if (seen !== undefined) return seen;
   seenStarts.set(key, now);
@@ -181,6 +188,19 @@ export function listenToContestant(
     );
 }
 
+/** The viewer's stored answer; undefined when there is none. */
+export async function readQuizResponse(
+  event: EventKey,
+  questionId: string,
+  uid: string,
+): Promise<string | undefined> {
+  const snapshot = await platform()
+    .documents.doc<QuizResponseDocument>(quizResponsePath(event, questionId, uid))
+    .get();
+  const optionId = snapshot.exists ? snapshot.data()?.optionId : undefined;
+  return typeof optionId === 'string' && optionId !== '' ? optionId : undefined;
+}
+
 /** Records the viewer's answer, replacing an earlier one. */
 export function confirmQuestionSelection(
   event: EventKey,
@@ -206,7 +226,6 @@ export interface ScoreRequest {
   uid: string;
   questionId: string;
   section: string;
-  chosenOptionId: string;
   correctOptionId: string;
   /** The question's `questionPoints` as stored. */
   points: unknown;
@@ -218,8 +237,10 @@ export type ScoreOutcome = 'scored' | 'already-scored' | 'skipped';
 /**
  * Scores a revealed question once on the contestant record, in a transaction: an entry stored under the
  * question (whatever its value, 0 included) means it has been scored, so two runs racing, or a changed
- * answer after the reveal, never add points twice. Field paths are built from segments, so ids with dots
- * address no other field. Fails "not-found" without a contestant record.
+ * answer after the reveal, never add points twice. The answer scored is the one stored, read in the same
+ * transaction, never a choice whose write is still under way or was refused; no stored answer scores
+ * nothing. Field paths are built from segments, so ids with dots address no other field. Fails
+ * "not-found" without a contestant record.
  */
 export async function updateUserScore(request: ScoreRequest): Promise<ScoreOutcome> {
   const { event, uid, questionId, section } = request;
@@ -227,13 +248,17 @@ export async function updateUserScore(request: ScoreRequest): Promise<ScoreOutco
   if (!uid || !questionId || !event.eventId || points === null) return 'skipped';
   const { documents } = platform();
   const ref = documents.doc<ContestantDocument>(contestantPath(event, uid));
+  const answerRef = documents.doc<QuizResponseDocument>(quizResponsePath(event, questionId, uid));
   return documents.runTransaction(async (tx) => {
     const snapshot = await tx.get(ref);
+    const answer = await tx.get(answerRef);
     if (!snapshot.exists) throw Object.assign(new Error('No contestant record'), { code: 'not-found' });
     const entries = snapshot.data()?.scoreBySection?.[section];
     if (entries && typeof entries === 'object' && Object.prototype.hasOwnProperty.call(entries, questionId))
       return 'already-scored';
-    const awarded = request.chosenOptionId === request.correctOptionId ? points : 0;
+    const chosen = answer.exists ? answer.data()?.optionId : undefined;
+    if (typeof chosen !== 'string' || chosen === '') return 'skipped';
+    const awarded = chosen === request.correctOptionId ? points : 0;
     tx.update(
       ref,
       new FieldPath('score'),

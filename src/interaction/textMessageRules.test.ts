@@ -112,7 +112,15 @@ describe('size and counter', () => {
     ],
     ['counted in UTF-16 units', OPEN, false, '😀😀😀', false, { text: '-1', colour: '#ffffff99' }],
     ['while blocked nothing is taken', OPEN, true, 'a', false, { text: '4', colour: '#ffffff99' }],
-    ['no size set: any length, no counter', { allowTextMessages: true }, false, 'a'.repeat(2000), true, null],
+    ['no size set: no typed text, no counter', { allowTextMessages: true }, false, 'a', false, null],
+    [
+      'a size beyond what a thread entry holds is held to the entry',
+      { allowTextMessages: true, textMessageSize: 1e6 },
+      false,
+      'a'.repeat(5001),
+      false,
+      { text: '-1', colour: '#ffffff99' },
+    ],
   ])('%s', (_, event, disabled, next, accepted, counter) => {
     const rules = textMessageRules(event, { disabled, messages: [] });
     expect(rules.accepts(next)).toBe(accepted);

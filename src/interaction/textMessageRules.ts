@@ -10,6 +10,15 @@ export const LIMIT_PLACEHOLDER = 'No more messages allowed';
 export const DEFAULT_PLACEHOLDER = 'Write message here...';
 export const COUNTER_FULL_COLOUR = '#fc665b';
 export const COUNTER_COLOUR = '#ffffff99';
+/**
+ * The longest text any one entry may carry, whatever the event allows: every entry lives in the viewer's
+ * one thread document, which the backend holds only up to about a megabyte.
+ */
+export const MAX_MESSAGE_LENGTH = 5000;
+export const MESSAGE_TOO_LONG_TEXT = `Your message is too long. Please keep it to ${MAX_MESSAGE_LENGTH} characters.`;
+
+/** Whether a text fits in one thread entry. */
+export const fitsInThread = (text: string) => text.length <= MAX_MESSAGE_LENGTH;
 
 const positiveNumber = (value: unknown): number | null =>
   typeof value === 'number' && Number.isFinite(value) && value !== 0 ? value : null;
@@ -32,7 +41,7 @@ export interface TextMessageRules {
   /** The remaining line; null when hidden, or when the event sets no limit (sending is unlimited then). */
   remainingLine: string | null;
   placeholder: string;
-  /** The longest text; null when the event sets none (no limit then). */
+  /** The longest text; null when the event sets none (no text is taken then). */
   maxLength: number | null;
   /** Whether a change of the input to `next` is taken; a refused change leaves the input as it was. */
   accepts(next: string): boolean;
@@ -59,7 +68,8 @@ export function textMessageRules(
   const allowed = event.allowTextMessages === true;
   const blocked = thread.disabled || !allowed || limitReached;
   const size = event.textMessageSize;
-  const maxLength = typeof size === 'number' && Number.isFinite(size) ? size : null;
+  const maxLength =
+    typeof size === 'number' && Number.isFinite(size) ? Math.min(size, MAX_MESSAGE_LENGTH) : null;
   const custom = event.textMessageInputPlaceholder;
 
   let placeholder: string;
@@ -73,7 +83,9 @@ export function textMessageRules(
     remainingLine: !thread.disabled && allowed && limit !== null ? remainingMessagesText(limit - own) : null,
     placeholder,
     maxLength,
-    accepts: (next) => !blocked && (maxLength === null || next.length <= maxLength),
+    // Both inputs take a change only whole: a longer text (a paste that overflows) is dropped, and
+    // nothing is taken while blocked, shorter texts included.
+    accepts: (next) => !blocked && maxLength !== null && next.length <= maxLength,
     counter: (length) =>
       maxLength === null
         ? null

@@ -6,7 +6,6 @@ import {
   deleteMessage,
   listenToMessageThread,
   saveEditedMessage,
-  sendFileSubmittedMessage,
   sendMessage,
   type EventMessage,
   type MessageThreadState,
@@ -18,7 +17,6 @@ const EMPTY: MessageThreadState = { disabled: false, messages: [] };
 export interface MessageThread extends MessageThreadState {
   rules: TextMessageRules;
   send(text: string): Promise<boolean>;
-  sendFile(entry: EventMessage): Promise<void>;
   saveEdit(entry: EventMessage, text: string): Promise<boolean>;
   remove(entry: EventMessage): Promise<boolean>;
 }
@@ -50,11 +48,6 @@ export function useMessageThread(event: EventDocument | null | undefined): Messa
       event && !rules.blocked ? sendMessage(event, text, profileTitle) : Promise.resolve(false),
     [event, profileTitle, rules.blocked],
   );
-  const sendFile = useCallback(
-    (entry: EventMessage) =>
-      event ? sendFileSubmittedMessage(event, entry, profileTitle) : Promise.resolve(),
-    [event, profileTitle],
-  );
   const saveEdit = useCallback(
     (entry: EventMessage, text: string) =>
       event ? saveEditedMessage(event, entry, text) : Promise.resolve(false),
@@ -64,5 +57,5 @@ export function useMessageThread(event: EventDocument | null | undefined): Messa
     (entry: EventMessage) => (event ? deleteMessage(event, entry) : Promise.resolve(false)),
     [event],
   );
-  return { ...state, rules, send, sendFile, saveEdit, remove };
+  return { ...state, rules, send, saveEdit, remove };
 }

@@ -5,6 +5,7 @@ import {
   confirmMultipleSelections,
   confirmSelection,
   listenToPollResponse,
+  listenToNamedPoll,
   listenToVisiblePoll,
   pollResults,
   type PollDocument,
@@ -21,18 +22,24 @@ type EventKey = Pick<EventDocument, 'eventId' | 'parentEventId'>;
 const keyOf = (event: EventKey | null | undefined) =>
   event?.eventId ? `${event.parentEventId ?? ''}/${event.eventId}` : '';
 
-/** The event's shown poll while the component is mounted; null while none is visible. */
-export function useVisiblePoll(event: EventKey | null | undefined): PollDocument | null {
+/**
+ * The event's shown poll while the component is mounted, or the poll `pollId` names when given; null
+ * while none is visible.
+ */
+export function useVisiblePoll(event: EventKey | null | undefined, pollId?: string): PollDocument | null {
   const eventId = event?.eventId;
   const parentEventId = event?.parentEventId;
-  const key = keyOf(event);
+  const key = `${keyOf(event)}#${pollId ?? ''}`;
   const [heard, setHeard] = useState<{ key: string; poll: PollDocument | null } | null>(null);
 
   useEffect(() => {
     if (!eventId) return undefined;
-    const of = `${parentEventId ?? ''}/${eventId}`;
-    return listenToVisiblePoll({ eventId, parentEventId }, (poll) => setHeard({ key: of, poll }));
-  }, [eventId, parentEventId]);
+    const of = `${parentEventId ?? ''}/${eventId}#${pollId ?? ''}`;
+    const onPoll = (poll: PollDocument | null) => setHeard({ key: of, poll });
+    return pollId
+      ? listenToNamedPoll({ eventId, parentEventId }, pollId, onPoll)
+      : listenToVisiblePoll({ eventId, parentEventId }, onPoll);
+  }, [eventId, parentEventId, pollId]);
   return heard?.key === key ? heard.poll : null;
 }
 

@@ -34,4 +34,6 @@ export interface StorageBucket {
 export interface Files {
   /** A bucket by name; without one, the default bucket "default". */
   storage(bucket?: string): StorageBucket;
+  /** Bytes of a local file (file:, content:, blob: or data: URI) as read from it; null when unreadable. */
+  localFileSize(localUri: string): Promise<number | null>;
 }

@@ -6,15 +6,42 @@
 import { v4 as uuidv4 } from 'uuid';
 
 import { sendDemoPush } from '../../demo/pushRelay';
-import { arrayUnion, platform, Timestamp, type RemoteMessage } from '../platform';
+import { timestampMillis, type EventDocument } from '../events/eventRecords';
+import { arrayUnion, platform, Timestamp, type DocumentData, type RemoteMessage } from '../platform';
 import { MESSAGE_TOPIC } from '../shell/inbox';
 
 /** How long the studio's pushes live, in seconds. */
 const PUSH_TTL = 2419200;
 
-/** Puts an event on air from now. */
-export function startEvent(eventPath: string): Promise<void> {
-  return platform().documents.doc(eventPath).update({ goLive: true, 'session.startAt': Timestamp.now() });
+/** How long an event put on air with no end ahead of it stays on, unless the studio ends it sooner. */
+const ON_AIR_FOR_MS = 3 * 3600 * 1000;
+
+/**
+ * Puts an event on air from now, with the times every screen reads agreeing: it is listed and has
+ * started (an earlier advertised start is kept), its stream and slot run, and it ends later, so an
+ * event that was ended earlier comes back.
+ */
+export async function startEvent(eventPath: string): Promise<void> {
+  const { documents } = platform();
+  const ref = documents.doc<EventDocument>(eventPath);
+  await documents.runTransaction(async (tx) => {
+    const event: Partial<EventDocument> = (await tx.get(ref)).data() ?? {};
+    const nowMs = Date.now();
+    const now = Timestamp.fromMillis(nowMs);
+    // An unset time counts as not yet come.
+    const future = (time: unknown) => (timestampMillis(time) ?? Infinity) > nowMs;
+    const fields: DocumentData = { goLive: true, 'session.startAt': now };
+    // Listed from a moment ago: the lists take an event advertised strictly before now.
+    if ((timestampMillis(event.advertiseFrom) ?? Infinity) >= nowMs)
+      fields.advertiseFrom = Timestamp.fromMillis(nowMs - 1000);
+    if (future(event.startAt)) fields.startAt = now;
+    const ended = !future(event.endAt) || timestampMillis(event.endAt) === null;
+    const endAt = ended ? Timestamp.fromMillis(nowMs + ON_AIR_FOR_MS) : event.endAt;
+    if (endAt !== event.endAt) fields.endAt = endAt;
+    const sessionEnd = timestampMillis(event.session?.endAt);
+    if (sessionEnd === null || sessionEnd <= nowMs) fields['session.endAt'] = endAt;
+    tx.update(ref, fields);
+  });
 }
 
 /** Takes an event off air and ends it now. */

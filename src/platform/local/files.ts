@@ -218,6 +218,11 @@ export function createLocalFiles(
   return {
     api: {
       storage: (bucket = DEFAULT_BUCKET) => ({ bucket, ref: (path: string) => ref(bucket, path) }),
+      localFileSize: (localUri) =>
+        env.ops.run('files.localFileSize', localUri, async () => {
+          const file = localUri ? await readLocalFile(localUri) : null;
+          return file ? sizeOf(file.blob) : null;
+        }),
     },
     control: {
       objects: () => [...objects.keys()].sort(),

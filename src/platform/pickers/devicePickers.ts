@@ -68,7 +68,7 @@ export const devicePickers: Pickers = {
     const isVideo = asset.type === 'video';
     const file: GalleryFile = {
       path: asset.uri,
-      size: asset.fileSize ?? asset.file?.size ?? 0,
+      size: asset.fileSize ?? asset.file?.size ?? null,
       mime: asset.mimeType ?? asset.file?.type ?? (isVideo ? 'video/mp4' : 'image/jpeg'),
       width: asset.width,
       height: asset.height,

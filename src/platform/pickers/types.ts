@@ -43,8 +43,8 @@ export interface GalleryPickOptions {
 export interface GalleryFile {
   /** Local path or URI of the (compressed) file. */
   path: string;
-  /** Bytes. */
-  size: number;
+  /** Bytes, null when the system does not tell. */
+  size: number | null;
   mime: string;
   width: number;
   height: number;
