@@ -1,7 +1,7 @@
 /* Global test set-up: mocks for native parts that have no Node implementation. */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 // The pure entry: its cleanup is called below, in order, rather than registered on import.
-import { act, cleanupAsync } from '@testing-library/react-native/pure';
+import { act, cleanupAsync, configure } from '@testing-library/react-native/pure';
 import mockSafeAreaContext from 'react-native-safe-area-context/jest/mock';
 
 import { installLocalPlatform } from '../src/platform';
@@ -36,6 +36,11 @@ const NodeImmediate = (() => {
 globalThis.clearImmediate = ((handle?: NodeJS.Immediate) => {
   if (handle instanceof NodeImmediate) nodeClearImmediate(handle);
 }) as typeof clearImmediate;
+
+// findBy… and waitFor wait on an outcome, not on a speed: a lazy screen's module or a transaction takes
+// many times longer on a busy machine than on a quiet one, so the limit is far above any of them. (Under
+// fake timers the limit is counted in fake time.) A wait that holds never lasts longer than its outcome.
+configure({ asyncUtilTimeout: 20000 });
 
 // Sign-ups and sign-ins hash with a token scrypt cost: the real one takes a good part of a second each.
 passwordHashing.cost = { N: 16, r: 1, p: 1 };

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 
 import { buildGuestProfile } from '../accounts/profiles';
@@ -57,12 +57,6 @@ function kidsProfile() {
   const { preferredAudioTrackLanguage: _none, ...kids } = aProfile({ id: 'p-1', madeForKids: true });
   return kids as typeof PROFILE;
 }
-
-const settleFully = async () => {
-  await flush();
-  await act(() => new Promise((r) => setTimeout(r, 50)));
-  await flush();
-};
 
 describe('PlayLeanback: the audio language', () => {
   it.each<[string, { code?: string; name?: string } | undefined, string]>([
@@ -153,8 +147,7 @@ describe('PlayLeanback: the source', () => {
     ['a programme record with a "channelId" key', { ...PROGRAMME, ...CHANNEL }, true, true],
   ])('plays %s as the channel live stream', async (_case, record, seekable, seekBar) => {
     const app = await openPlayLeanback({ programme: record as never, seekable });
-    await settleFully();
-    expect(app.store.getState().playbackSource.source).toEqual({ src: CHANNEL_STREAM });
+    await waitFor(() => expect(app.store.getState().playbackSource.source).toEqual({ src: CHANNEL_STREAM }));
     const player = getLastPlayer();
     expect(player.source?.sources).toEqual([{ src: CHANNEL_STREAM }]);
     act(() => {
@@ -201,8 +194,9 @@ describe('PlayLeanback: the source', () => {
     expect(screen.getByTestId('play-leanback-loading')).toBeTruthy();
     expect(getPlayers()).toEqual([]);
     await act(async () => answer());
-    await settleFully();
-    expect(getPlayers().map((p) => p.source?.sources[0].src)).toEqual(['https://cdn.test/live.m3u8']);
+    await waitFor(() =>
+      expect(getPlayers().map((p) => p.source?.sources[0].src)).toEqual(['https://cdn.test/live.m3u8']),
+    );
   });
 });
 

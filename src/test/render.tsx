@@ -61,7 +61,7 @@ export async function renderApp<K extends RootRouteName>(options: RenderAppOptio
   });
   const utils = render(<AppRoot store={store} />);
   // The first render of a test file loads the lazy screens' modules, which takes a while on a busy machine.
-  await waitFor(() => expect(navigationRef.isReady()).toBe(true), { timeout: 10000 });
+  await waitFor(() => expect(navigationRef.isReady()).toBe(true));
   if (initialRoute) {
     // Async: what the platform answers the first screen's listeners (a turn or two later) lands here too.
     await act(async () => {
