@@ -8,6 +8,7 @@ import { installLocalPlatform } from '../src/platform';
 import { passwordHashing } from '../src/platform/local/passwordHash';
 import { resetPlayers } from '../src/platform/player/testing';
 import { settle } from '../src/platform/testing';
+import { takeConsoleFindings, watchConsole } from '../src/test/console';
 
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
@@ -36,6 +37,19 @@ const NodeImmediate = (() => {
 globalThis.clearImmediate = ((handle?: NodeJS.Immediate) => {
   if (handle instanceof NodeImmediate) nodeClearImmediate(handle);
 }) as typeof clearImmediate;
+
+// A console.error or console.warn that a test did not ask for with `expectConsole` (src/test/console.ts)
+// fails the test: a screen that logs while rendered over a fixture lacking what it reads buries the
+// warnings that matter. A test that means the failure says so: `expectConsole('warn', /pattern/)`.
+watchConsole();
+
+function failOnConsoleFindings() {
+  const findings = takeConsoleFindings();
+  if (findings.length === 0) return;
+  throw new Error(
+    `${findings.join('\n')}\n\nSeed what the screen reads, or expect the output: expectConsole(level, pattern) from src/test/console.`,
+  );
+}
 
 // findBy… and waitFor wait on an outcome, not on a speed: a lazy screen's module or a transaction takes
 // many times longer on a busy machine than on a quiet one, so the limit is far above any of them. (Under
@@ -67,4 +81,8 @@ afterEach(async () => {
   await cleanupAsync();
   await settle();
   if (fakeTimersInstalled()) jest.clearAllTimers();
+  failOnConsoleFindings();
 });
+
+// Output after a file's last test (work still running when it ended) fails the file.
+afterAll(failOnConsoleFindings);
