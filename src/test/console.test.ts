@@ -34,6 +34,18 @@ describe('the console watch', () => {
     expect(takeConsoleFindings()).toEqual(['unexpected console.error: Shorts: the feed could not be loaded']);
   });
 
+  it("lets the store checks' notes on their own speed pass unseen", () => {
+    const { watched, underlying } = watchedConsole();
+    watched.warn(
+      'SerializableStateInvariantMiddleware took 77ms, which is more than the warning threshold of 32ms.',
+    );
+    watched.warn(
+      'ImmutableStateInvariantMiddleware took 34ms, which is more than the warning threshold of 32ms.',
+    );
+    expect(underlying.warn).not.toHaveBeenCalled();
+    expect(takeConsoleFindings()).toEqual([]);
+  });
+
   it('lists an expectation that nothing met', () => {
     watchedConsole();
     expectConsole('warn', /never/);
