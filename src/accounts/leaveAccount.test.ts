@@ -13,10 +13,7 @@ async function start(deviceTopics: string[]) {
   ({ local, calls } = await startSignedInDevice(deviceTopics));
 }
 
-beforeEach(() => {
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
-  jest.spyOn(console, 'error').mockImplementation(() => {});
-});
+beforeEach(() => {});
 afterEach(() => {
   jest.restoreAllMocks();
 });

@@ -4,6 +4,7 @@ import { http, HttpResponse } from 'msw';
 import { buildGuestProfile } from '../accounts/profiles';
 import { settle } from '../platform/testing';
 import type { EpgChannel, EpgProgramme } from '../services/epgClient';
+import { expectConsole } from '../test/console';
 import { demoServiceUrls, setupDemoServer } from '../test/msw';
 import {
   aProfile,
@@ -19,10 +20,7 @@ import {
 
 const server = setupDemoServer();
 
-beforeEach(() => {
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-});
+beforeEach(() => {});
 afterEach(() => jest.restoreAllMocks());
 
 const CHANNEL: EpgChannel = {
@@ -81,8 +79,10 @@ describe('PlayLeanback: the audio language', () => {
     [
       'a failing profiles listener',
       {
-        prepare: (app) =>
-          app.platform.control.fail('documents.onSnapshot', 'unavailable', { target: PROFILES_PATH }),
+        prepare: (app) => {
+          expectConsole('error', /^onUserProfileDataError .*unavailable/);
+          app.platform.control.fail('documents.onSnapshot', 'unavailable', { target: PROFILES_PATH });
+        },
       },
     ],
   ])('applies the route choice with %s', async (_case, options) => {
@@ -94,6 +94,7 @@ describe('PlayLeanback: the audio language', () => {
   });
 
   it('plays with "mul" when the profiles listener fails without a route choice', async () => {
+    expectConsole('error', /^onUserProfileDataError .*unavailable/);
     await openPlayLeanback(
       { programme: PROGRAMME },
       {
@@ -174,6 +175,8 @@ describe('PlayLeanback: the source', () => {
     server.use(
       http.all(`${demoServiceUrls().channelDetail}/*`, () => new HttpResponse(null, { status: 500 })),
     );
+    expectConsole('error', 'GetChannelPlaybackURL failed with status 500');
+    expectConsole('warn', /^PlayLeanback: no stream URL for the channel .*status 500/);
     await openPlayLeanback({ programme: CHANNEL as never });
     expect(await screen.findByText('Playback Not Available')).toBeTruthy();
   });

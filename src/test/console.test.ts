@@ -34,7 +34,7 @@ describe('the console watch', () => {
     expect(takeConsoleFindings()).toEqual(['unexpected console.error: Shorts: the feed could not be loaded']);
   });
 
-  it("lets the store checks' notes on their own speed pass unseen", () => {
+  it("lets the store checks' notes on their own speed and React Native's deprecation note pass unseen", () => {
     const { watched, underlying } = watchedConsole();
     watched.warn(
       'SerializableStateInvariantMiddleware took 77ms, which is more than the warning threshold of 32ms.',
@@ -42,6 +42,7 @@ describe('the console watch', () => {
     watched.warn(
       'ImmutableStateInvariantMiddleware took 34ms, which is more than the warning threshold of 32ms.',
     );
+    watched.warn('InteractionManager has been deprecated and will be removed in a future release.');
     expect(underlying.warn).not.toHaveBeenCalled();
     expect(takeConsoleFindings()).toEqual([]);
   });

@@ -44,6 +44,9 @@ export function expectConsole(level: ConsoleLevel, pattern: RegExp | string): vo
 // The store's development checks report how long they took past a few milliseconds: a note on the
 // machine's speed, not on the app, and a busy machine writes it at random. It passes unseen.
 const SPEED_NOTE = /^(Immutable|Serializable)StateInvariantMiddleware took \d+ms/;
+// React Native says once per run that InteractionManager is deprecated, when the card polls' deck swiper
+// reaches for it on unmount: the library's, not the app's, and it comes to whichever test unmounts first.
+const LIBRARY_NOTE = /^InteractionManager has been deprecated/;
 
 const matches = (pattern: RegExp | string, message: string) =>
   typeof pattern === 'string' ? message.includes(pattern) : pattern.test(message);
@@ -54,7 +57,7 @@ export function watchConsole(target: Pick<Console, ConsoleLevel> = console): voi
     const original = target[level].bind(target);
     target[level] = (...args: unknown[]) => {
       const message = format(...args);
-      if (SPEED_NOTE.test(message)) return;
+      if (SPEED_NOTE.test(message) || LIBRARY_NOTE.test(message)) return;
       const expectation = watch.expectations.find((e) => e.level === level && matches(e.pattern, message));
       if (expectation) {
         expectation.seen += 1;
