@@ -15,8 +15,10 @@ describe('the console watch', () => {
     watched.error('boom');
     expect(underlying.warn).toHaveBeenCalledWith('Home: no template', { id: 1 });
     expect(takeConsoleFindings()).toEqual([
-      'unexpected console.warn: Home: no template { id: 1 }',
-      'unexpected console.error: boom',
+      expect.stringMatching(
+        /^unexpected console\.warn: Home: no template \{ id: 1 \} \(at .*console\.test\.ts:\d+/,
+      ),
+      expect.stringMatching(/^unexpected console\.error: boom \(at /),
     ]);
     expect(takeConsoleFindings()).toEqual([]);
   });
@@ -31,7 +33,9 @@ describe('the console watch', () => {
     watched.error('Shorts: the feed could not be loaded');
     expect(underlying.warn).not.toHaveBeenCalled();
     expect(underlying.error).toHaveBeenCalledTimes(1);
-    expect(takeConsoleFindings()).toEqual(['unexpected console.error: Shorts: the feed could not be loaded']);
+    expect(takeConsoleFindings()).toEqual([
+      expect.stringMatching(/^unexpected console\.error: Shorts: the feed could not be loaded \(at /),
+    ]);
   });
 
   it("lets the store checks' notes on their own speed and React Native's deprecation note pass unseen", () => {

@@ -24,6 +24,8 @@ interface Expectation {
 interface Call {
   level: ConsoleLevel;
   message: string;
+  /** The app's or the test's own line that logged, when the stack shows one. */
+  where?: string;
 }
 
 interface Watch {
@@ -48,6 +50,15 @@ const SPEED_NOTE = /^(Immutable|Serializable)StateInvariantMiddleware took \d+ms
 // reaches for it on unmount: the library's, not the app's, and it comes to whichever test unmounts first.
 const LIBRARY_NOTE = /^InteractionManager has been deprecated/;
 
+/** The first frame of the caller outside the libraries and this file, relative to the project. */
+function callerFrame(stack: string | undefined): string | undefined {
+  const frame = stack
+    ?.split('\n')
+    .slice(1)
+    .find((line) => !line.includes('node_modules') && !line.includes('src/test/console.ts:'));
+  return frame?.trim().replace(`${process.cwd()}/`, '');
+}
+
 const matches = (pattern: RegExp | string, message: string) =>
   typeof pattern === 'string' ? message.includes(pattern) : pattern.test(message);
 
@@ -63,7 +74,7 @@ export function watchConsole(target: Pick<Console, ConsoleLevel> = console): voi
         expectation.seen += 1;
         return;
       }
-      watch.unexpected.push({ level, message });
+      watch.unexpected.push({ level, message, where: callerFrame(new Error().stack) });
       original(...args);
     };
   }
@@ -75,7 +86,10 @@ export function watchConsole(target: Pick<Console, ConsoleLevel> = console): voi
  */
 export function takeConsoleFindings(): string[] {
   const findings = [
-    ...watch.unexpected.map((call) => `unexpected console.${call.level}: ${call.message.split('\n')[0]}`),
+    ...watch.unexpected.map(
+      (call) =>
+        `unexpected console.${call.level}: ${call.message.split('\n')[0]}${call.where ? ` (${call.where})` : ''}`,
+    ),
     ...watch.expectations
       .filter((e) => e.seen === 0)
       .map((e) => `expected console.${e.level} matching ${String(e.pattern)}, none came`),
