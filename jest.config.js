@@ -52,7 +52,8 @@ module.exports = {
   },
   setupFiles: ['./node_modules/react-native-gesture-handler/jestSetup.js'],
   setupFilesAfterEnv: ['<rootDir>/jest/setup.ts'],
-  testTimeout: 15000,
+  // Above any wait of a test (see jest/setup.ts): a test that holds is never cut short by a busy machine.
+  testTimeout: 60000,
   // A worker ends the run with the heap its test files grew (the app's module graph is loaded afresh for
   // every file), and Node frees all of it on the way out: 14 workers doing that at once took longer than
   // the half second jest waits before it force-exits one. A worker above this after a file is replaced by

@@ -38,30 +38,36 @@ describe('studio pushes reach the app tabs', () => {
   });
   afterEach(() => stop());
 
-  const arrived = () => new Promise((resolve) => setTimeout(resolve, 50));
+  /** Waits until the push of this id reached a handler; pushes reach a tab in the order they were sent. */
+  const arrived = async (id: string) => {
+    while (![...background, ...foreground].includes(id)) await new Promise((r) => setTimeout(r, 5));
+  };
 
   it('goes to the foreground handler while one is attached, else to the background handler', async () => {
     sendDemoPush({ message: push('before-home') });
-    await arrived();
+    await arrived('before-home');
     const off = device.push.onMessage((m) => {
       foreground.push(m.messageId ?? '');
     });
     sendDemoPush({ message: push('on-home') });
-    await arrived();
+    await arrived('on-home');
     off();
     sendDemoPush({ message: push('after-home') });
-    await arrived();
+    await arrived('after-home');
     expect(background).toEqual(['before-home', 'after-home']);
     expect(foreground).toEqual(['on-home']);
   });
 
   it('takes a push addressed to a user only where that user is signed in', async () => {
+    // A push to everyone after the addressed ones shows when those have been dealt with.
     sendDemoPush({ uid: DEMO_VIEWER.uid, message: push('reply-1') });
-    await arrived();
+    sendDemoPush({ message: push('mark-1') });
+    await arrived('mark-1');
     await device.auth.signInWithEmailAndPassword(DEMO_VIEWER.email, DEMO_VIEWER.password);
     sendDemoPush({ uid: DEMO_VIEWER.uid, message: push('reply-2') });
     sendDemoPush({ uid: 'someone-else', message: push('reply-3') });
-    await arrived();
-    expect(background).toEqual(['reply-2']);
+    sendDemoPush({ message: push('mark-2') });
+    await arrived('mark-2');
+    expect(background).toEqual(['mark-1', 'reply-2', 'mark-2']);
   });
 });

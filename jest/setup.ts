@@ -1,13 +1,14 @@
 /* Global test set-up: mocks for native parts that have no Node implementation. */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 // The pure entry: its cleanup is called below, in order, rather than registered on import.
-import { act, cleanupAsync } from '@testing-library/react-native/pure';
+import { act, cleanupAsync, configure } from '@testing-library/react-native/pure';
 import mockSafeAreaContext from 'react-native-safe-area-context/jest/mock';
 
 import { installLocalPlatform } from '../src/platform';
 import { passwordHashing } from '../src/platform/local/passwordHash';
 import { resetPlayers } from '../src/platform/player/testing';
 import { settle } from '../src/platform/testing';
+import { takeConsoleFindings, watchConsole } from '../src/test/console';
 
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
@@ -37,6 +38,24 @@ globalThis.clearImmediate = ((handle?: NodeJS.Immediate) => {
   if (handle instanceof NodeImmediate) nodeClearImmediate(handle);
 }) as typeof clearImmediate;
 
+// A console.error or console.warn that a test did not ask for with `expectConsole` (src/test/console.ts)
+// fails the test: a screen that logs while rendered over a fixture lacking what it reads buries the
+// warnings that matter. A test that means the failure says so: `expectConsole('warn', /pattern/)`.
+watchConsole();
+
+function failOnConsoleFindings() {
+  const findings = takeConsoleFindings();
+  if (findings.length === 0) return;
+  throw new Error(
+    `${findings.join('\n')}\n\nSeed what the screen reads, or expect the output: expectConsole(level, pattern) from src/test/console.`,
+  );
+}
+
+// findBy… and waitFor wait on an outcome, not on a speed: a lazy screen's module or a transaction takes
+// many times longer on a busy machine than on a quiet one, so the limit is far above any of them. (Under
+// fake timers the limit is counted in fake time.) A wait that holds never lasts longer than its outcome.
+configure({ asyncUtilTimeout: 20000 });
+
 // Sign-ups and sign-ins hash with a token scrypt cost: the real one takes a good part of a second each.
 passwordHashing.cost = { N: 16, r: 1, p: 1 };
 
@@ -62,4 +81,8 @@ afterEach(async () => {
   await cleanupAsync();
   await settle();
   if (fakeTimersInstalled()) jest.clearAllTimers();
+  failOnConsoleFindings();
 });
+
+// Output after a file's last test (work still running when it ended) fails the file.
+afterAll(failOnConsoleFindings);

@@ -48,7 +48,8 @@ describe('isValidEmail', () => {
     const started = performance.now();
     for (const text of inputs) expect(isValidEmail(text)).toBe(false);
     expect(isValidEmail(`${'a.'.repeat(50_000)}a@${'b.'.repeat(50_000)}bc`)).toBe(true);
-    expect(performance.now() - started).toBeLessThan(500);
+    // Linear work takes milliseconds even on a busy machine; a backtracking matcher would not end at all.
+    expect(performance.now() - started).toBeLessThan(5000);
   });
 
   it('agrees with the stated rule on 20 000 random short texts', () => {

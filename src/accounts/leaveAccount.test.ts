@@ -1,3 +1,5 @@
+import { waitFor } from '@testing-library/react-native';
+
 import type { LocalPlatform } from '../platform';
 import { settle } from '../platform/testing';
 import { signOutAllProfiles } from './leaveAccount';
@@ -11,10 +13,7 @@ async function start(deviceTopics: string[]) {
   ({ local, calls } = await startSignedInDevice(deviceTopics));
 }
 
-beforeEach(() => {
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
-  jest.spyOn(console, 'error').mockImplementation(() => {});
-});
+beforeEach(() => {});
 afterEach(() => {
   jest.restoreAllMocks();
 });
@@ -57,19 +56,18 @@ describe('sign-out of the picker', () => {
   it('drops every topic of every profile in order, then the token, then signs out', async () => {
     await start(['a1', 'a2', 'b1']);
     await signOutAllProfiles([{ subscriptions: ['a1', 'a2'] }, {}, { subscriptions: ['b1'] }]);
-    await settle();
     expect(calls()).toEqual(['unsubscribe a1', 'unsubscribe a2', 'unsubscribe b1']);
     expect(local.control.push.token()).toBeNull();
-    expect(local.auth.currentUser).toBeNull();
+    // The sign-out is started, not awaited; it waits for the seeded accounts, real work on a busy machine.
+    await waitFor(() => expect(local.auth.currentUser).toBeNull());
   });
 
   it('skips the topics after a failed call, of this profile and of later ones', async () => {
     await start(['a1', 'a2', 'b1']);
     local.control.fail('push.unsubscribeFromTopic', 'messaging/unknown', { target: 'a2' });
     await signOutAllProfiles([{ subscriptions: ['a1', 'a2'] }, { subscriptions: ['b1'] }]);
-    await settle();
     expect(calls()).toEqual(['unsubscribe a1', 'unsubscribe a2']);
-    expect(local.auth.currentUser).toBeNull();
+    await waitFor(() => expect(local.auth.currentUser).toBeNull());
   });
 
   it('stays signed in when the token deletion fails', async () => {

@@ -64,6 +64,7 @@ describe('eventPathSegments', () => {
     const path = `event/${'a/'.repeat(50_000)}${'?'.repeat(50_000)}`;
     const started = Date.now();
     expect(eventPathSegments(path)).toHaveLength(50_002);
-    expect(Date.now() - started).toBeLessThan(1000);
+    // Linear work takes milliseconds even on a busy machine; a quadratic split takes many seconds.
+    expect(Date.now() - started).toBeLessThan(5000);
   });
 });

@@ -193,7 +193,7 @@ describe('routeLinkPath: while routing', () => {
   it('gives the picker back when the channel look-up fails', async () => {
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
     const app = await routeFromHome('/live/999');
-    expect(await screen.findByText('Sign Out', {}, { timeout: 3000 })).toBeTruthy();
+    expect(await screen.findByText('Sign Out')).toBeTruthy();
     expect(current(app)?.name).toBe('WhosWatching');
     expect(topHeaderTitle()).toBe("Who's Watching?");
     expect(screen.getByText('Veloravision')).toBeTruthy();

@@ -22,8 +22,9 @@ const liveEvent = (id: string) => ({
   ...programme(id),
   title_eng: `Event ${id}`,
   isLiveEvent: true,
+  // Velora One of the demo guide, so that its stream is served.
   channelId: 1,
-  channelEmbedCode: 'embed-1',
+  channelEmbedCode: 'vlr1-7d3f9a',
   channelName: 'Velora One',
   channelLogo: 'https://cdn.test/1.png',
 });
@@ -194,7 +195,7 @@ describe('Home: shelves and tile presses', () => {
     expect(currentRoute()).toEqual({
       name: 'ChannelPlaybackPreview',
       params: {
-        channel: expect.objectContaining({ objectID: 'e2', channelEmbedCode: 'embed-1' }),
+        channel: expect.objectContaining({ objectID: 'e2', channelEmbedCode: 'vlr1-7d3f9a' }),
       },
     });
   });

@@ -1,5 +1,5 @@
 import { act, screen } from '@testing-library/react-native';
-import { Platform } from 'react-native';
+import { PermissionsAndroid, Platform } from 'react-native';
 
 import { buildProfile } from '../accounts/profiles';
 import { handleBackgroundPush } from '../shell/backgroundPush';
@@ -182,6 +182,8 @@ describe('Home: device services', () => {
 
   it('on Android hands the blacklist on at each mount and keeps one decoder listener while mounted', async () => {
     jest.replaceProperty(Platform, 'OS', 'android');
+    // The permission prompt is a native module that jest does not have.
+    jest.spyOn(PermissionsAndroid, 'request').mockResolvedValue(PermissionsAndroid.RESULTS.GRANTED);
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const app = await openHome((local) => {
       void local.documents

@@ -9,6 +9,7 @@ import { StyleSheet } from 'react-native';
 
 import { settle } from '../platform/testing';
 import { PROGRAMMES_INDEX } from '../services/searchClient';
+import { expectConsole } from '../test/console';
 import { demoServiceUrls, setupDemoServer } from '../test/msw';
 import { renderApp } from '../test/render';
 import { channel, CLOCK, entry } from './tvGuideTestKit';
@@ -17,7 +18,8 @@ const { epg: EPG } = demoServiceUrls();
 const server = setupDemoServer();
 
 const one = channel(1, 'Velora One');
-const news = channel(3, 'Velora News');
+// On its demo embed code: the player its badge opens asks the channel-detail service for its stream.
+const news = channel(3, 'Velora News', { channelEmbedCode: 'vlr3-e0a6d2' });
 const regional = channel(12, 'Regional Extra');
 
 // Today (8 March here, 7 March in UTC): what has ended drops out, the programme on now leads.
@@ -53,6 +55,7 @@ const seed = {
       [PROGRAMMES_INDEX]: {
         records: [
           { objectID: 'later', upid: 'later', title_eng: 'Later', teaserImage: { '16x9': '/later.jpg' } },
+          { objectID: 'on-now', upid: 'on-now', title_eng: 'On now' },
         ],
       },
     },
@@ -80,8 +83,6 @@ const refreshControl = (n: number) => screen.getByTestId(`tv-guide-day-${n}`).pr
 
 beforeEach(() => {
   jest.useFakeTimers({ now: CLOCK, doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] });
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
   requests = [];
   nowOn = () => HttpResponse.json([one, news, regional]);
   schedules = {
@@ -286,6 +287,7 @@ describe('TV Guide: preview sheet', () => {
   it('keeps View More disabled when the catalogue has no such programme', async () => {
     const app = await openGuide();
     app.platform.control.delay('search.getObjects', 500);
+    expectConsole('warn', /^TV guide: programme lookup failed .*brief is not in/);
     fireEvent.press(tile(brief));
     const sheet = within(await screen.findByTestId('tv-guide-preview'));
     expect(sheet.getByTestId('tv-guide-preview-loading')).toBeTruthy();
@@ -298,6 +300,8 @@ describe('TV Guide: preview sheet', () => {
 describe('TV Guide: failures end their spinners', () => {
   it('says the guide is unavailable when the channel list fails, and pulling down asks again', async () => {
     nowOn = () => HttpResponse.json({ error: 'down' }, { status: 503 });
+    expectConsole('error', 'GetNowShowing failed with status 503');
+    expectConsole('warn', /^TV guide: the channel list failed .*status 503/);
     await openGuide();
     expect(screen.queryByTestId('tv-guide-day-busy')).toBeNull();
     expect(day(0).getByText('TV Guide Not Available')).toBeTruthy();
@@ -319,6 +323,7 @@ describe('TV Guide: failures end their spinners', () => {
 
   it('ends the spinner of a first load that fails outright', async () => {
     schedules['08-03-2031'][3] = () => HttpResponse.error();
+    expectConsole('warn', /^TV guide: loading the schedules failed .*Failed to fetch/);
     await openGuide();
     expect(screen.queryByTestId('tv-guide-day-busy')).toBeNull();
     expect(day(0).getByText('TV Guide Not Available')).toBeTruthy();
@@ -327,6 +332,7 @@ describe('TV Guide: failures end their spinners', () => {
   it('stops a refresh that fails outright and keeps the rows it had', async () => {
     await openGuide();
     schedules['08-03-2031'][1] = () => HttpResponse.error();
+    expectConsole('warn', /^TV guide: loading the schedules failed .*Failed to fetch/);
     act(() => refreshControl(0).props.onRefresh());
     expect(refreshControl(0).props.refreshing).toBe(true);
     await flush();

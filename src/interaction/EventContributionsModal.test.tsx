@@ -2,6 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { Timestamp, type DocumentData } from '../platform';
 import { USER_FILES_BUCKET } from '../shell/settings';
+import { expectConsole } from '../test/console';
 import { EVENTS, flush, openAsViewer } from './interactionTestKit';
 
 const THREAD = `${EVENTS}/summit/messages/{uid}`;
@@ -117,6 +118,7 @@ describe('EventContributionsModal', () => {
     expect(app.platform.control.files.objects()).toEqual([]);
 
     app.platform.control.fail('files.putFile', 'storage/unauthorized', { times: 1 });
+    expectConsole('warn', /^Could not send the contribution .*storage\/unauthorized/);
     app.platform.control.pickers.answerDocument(doc('me.png', 'image/png'));
     fireEvent.press(screen.getByTestId('contributions-add-file'));
     await flush();

@@ -4,6 +4,7 @@ import type { DocumentData } from '../platform';
 import type { GalleryFile } from '../platform/pickers';
 import { WebView } from '../platform/webView';
 import { USER_FILES_BUCKET } from '../shell/settings';
+import { expectConsole } from '../test/console';
 import { EVENTS, flush, openAsViewer } from './interactionTestKit';
 
 const EVENT_PATH = `${EVENTS}/summit`;
@@ -185,6 +186,7 @@ describe('EventMessageUploadPreview', () => {
   it('keeps the preview with the failure text when the upload fails, the send button usable again', async () => {
     const app = await openPreview(summit(), picture());
     app.platform.control.fail('files.putFile', 'storage/unauthorized', { times: 1 });
+    expectConsole('warn', /^Could not send the file message .*storage\/unauthorized/);
     fireEvent.press(screen.getByTestId('upload-send'));
     await flush();
     expect(screen.getByText('Could not send your message. Please try again.')).toBeTruthy();

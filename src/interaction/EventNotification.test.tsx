@@ -1,6 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { Timestamp, type DocumentData, type LocalPlatform } from '../platform';
+import { expectConsole } from '../test/console';
 import { renderWithProviders } from '../test/render';
 import { EventNotification } from './EventNotification';
 import { EVENTS, flush, interactiveEvent, startSignedIn, VIEWER_UID } from './interactionTestKit';
@@ -16,7 +17,6 @@ function start(documents: Record<string, DocumentData> = {}) {
 const stored = () => local.control.documents.dump()[RECORD];
 const event = interactiveEvent({ interactivityCutOff: true });
 
-beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => {}));
 afterEach(() => jest.restoreAllMocks());
 
 describe('cut-off notice', () => {
@@ -53,6 +53,7 @@ describe('cut-off notice', () => {
   it('stays after a failed write, with Notify Me ready for another tap', async () => {
     start({ [RECORD]: { userId: UID } });
     local.control.fail('documents.runTransaction', 'unavailable', { times: 1 });
+    expectConsole('warn', /^The reminder was not stored .*unavailable/);
     renderWithProviders(<EventNotification event={event} />);
     await flush();
     fireEvent.press(screen.getByRole('button', { name: 'Notify Me' }));

@@ -4,6 +4,7 @@ import type { DocumentData } from '../platform';
 import { settle } from '../platform/testing';
 import { EVENTS, flush, openAsViewer } from './interactionTestKit';
 import { RESET_STEP_MS } from './PollCardDeck';
+import { expectConsole } from '../test/console';
 
 const SUMMIT = { eventId: 'summit', title: 'Summit' };
 const POLLS = `${EVENTS}/summit/polls`;
@@ -61,7 +62,6 @@ async function swipe(...answers: ('Yes' | 'No')[]) {
   await flush();
 }
 
-beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => {}));
 afterEach(() => jest.restoreAllMocks());
 
 describe('the poll screen', () => {
@@ -169,6 +169,7 @@ describe('a list poll', () => {
   it('after a failed vote keeps the choice and takes the press again', async () => {
     const app = await open({ [`${POLLS}/poll-01`]: listPoll() });
     app.platform.control.fail('documents.runTransaction', 'unavailable', { times: 1 });
+    expectConsole('warn', /^The vote was not stored .*unavailable/);
     fireEvent.press(screen.getByRole('radio', { name: 'Option C' }));
     press('Submit My Vote');
     await flush();

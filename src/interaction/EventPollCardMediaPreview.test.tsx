@@ -17,7 +17,6 @@ const open = (o: PollOption) => openAsViewer('EventPollCardMediaPreview', { opti
 
 beforeEach(() => {
   resetPlayers();
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
 afterEach(() => jest.restoreAllMocks());
 

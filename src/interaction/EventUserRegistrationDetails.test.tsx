@@ -2,11 +2,11 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { Timestamp } from '../platform';
 import { EVENTS, flush, interactiveEvent, openAsViewer } from './interactionTestKit';
+import { expectConsole } from '../test/console';
 
 const SUMMIT = `${EVENTS}/summit`;
 const saveButton = () => screen.getByRole('button', { name: 'Save' });
 
-beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => {}));
 afterEach(() => jest.restoreAllMocks());
 
 async function pickCountry(current: string, name: string) {
@@ -86,6 +86,7 @@ describe('Your Details', () => {
     expect(saveButton()).toBeEnabled();
 
     app.platform.control.fail('documents.runTransaction', 'unavailable', { times: 1 });
+    expectConsole('warn', /^Registration not saved .*unavailable/);
     fireEvent.press(saveButton());
     await flush();
     // The profile step was done before the join failed; it stays done.

@@ -49,7 +49,6 @@ const reply = (id: string, eventId: string, unread = true) => ({
 const storedInbox = async () => JSON.parse((await AsyncStorage.getItem(MESSAGE_INBOX_KEY)) ?? 'null');
 
 beforeEach(async () => {
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
   await AsyncStorage.clear();
 });
 afterEach(() => jest.restoreAllMocks());

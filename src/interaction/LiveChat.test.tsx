@@ -47,7 +47,6 @@ async function openMenu(text: string) {
   await flush();
 }
 
-beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => {}));
 afterEach(() => jest.restoreAllMocks());
 
 describe('chat sheet rows', () => {

@@ -74,7 +74,6 @@ const changeEvent = async (fields: DocumentData) => {
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW });
   forgetCountdownStarts();
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
 afterEach(() => {
   jest.useRealTimers();

@@ -15,7 +15,6 @@ const size = (testID: string) => {
   return { width, height };
 };
 
-beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => {}));
 afterEach(() => jest.restoreAllMocks());
 
 describe('preview box', () => {

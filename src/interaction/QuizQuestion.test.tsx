@@ -55,7 +55,6 @@ async function mount(
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW });
   forgetCountdownStarts();
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
 afterEach(() => {
   jest.useRealTimers();

@@ -2,6 +2,7 @@ import BottomSheet from '@gorhom/bottom-sheet';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Timestamp, type DocumentData, type LocalPlatform } from '../platform';
+import { expectConsole } from '../test/console';
 import { renderWithProviders } from '../test/render';
 import { RegisterForInteractiveEvent } from './RegisterForInteractiveEvent';
 import { EVENTS, flush, interactiveEvent, startSignedIn, VIEWER_UID } from './interactionTestKit';
@@ -34,7 +35,6 @@ async function pickCountry(name: string) {
   fireEvent.press(await screen.findByLabelText(name));
 }
 
-beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => {}));
 afterEach(() => jest.restoreAllMocks());
 
 describe('registration prompt', () => {
@@ -107,6 +107,7 @@ describe('registration prompt', () => {
     await mount({ displayName: 'Ana' });
     await pickCountry('Chile');
     local.control.fail('push.subscribeToTopic', 'messaging/unknown', { times: 1 });
+    expectConsole('warn', /^Registration not saved .*messaging\/unknown/);
     fireEvent.press(button('Confirm'));
     expect(screen.getByTestId('registration-spinner')).toBeTruthy();
     await flush();
@@ -119,6 +120,7 @@ describe('registration prompt', () => {
   it('opens no sheet by itself when the profile cannot be read; Register Now still opens it', async () => {
     local = startSignedIn();
     local.control.fail('documents.get', 'unavailable', { target: `profiles/${UID}` });
+    expectConsole('warn', /^Could not read the registered name .*unavailable/);
     renderWithProviders(<RegisterForInteractiveEvent event={interactiveEvent()} />);
     await flush();
     expect(screen.queryByTestId('registration-sheet')).toBeNull();

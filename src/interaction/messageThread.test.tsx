@@ -55,9 +55,7 @@ function replyDuringFirstAttempt(path = THREAD) {
   });
 }
 
-beforeEach(() => {
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
-});
+beforeEach(() => {});
 afterEach(() => jest.restoreAllMocks());
 
 describe('listening', () => {

@@ -14,6 +14,7 @@ import {
 } from './polls';
 import { usePollAnswer, usePollResults, usePollVote } from './usePoll';
 import { startSignedIn, VIEWER_UID } from './interactionTestKit';
+import { expectConsole } from '../test/console';
 
 const UID = VIEWER_UID;
 const EVENT = { eventId: 'workshops', parentEventId: 'summit' };
@@ -43,7 +44,6 @@ const votes = (pollId: string) =>
     ),
   );
 
-beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => {}));
 afterEach(() => jest.restoreAllMocks());
 
 describe('the shown poll and the stored answer', () => {
@@ -146,6 +146,7 @@ describe('votes', () => {
 
   it("a screen's second press while voting sends nothing; after a failure the viewer may vote again", async () => {
     local.control.fail('documents.runTransaction', 'unavailable', { times: 1 });
+    expectConsole('warn', /^The vote was not stored .*unavailable/);
     const shown = poll('poll-01');
     const { result } = renderHook(() => usePollVote(EVENT, shown, {}));
     let outcomes: string[] = [];

@@ -1,9 +1,10 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 
 import { buildGuestProfile } from '../accounts/profiles';
 import { settle } from '../platform/testing';
 import type { EpgChannel, EpgProgramme } from '../services/epgClient';
+import { expectConsole } from '../test/console';
 import { demoServiceUrls, setupDemoServer } from '../test/msw';
 import {
   aProfile,
@@ -19,10 +20,7 @@ import {
 
 const server = setupDemoServer();
 
-beforeEach(() => {
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-});
+beforeEach(() => {});
 afterEach(() => jest.restoreAllMocks());
 
 const CHANNEL: EpgChannel = {
@@ -58,12 +56,6 @@ function kidsProfile() {
   return kids as typeof PROFILE;
 }
 
-const settleFully = async () => {
-  await flush();
-  await act(() => new Promise((r) => setTimeout(r, 50)));
-  await flush();
-};
-
 describe('PlayLeanback: the audio language', () => {
   it.each<[string, { code?: string; name?: string } | undefined, string]>([
     ['the route choice over the profile', { code: 'de', name: 'German' }, 'de'],
@@ -87,8 +79,10 @@ describe('PlayLeanback: the audio language', () => {
     [
       'a failing profiles listener',
       {
-        prepare: (app) =>
-          app.platform.control.fail('documents.onSnapshot', 'unavailable', { target: PROFILES_PATH }),
+        prepare: (app) => {
+          expectConsole('error', /^onUserProfileDataError .*unavailable/);
+          app.platform.control.fail('documents.onSnapshot', 'unavailable', { target: PROFILES_PATH });
+        },
       },
     ],
   ])('applies the route choice with %s', async (_case, options) => {
@@ -100,6 +94,7 @@ describe('PlayLeanback: the audio language', () => {
   });
 
   it('plays with "mul" when the profiles listener fails without a route choice', async () => {
+    expectConsole('error', /^onUserProfileDataError .*unavailable/);
     await openPlayLeanback(
       { programme: PROGRAMME },
       {
@@ -153,8 +148,7 @@ describe('PlayLeanback: the source', () => {
     ['a programme record with a "channelId" key', { ...PROGRAMME, ...CHANNEL }, true, true],
   ])('plays %s as the channel live stream', async (_case, record, seekable, seekBar) => {
     const app = await openPlayLeanback({ programme: record as never, seekable });
-    await settleFully();
-    expect(app.store.getState().playbackSource.source).toEqual({ src: CHANNEL_STREAM });
+    await waitFor(() => expect(app.store.getState().playbackSource.source).toEqual({ src: CHANNEL_STREAM }));
     const player = getLastPlayer();
     expect(player.source?.sources).toEqual([{ src: CHANNEL_STREAM }]);
     act(() => {
@@ -181,6 +175,8 @@ describe('PlayLeanback: the source', () => {
     server.use(
       http.all(`${demoServiceUrls().channelDetail}/*`, () => new HttpResponse(null, { status: 500 })),
     );
+    expectConsole('error', 'GetChannelPlaybackURL failed with status 500');
+    expectConsole('warn', /^PlayLeanback: no stream URL for the channel .*status 500/);
     await openPlayLeanback({ programme: CHANNEL as never });
     expect(await screen.findByText('Playback Not Available')).toBeTruthy();
   });
@@ -201,8 +197,9 @@ describe('PlayLeanback: the source', () => {
     expect(screen.getByTestId('play-leanback-loading')).toBeTruthy();
     expect(getPlayers()).toEqual([]);
     await act(async () => answer());
-    await settleFully();
-    expect(getPlayers().map((p) => p.source?.sources[0].src)).toEqual(['https://cdn.test/live.m3u8']);
+    await waitFor(() =>
+      expect(getPlayers().map((p) => p.source?.sources[0].src)).toEqual(['https://cdn.test/live.m3u8']),
+    );
   });
 });
 

@@ -7,6 +7,7 @@ import { installLocalPlatform, PlatformError, type LocalPlatform } from '../plat
 import { settle } from '../platform/testing';
 import { SHORTS_INDEX } from '../services/searchClient';
 import { createAppStore, redux_setSelectedProfile } from '../store';
+import { expectConsole } from '../test/console';
 import { renderWithProviders, TEST_ACCOUNT } from '../test/render';
 import { changeViewable, PlayerListContextProvider, usePlayerListContext } from './ShortsListContext';
 
@@ -110,13 +111,19 @@ describe('PlayerListContextProvider', () => {
   });
 
   it.each([
-    ['no profile is active', () => null],
-    ['the search fails', () => local.control.fail('search.search', new PlatformError('search/unavailable'))],
+    ['no profile is active', () => null, false],
+    [
+      'the search fails',
+      () => local.control.fail('search.search', new PlatformError('search/unavailable')),
+      true,
+    ],
     [
       'remote configuration cannot be fetched',
       () => local.control.fail('remoteConfig.fetchAndActivate', 'config/failed'),
+      true,
     ],
-  ])('stays empty, without a message, when %s', async (_name, arrange) => {
+  ])('stays empty, without a message, when %s', async (_name, arrange, logged) => {
+    if (logged) expectConsole('warn', 'Shorts: the feed could not be loaded');
     const failing = arrange();
     await mountProvider(failing === null ? null : 'p-1');
     expect(screen.getByText('items:')).toBeOnTheScreen();

@@ -3,6 +3,7 @@ import { Linking } from 'react-native';
 
 import { PROGRAMMES_INDEX, SHORTS_INDEX } from '../services/searchClient';
 import { redux__clearSelectedProfile, redux_setNotificationsUnreadCount } from '../store';
+import { expectConsole } from '../test/console';
 import { setupDemoServer } from '../test/msw';
 import { filePushIntoInbox } from './inbox';
 import {
@@ -138,6 +139,7 @@ describe('NotificationTile: nothing to open', () => {
 
   it('stays on the list when the channel cannot be looked up', async () => {
     const app = await listWithPath('live/999');
+    expectConsole('error', 'GetNowShowingForChannel failed with status 404');
     const fetchSpy = jest.spyOn(globalThis, 'fetch');
     tap();
     await waitFor(() => expect(fetchSpy).toHaveBeenCalled());

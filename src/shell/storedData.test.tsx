@@ -34,10 +34,7 @@ async function start(browser: FakeBrowser): Promise<LocalPlatform> {
   return local;
 }
 
-beforeEach(() => {
-  jest.spyOn(console, 'error').mockImplementation(() => {});
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
-});
+beforeEach(() => {});
 afterEach(() => jest.restoreAllMocks());
 
 describe('start-up with damaged stored data', () => {

@@ -14,5 +14,5 @@ describe('renderApp after a test that went back from fake to real timers', () =>
     await new Promise((resolve) => setTimeout(resolve, 10));
     const app = await renderApp();
     expect(app.navigationRef.isReady()).toBe(true);
-  }, 5000);
+  });
 });

@@ -2,11 +2,14 @@ import { DarkTheme, NavigationContainer, type NavigationContainerRef } from '@re
 import { act, render, screen, waitFor, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement, Ref } from 'react';
 
+import { TEMPLATE_PATHS } from '../../demo/templates';
+
 import { installLocalPlatform, type LocalPlatform, type PlatformSeed } from '../platform';
 import { AppRoot } from '../shell/App';
 import { AppProviders } from '../shell/AppProviders';
 import { navigationRef } from '../shell/constants';
 import type { RootRouteName, RootStackParamList } from '../shell/routes';
+import { PROGRAMMES_INDEX, SHORTS_INDEX } from '../services/searchClient';
 import { createAppStore, type AppStore } from '../store';
 
 export interface ProvidersOptions extends Omit<RenderOptions, 'wrapper'> {
@@ -48,6 +51,18 @@ export interface RenderAppOptions<K extends RootRouteName> {
 }
 
 /**
+ * What the screens behind every route read, empty: the home templates (one shelf that draws nothing, as
+ * the database keeps no empty list) and the programme and shorts indexes. Screens a test does not look
+ * at then draw nothing rather than log a missing template or index; a test's own seed replaces any of
+ * them.
+ */
+const EMPTY_TEMPLATE = { data: [{ template: 'continue_watching' }] };
+const EMPTY_TEMPLATES = Object.fromEntries(
+  Object.values(TEMPLATE_PATHS).map((path) => [path, EMPTY_TEMPLATE]),
+);
+const EMPTY_INDEXES = { [PROGRAMMES_INDEX]: { records: [] }, [SHORTS_INDEX]: { records: [] } };
+
+/**
  * Renders the whole app (`App` with its route sets, real navigator and links) on a fresh local platform
  * and a fresh store, and waits until the navigation is ready. Tab routes: `initialRoute: 'HomeWithTabs',
  * params: { screen: 'Events' }`.
@@ -56,12 +71,14 @@ export async function renderApp<K extends RootRouteName>(options: RenderAppOptio
   const { signedIn = false, initialRoute, params, seed = {}, store = createAppStore() } = options;
   const local: LocalPlatform = installLocalPlatform({
     ...seed,
+    realtime: { ...EMPTY_TEMPLATES, ...seed.realtime },
+    search: { ...seed.search, indexes: { ...EMPTY_INDEXES, ...seed.search?.indexes } },
     accounts: [...(seed.accounts ?? []), ...(signedIn === true ? [TEST_ACCOUNT] : [])],
     signedIn: signedIn === true ? TEST_ACCOUNT.email : signedIn === 'anonymous' ? 'anonymous' : seed.signedIn,
   });
   const utils = render(<AppRoot store={store} />);
   // The first render of a test file loads the lazy screens' modules, which takes a while on a busy machine.
-  await waitFor(() => expect(navigationRef.isReady()).toBe(true), { timeout: 10000 });
+  await waitFor(() => expect(navigationRef.isReady()).toBe(true));
   if (initialRoute) {
     // Async: what the platform answers the first screen's listeners (a turn or two later) lands here too.
     await act(async () => {
