@@ -14,9 +14,9 @@ import {
 } from 'react-native';
 import Animated, {
   FadeIn,
-  FadeInDown,
   FadeInLeft,
   FadeInRight,
+  FadeInUp,
   FadeOut,
   FadeOutLeft,
   FadeOutRight,
@@ -386,7 +386,7 @@ function FullBar({ event, hasAccount }: { event: EventDocument; hasAccount: bool
                   {poll ? (
                     <Animated.View
                       pointerEvents="none"
-                      entering={FadeInDown.duration(250)}
+                      entering={FadeInUp.duration(250)}
                       exiting={FadeOut.duration(350)}
                       style={[
                         tw`absolute bg-red-600`,

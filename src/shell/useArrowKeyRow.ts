@@ -55,7 +55,12 @@ export function useArrowKeyRow() {
 
     sync();
     const observer = new MutationObserver(sync);
-    observer.observe(row, { childList: true, subtree: true, attributes: true, attributeFilter: ['tabindex'] });
+    observer.observe(row, {
+      childList: true,
+      subtree: true,
+      attributes: true,
+      attributeFilter: ['tabindex'],
+    });
     row.addEventListener('focusin', onFocusIn);
     row.addEventListener('keydown', onKeyDown);
     return () => {
