@@ -1,5 +1,6 @@
 import { runJourneys } from './harness';
 import { firstScreen } from './journeys/firstScreen';
+import { hiddenNeverFocused, pagesFitWindow } from './journeys/focusAndFit';
 import { homeRoad } from './journeys/home';
 import { backAfterNewSignIn, keyboardSignUp } from './journeys/keyboardAndBack';
 import { kidsHome } from './journeys/kidsHome';
@@ -49,6 +50,8 @@ runJourneys([
   mediaUpload,
   kidsHome,
   polls,
+  hiddenNeverFocused,
+  pagesFitWindow,
 ]).then(
   (code) => process.exit(code),
   (error) => {
