@@ -1,7 +1,8 @@
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
-import { signInAsDemoViewer } from '../demoViewer';
+import { DEMO_NEWCOMER } from '../../demo/viewer';
+import { signInAsDemoViewer, typeInto } from '../demoViewer';
 import { ARTIFACTS, visible, type Journey } from '../harness';
 
 const TABS = ['Home', 'Events', 'Shorts', 'TV Guide', 'Account'];
@@ -139,6 +140,12 @@ export const pagesFitWindow: Journey = {
     } finally {
       await viewer.close();
     }
+    const newcomer = await page.context().browser()!.newContext({ viewport: PHONE });
+    try {
+      await registrationFits(await newcomer.newPage(), baseUrl);
+    } finally {
+      await newcomer.close();
+    }
   },
 };
 
@@ -167,4 +174,35 @@ async function liveEventFits(event: Page, baseUrl: string) {
     await expectFits(event, `the live event at ${size.width}x${size.height}`);
   }
   await event.screenshot({ path: join(ARTIFACTS, 'pages-fit-live-event.png') });
+}
+
+/** A viewer not yet registered picks a country on the event's registration sheet: nothing moves sideways. */
+async function registrationFits(page: Page, baseUrl: string) {
+  await page.goto(baseUrl);
+  await page.getByText('Sign In', { exact: true }).first().click();
+  await page.getByText('Continue With Your Email', { exact: true }).click();
+  await typeInto(page, 'login-email', DEMO_NEWCOMER.email);
+  await typeInto(page, 'login-password', DEMO_NEWCOMER.password);
+  await page.getByRole('button', { name: 'Sign In' }).click();
+  await page.getByText('Sam', { exact: true }).first().waitFor({ timeout: 30000 });
+  await page.goto(`${baseUrl}/event/velora-summit`);
+  await page.getByText('Sam', { exact: true }).first().click({ timeout: 30000 });
+  await page
+    .getByText('Select Country', { exact: true })
+    .filter({ visible: true })
+    .first()
+    .click({ timeout: 30000 });
+  await page.keyboard.type('Fra');
+  await page.getByText('France', { exact: true }).filter({ visible: true }).first().click();
+  await visible(page, 'France');
+  await expectFits(page, 'the registration sheet after the country picker');
+  const back = await page.getByTestId('event-tab-strip').boundingBox();
+  const confirm = await page
+    .getByText('Confirm', { exact: true })
+    .filter({ visible: true })
+    .first()
+    .boundingBox();
+  if (!back || back.x < 0 || !confirm || confirm.x + confirm.width > PHONE.width + 1) {
+    throw new Error('the event header or "Confirm" lies outside the window');
+  }
 }
