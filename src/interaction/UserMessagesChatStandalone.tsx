@@ -4,7 +4,6 @@ import { format } from 'date-fns/format';
 import { Image } from 'expo-image';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
-  Animated,
   FlatList,
   KeyboardAvoidingView,
   Platform,
@@ -18,6 +17,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { EventDocument } from '../events/eventRecords';
 import { platform } from '../platform';
+import Fading, { FadeIn, FadeOut } from '../shell/fade';
 import { navigate } from '../shell/navigate';
 import { MESSAGE_INBOX_KEY, type MessageInbox } from '../shell/inbox';
 import type { RootStackParamList } from '../shell/routes';
@@ -93,20 +93,11 @@ export function UserMessagesChatStandalone({ navigation, route }: Props) {
   const [menuFor, setMenuFor] = useState<number | null>(null);
   const [participant, setParticipant] = useState<{ name?: string; country?: string }>({});
   const input = useRef<TextInput>(null);
-  const [fade] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
     if (!event?.eventId) return undefined;
     return listenToMessageThread(event, (next) => setThread({ of: event, state: next }));
   }, [event]);
-
-  useEffect(() => {
-    Animated.timing(fade, {
-      toValue: inputShown ? 1 : 0,
-      duration: inputShown ? 500 : 300,
-      useNativeDriver: false,
-    }).start();
-  }, [fade, inputShown]);
 
   useEffect(() => {
     const uid = platform().auth.currentUser?.uid;
@@ -350,9 +341,10 @@ export function UserMessagesChatStandalone({ navigation, route }: Props) {
           }
         />
         {event && inputShown && (
-          <Animated.View
+          <Fading.View
+            entering={FadeIn.duration(500)}
+            exiting={FadeOut.duration(300)}
             style={{
-              opacity: fade,
               flexDirection: 'row',
               alignItems: 'flex-end',
               borderTopWidth: 1,
@@ -425,7 +417,7 @@ export function UserMessagesChatStandalone({ navigation, route }: Props) {
             >
               <FontAwesome6 name={editing ? 'check' : 'paper-plane'} size={scaledSize(16)} color="white" />
             </Pressable>
-          </Animated.View>
+          </Fading.View>
         )}
       </KeyboardAvoidingView>
     </View>
