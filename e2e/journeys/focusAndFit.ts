@@ -124,6 +124,15 @@ export const pagesFitWindow: Journey = {
     await sheet.getByRole('button', { name: 'View More' }).waitFor({ timeout: 10000 });
     await page.keyboard.press('Escape');
     await sheet.waitFor({ state: 'detached', timeout: 10000 });
+    // Closed, the sheet leaves nothing over the guide: its lower half shows the channel rows again.
+    await page.waitForFunction(
+      () =>
+        !!document
+          .elementFromPoint(innerWidth / 2, innerHeight * 0.7)
+          ?.closest('[data-testid^="tv-guide-row-"]'),
+      undefined,
+      { timeout: 5000 },
+    );
 
     for (const size of [TABLET, PHONE]) {
       await page.setViewportSize(size);
