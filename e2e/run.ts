@@ -1,5 +1,6 @@
 import { runJourneys } from './harness';
 import { firstScreen } from './journeys/firstScreen';
+import { hiddenNeverFocused, pagesFitWindow } from './journeys/focusAndFit';
 import { homeRoad } from './journeys/home';
 import { backAfterNewSignIn, keyboardSignUp } from './journeys/keyboardAndBack';
 import { kidsHome } from './journeys/kidsHome';
@@ -58,6 +59,8 @@ runJourneys([
   subtitles,
   tabletLiveEvent,
   tabletNewViewer,
+  hiddenNeverFocused,
+  pagesFitWindow,
 ]).then(
   (code) => process.exit(code),
   (error) => {

@@ -106,7 +106,8 @@ function EventTabStripView({ tabs, selectedIndex, onTapEventTab }: EventTabStrip
 
   return (
     <View
-      style={tw`flex-1`}
+      // The tab bar lays a layer as wide as all its tabs behind them: clipped here, it cannot widen the page.
+      style={tw`flex-1 overflow-hidden`}
       onLayout={(e: LayoutChangeEvent) => setLayout(e.nativeEvent.layout)}
       testID="event-tab-strip"
     >

@@ -2,7 +2,7 @@ import { useIsFocused, type NavigationProp, type ParamListBase } from '@react-na
 import { formatInTimeZone } from 'date-fns-tz';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
-import Animated, { FadeInUp } from '../shell/fade';
+import Animated, { FadeInDown } from '../shell/fade';
 
 import { TeaserBox } from '../browse/tiles/TeaserBox';
 import { navigate } from '../shell/navigate';
@@ -183,7 +183,7 @@ export function LiveEvent({ event, navigation }: LiveEventProps) {
           LIVE EVENT
         </Text>
         <Animated.Text
-          entering={FadeInUp}
+          entering={FadeInDown}
           numberOfLines={3}
           ellipsizeMode="tail"
           style={{ color: 'white', fontFamily: 'Alexandria-Black', fontSize: scaledSize(22) }}
@@ -191,7 +191,7 @@ export function LiveEvent({ event, navigation }: LiveEventProps) {
           {event.title ?? ''}
         </Animated.Text>
         <Animated.Text
-          entering={FadeInUp.delay(30)}
+          entering={FadeInDown.delay(30)}
           numberOfLines={4}
           style={{
             color: 'rgba(255, 255, 255, 0.8)',

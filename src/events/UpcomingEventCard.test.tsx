@@ -76,7 +76,9 @@ describe('upcoming event card: the teaser clip', () => {
 
   it('does nothing on "Preview" for an event without a clip', async () => {
     await openEvents(upcoming());
-    fireEvent.press(card().getByTestId('teaser-preview'));
+    // Never faded in, the pill is out of reach of assistive technology and of the keyboard too.
+    expect(card().queryByTestId('teaser-preview')).toBeNull();
+    fireEvent.press(card().getByTestId('teaser-preview', { includeHiddenElements: true }));
     await flush();
     expect(card().queryByTestId('teaser-clip')).toBeNull();
     expect(getPlayers()).toHaveLength(0);

@@ -18,6 +18,7 @@ import {
 } from '../platform/player';
 import { TeaserBox } from '../browse/tiles/TeaserBox';
 import { PLAYER_CONFIGURATION } from '../playback/Player';
+import { Concealed } from '../shell/Concealed';
 import { scaledSize } from '../shell/scale';
 import tw from '../shell/tw';
 import { timestampMillis, type EventDocument } from './eventRecords';
@@ -197,30 +198,33 @@ function PreviewPictureBox({ event }: { event: EventDocument }) {
         <TeaserBox uri={event.teaserImage ?? ''} radius={0} style={StyleSheet.absoluteFill} />
       </Animated.View>
       <Animated.View style={[styles.pill, pillStyle]} pointerEvents={pillShown ? 'auto' : 'none'}>
-        <Pressable
-          testID="teaser-preview"
-          accessibilityRole="button"
-          accessibilityLabel="Preview"
-          onPress={() => {
-            if (hasClip) setClipShown(true);
-          }}
-          style={[
-            tw`flex-row items-center rounded-full bg-white`,
-            { paddingHorizontal: scaledSize(12), paddingVertical: scaledSize(6) },
-          ]}
-        >
-          <FontAwesome6 name="play" solid size={scaledSize(11)} color="#1f2937" />
-          <Text
-            style={{
-              color: '#1f2937',
-              fontSize: scaledSize(13),
-              fontWeight: '500',
-              marginLeft: scaledSize(6),
+        {/* Faded out, the pill is out of the tab order too. */}
+        <Concealed hidden={!pillShown}>
+          <Pressable
+            testID="teaser-preview"
+            accessibilityRole="button"
+            accessibilityLabel="Preview"
+            onPress={() => {
+              if (hasClip) setClipShown(true);
             }}
+            style={[
+              tw`flex-row items-center rounded-full bg-white`,
+              { paddingHorizontal: scaledSize(12), paddingVertical: scaledSize(6) },
+            ]}
           >
-            Preview
-          </Text>
-        </Pressable>
+            <FontAwesome6 name="play" solid size={scaledSize(11)} color="#1f2937" />
+            <Text
+              style={{
+                color: '#1f2937',
+                fontSize: scaledSize(13),
+                fontWeight: '500',
+                marginLeft: scaledSize(6),
+              }}
+            >
+              Preview
+            </Text>
+          </Pressable>
+        </Concealed>
       </Animated.View>
     </View>
   );

@@ -14,9 +14,9 @@ import {
 } from 'react-native';
 import Animated, {
   FadeIn,
-  FadeInDown,
   FadeInLeft,
   FadeInRight,
+  FadeInUp,
   FadeOut,
   FadeOutLeft,
   FadeOutRight,
@@ -394,14 +394,17 @@ function FullBar({ event, hasAccount }: { event: EventDocument; hasAccount: bool
                   {poll ? (
                     <Animated.View
                       pointerEvents="none"
-                      entering={FadeInDown.duration(250)}
+                      entering={FadeInUp.duration(250)}
                       exiting={FadeOut.duration(350)}
                       style={[
                         tw`absolute bg-red-600`,
-                        { top: -scaledSize(6), right: -scaledSize(6), borderRadius: 4, paddingHorizontal: 3 },
+                        // Flush with the button's right edge, which is the screen's at the end of the row.
+                        { top: -scaledSize(6), right: 0, borderRadius: 4, paddingHorizontal: 3 },
                       ]}
                     >
                       <Text
+                        // On one line: the label is wider than the button it sits on.
+                        numberOfLines={1}
                         style={{ color: 'white', fontSize: scaledSize(8), fontFamily: 'Alexandria-Bold' }}
                       >
                         LIVE POLL

@@ -1,6 +1,6 @@
 import FontAwesome6 from '../shell/icons/FontAwesome6';
 import { Pressable, Text, View } from 'react-native';
-import Animated, { FadeInDown, FadeOutUp } from '../shell/fade';
+import Animated, { FadeInUp, FadeOutUp } from '../shell/fade';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { EventDocument } from '../events/eventRecords';
@@ -36,7 +36,7 @@ export function LiveEventPoll({ event, eventId, payload }: LiveEventPollProps) {
       }}
     >
       <Animated.Text
-        entering={FadeInDown.duration(500)}
+        entering={FadeInUp.duration(500)}
         exiting={FadeOutUp.duration(300)}
         style={{
           color: 'white',
@@ -49,7 +49,7 @@ export function LiveEventPoll({ event, eventId, payload }: LiveEventPollProps) {
         {String(poll.question ?? '')}
       </Animated.Text>
       <Animated.View
-        entering={FadeInDown.duration(500).delay(70)}
+        entering={FadeInUp.duration(500).delay(70)}
         exiting={FadeOutUp.duration(300)}
         style={{ alignItems: 'center' }}
       >

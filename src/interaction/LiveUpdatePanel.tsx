@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Text, View } from 'react-native';
-import Animated, { FadeInUp, FadeOutUp } from '../shell/fade';
+import Animated, { FadeInDown, FadeOutUp } from '../shell/fade';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { EventDocument } from '../events/eventRecords';
@@ -84,7 +84,7 @@ export function LiveEventUpdates({ event }: LiveEventUpdatesProps) {
         <View testID="live-update" style={tw`flex-1 justify-end`}>
           <View style={bottom}>
             <Animated.View
-              entering={FadeInUp.duration(500)}
+              entering={FadeInDown.duration(500)}
               exiting={FadeOutUp.duration(300)}
               style={tw`flex-row items-center mb-2`}
             >
@@ -113,7 +113,7 @@ export function LiveEventUpdates({ event }: LiveEventUpdatesProps) {
               ) : null}
             </Animated.View>
             <Animated.Text
-              entering={FadeInUp.duration(500).delay(70)}
+              entering={FadeInDown.duration(500).delay(70)}
               exiting={FadeOutUp.duration(300)}
               style={{ color: 'white', fontFamily: 'Alexandria-Regular', fontSize: scaledSize(15) }}
             >

@@ -1,7 +1,7 @@
 import FontAwesome6 from '../shell/icons/FontAwesome6';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, Text, View } from 'react-native';
-import Animated, { FadeInUp, FadeOutUp } from '../shell/fade';
+import Animated, { FadeInDown, FadeOutUp } from '../shell/fade';
 
 import { platform } from '../platform';
 import { scaledSize } from '../shell/scale';
@@ -170,7 +170,7 @@ function QuizView({ eventId, parentEventId, payload }: LiveEventQuizQuestionProp
       contentContainerStyle={{ padding: scaledSize(10) }}
     >
       <Animated.View
-        entering={FadeInUp.duration(500)}
+        entering={FadeInDown.duration(500)}
         style={{ flexDirection: 'row', justifyContent: 'flex-end', marginBottom: scaledSize(10) }}
       >
         {timeLeft > 0 && open ? (
@@ -188,7 +188,7 @@ function QuizView({ eventId, parentEventId, payload }: LiveEventQuizQuestionProp
         </Animated.View>
       </Animated.View>
       <Animated.Text
-        entering={FadeInUp.duration(500)}
+        entering={FadeInDown.duration(500)}
         exiting={FadeOutUp.duration(300)}
         style={[
           tw`text-velora-tertiary-c`,
@@ -202,7 +202,7 @@ function QuizView({ eventId, parentEventId, payload }: LiveEventQuizQuestionProp
         .map((option, index) => (
           <Animated.View
             key={option.id}
-            entering={FadeInUp.duration(500).delay(70 * (index + 1))}
+            entering={FadeInDown.duration(500).delay(70 * (index + 1))}
             exiting={FadeOutUp.duration(300)}
           >
             <OptionRow

@@ -3,7 +3,7 @@ import { format } from 'date-fns/format';
 import { parseISO } from 'date-fns/parseISO';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
-import Animated, { FadeInUp, FadeOutUp } from '../shell/fade';
+import Animated, { FadeInDown, FadeOutUp } from '../shell/fade';
 
 import type { EventDocument, EventSessionDocument, EventSessionEntry } from '../events/eventRecords';
 import {
@@ -89,7 +89,7 @@ export function LiveEventUpNextSession({ event }: LiveEventUpNextSessionProps) {
     <ScrollView testID="up-next-card" style={tw`flex-1`} contentContainerStyle={{ padding: scaledSize(10) }}>
       <Animated.View
         key={shownEntry.id ?? ''}
-        entering={FadeInUp.duration(500).delay(700)}
+        entering={FadeInDown.duration(500).delay(700)}
         exiting={FadeOutUp.duration(300)}
         style={{
           flexDirection: 'row',
@@ -125,7 +125,7 @@ export function LiveEventUpNextSession({ event }: LiveEventUpNextSessionProps) {
           </Text>
         </View>
       </Animated.View>
-      <Animated.View entering={FadeInUp.duration(500).delay(1000)} exiting={FadeOutUp.duration(300)}>
+      <Animated.View entering={FadeInDown.duration(500).delay(1000)} exiting={FadeOutUp.duration(300)}>
         <Pressable
           accessibilityRole="link"
           onPress={openLineup}

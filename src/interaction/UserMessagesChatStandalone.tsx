@@ -4,7 +4,6 @@ import { format } from 'date-fns/format';
 import { Image } from 'expo-image';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
-  Animated,
   FlatList,
   KeyboardAvoidingView,
   Platform,
@@ -15,10 +14,10 @@ import {
   type ListRenderItem,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import FadeView, { FadeInLeft, FadeOutRight } from '../shell/fade';
 
 import type { EventDocument } from '../events/eventRecords';
 import { platform } from '../platform';
+import Fading, { FadeIn, FadeInLeft, FadeOut, FadeOutRight } from '../shell/fade';
 import { navigate } from '../shell/navigate';
 import type { RootStackParamList } from '../shell/routes';
 import { scaledSize } from '../shell/scale';
@@ -182,20 +181,11 @@ export function UserMessagesChatStandalone({ navigation, route }: Props) {
   const [editing, setEditing] = useState<EventMessage | null>(null);
   const [participant, setParticipant] = useState<{ name?: string; country?: string }>({});
   const input = useRef<TextInput>(null);
-  const [fade] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
     if (!event?.eventId) return undefined;
     return listenToMessageThread(event, (next) => setThread({ of: event, state: next }));
   }, [event]);
-
-  useEffect(() => {
-    Animated.timing(fade, {
-      toValue: inputShown ? 1 : 0,
-      duration: inputShown ? 500 : 300,
-      useNativeDriver: false,
-    }).start();
-  }, [fade, inputShown]);
 
   useEffect(() => {
     const uid = platform().auth.currentUser?.uid;
@@ -360,9 +350,10 @@ export function UserMessagesChatStandalone({ navigation, route }: Props) {
           }
         />
         {event && inputShown && (
-          <Animated.View
+          <Fading.View
+            entering={FadeIn.duration(500)}
+            exiting={FadeOut.duration(300)}
             style={{
-              opacity: fade,
               flexDirection: 'row',
               alignItems: 'flex-end',
               borderTopWidth: 1,
@@ -418,7 +409,7 @@ export function UserMessagesChatStandalone({ navigation, route }: Props) {
                 </Text>
               )}
             </View>
-            <FadeView.View
+            <Fading.View
               key={editing ? 'save' : 'send'}
               entering={FadeInLeft.duration(200)}
               exiting={FadeOutRight.duration(30)}
@@ -440,8 +431,8 @@ export function UserMessagesChatStandalone({ navigation, route }: Props) {
               >
                 <FontAwesome6 name={editing ? 'check' : 'paper-plane'} size={scaledSize(16)} color="white" />
               </Pressable>
-            </FadeView.View>
-          </Animated.View>
+            </Fading.View>
+          </Fading.View>
         )}
       </KeyboardAvoidingView>
     </View>

@@ -10,6 +10,7 @@ import { platform } from '../platform';
 import { store as appStore, type AppStore } from '../store';
 import { isStudioRequested } from '../studio/studioRequest';
 import { AppProviders } from './AppProviders';
+import { concealedScreenLayout } from './Concealed';
 import { navigationRef } from './constants';
 import { documentTitle } from './documentTitle';
 import { useAppFonts } from './fonts';
@@ -69,7 +70,11 @@ function RootStack({ signedIn }: { signedIn: boolean }) {
   const routes: readonly RootRouteName[] = signedIn ? SIGNED_IN_ROUTES : SIGNED_OUT_ROUTES;
   const preloadOnFocus = usePreloadListeners(SCREENS, PRELOADS);
   return (
-    <Stack.Navigator screenOptions={ROOT_STACK_DEFAULTS} screenListeners={preloadOnFocus}>
+    <Stack.Navigator
+      screenOptions={ROOT_STACK_DEFAULTS}
+      screenListeners={preloadOnFocus}
+      screenLayout={concealedScreenLayout}
+    >
       {routes.map((name) => (
         <Stack.Screen
           key={name}

@@ -3,11 +3,13 @@ import { createBottomTabNavigator, type BottomTabScreenProps } from '@react-navi
 import type { ParamListBase } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { AccessibilityInfo } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { platform, type PlatformSeed } from '../platform';
 import { renderApp, renderWithProviders } from '../test/render';
 import { FIRESTORE_ENVIRONMENT } from './constants';
 import { TAB_ROUTES } from './routes';
+import { navigate } from './navigate';
 import { Tabs } from './Tabs';
 
 // Stand-ins on every other route and tab, so screens plugged in later do not change these tests.
@@ -102,6 +104,42 @@ describe('tabs', () => {
     await pressTab('Shorts');
     expect(focusedTab()?.params).toEqual({ short });
     expect(screen.getByText('S-LINKED')).toBeOnTheScreen();
+  });
+});
+
+describe('screens not on show', () => {
+  /** Whether the element lies in a subtree hidden from assistive technology and from touches. */
+  const concealed = (element: ReactTestInstance) => {
+    for (let node: ReactTestInstance | null = element; node; node = node.parent) {
+      if (node.props.accessibilityElementsHidden === true && node.props.pointerEvents === 'none') return true;
+    }
+    return false;
+  };
+  const shown = (text: string) =>
+    screen.queryAllByText(text, { includeHiddenElements: true }).filter((element) => !concealed(element));
+
+  it.each([
+    ['Events', 'Events'],
+    ['Shorts', 'Shorts'],
+    ['TV Guide', 'TVGuide'],
+    ['Account', 'Account'],
+  ])('conceals Home, its header and its buttons while %s is in front', async (label, standIn) => {
+    await openTabs();
+    await pressTab(label);
+    // The tab bar's own "Home" alone is left; the header title and the screen are concealed.
+    expect(shown('Home')).toHaveLength(1);
+    expect(drawn('Home')).toBeGreaterThan(1);
+    expect(shown(standIn).length).toBeGreaterThan(0);
+    await pressTab('Home');
+    expect(shown('Home').length).toBeGreaterThan(1);
+  });
+
+  it('conceals the tabs, their bar included, under a screen opened over them', async () => {
+    await openTabs();
+    act(() => navigate(app().navigationRef, 'Search'));
+    await waitFor(() => expect(focusedTab()?.name).toBe('Search'));
+    expect(shown('Home')).toHaveLength(0);
+    expect(shown('Search').length).toBeGreaterThan(0);
   });
 });
 

@@ -1,12 +1,16 @@
 import {
   createBottomTabNavigator,
   type BottomTabBarProps,
+  type BottomTabHeaderProps,
   type BottomTabNavigationOptions,
 } from '@react-navigation/bottom-tabs';
+import { getHeaderTitle, Header } from '@react-navigation/elements';
+import { useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ReactNode } from 'react';
 import { Platform } from 'react-native';
 
+import { Concealed, concealedScreenLayout } from './Concealed';
 import { DarkHeaderBlur, InvisibleHeader, TranslucentBlackHeader } from './headerBackgrounds';
 import { HeaderRightButtons, type HeaderRightButtonsProps } from './HeaderRightButtons';
 import { TAB_ROUTES, type RootStackParamList, type TabParamList, type TabRouteName } from './routes';
@@ -71,6 +75,18 @@ const TAB_LOOKS: Record<TabRouteName, TabLook> = {
   },
 };
 
+/** The navigator's own header, concealed with its screen while another tab is in front. */
+function TabHeader({ layout, options, route }: BottomTabHeaderProps) {
+  const focused = useIsFocused();
+  return (
+    <Concealed hidden={!focused}>
+      <Header {...options} layout={layout} title={getHeaderTitle(options, route.name)} />
+    </Concealed>
+  );
+}
+
+const renderTabHeader = (props: BottomTabHeaderProps) => <TabHeader {...props} />;
+
 /** The options of a tab route; header buttons open root routes through `rootNavigation`. */
 export function tabOptions(
   name: TabRouteName,
@@ -83,6 +99,7 @@ export function tabOptions(
     // The shorts feed loads with the tab bar; every other tab on its first visit.
     lazy: name !== 'Shorts',
     headerShown: true,
+    header: renderTabHeader,
     headerTransparent: true,
     headerLeft: () => null,
     headerTitleAlign: 'left',
@@ -100,7 +117,7 @@ const renderTabBar = (props: BottomTabBarProps) => <Tabs {...props} />;
 /** The screen of the root route `HomeWithTabs`: the five tabs under the app's own tab bar. */
 export function AppTabBar({ navigation }: NativeStackScreenProps<RootStackParamList, 'HomeWithTabs'>) {
   return (
-    <Tab.Navigator initialRouteName="Home" tabBar={renderTabBar}>
+    <Tab.Navigator initialRouteName="Home" tabBar={renderTabBar} screenLayout={concealedScreenLayout}>
       {TAB_ROUTES.map((name) => (
         <Tab.Screen
           key={name}

@@ -1,5 +1,6 @@
+import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useRef, type ReactNode } from 'react';
-import { Platform, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 interface ConcealedProps {
   /** While true the content is out of the tab order, of touches and of assistive technology. */
@@ -35,6 +36,26 @@ export function Concealed({ hidden, children, style, testID }: ConcealedProps) {
     </View>
   );
 }
+
+const fill = StyleSheet.create({ screen: { flex: 1 } }).screen;
+
+/**
+ * Conceals the screen it wraps while it is not the one on show: a tab behind the focused one, a screen
+ * under another. Navigators keep such screens mounted, and in the browser they would still take Tab.
+ */
+export function ConcealedWhenBlurred({ children }: { children: ReactNode }) {
+  const focused = useIsFocused();
+  return (
+    <Concealed hidden={!focused} style={fill}>
+      {children}
+    </Concealed>
+  );
+}
+
+/** Every navigator's `screenLayout`: the screen's content, concealed while it is not on show. */
+export const concealedScreenLayout = ({ children }: { children: ReactNode }) => (
+  <ConcealedWhenBlurred>{children}</ConcealedWhenBlurred>
+);
 
 /** In the browser, calls `onEscape` on the Escape key while `active`; the listener goes with it. */
 export function useEscapeKey(active: boolean, onEscape: () => void): void {

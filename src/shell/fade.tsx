@@ -1,11 +1,14 @@
 /**
- * Entrance fades for the web without an animation library: each is a CSS animation run by the browser,
- * so the first screen needs no animation code at start. Written like the native layout animations
- * (`entering={FadeIn.delay(200).duration(500)}`); `fade.native.tsx` hands out the native ones.
- * Exits are not animated here: a view that leaves goes at once.
+ * Entrance and exit fades for the web without an animation library: each is run by the browser, so the
+ * first screen needs no animation code at start. Written like the native layout animations
+ * (`entering={FadeIn.delay(200).duration(500)}`) and moving as they do, which `fade.native.tsx` hands
+ * out: the direction in a name is where the view comes from or goes to. `FadeInUp` comes in from above,
+ * so it moves down; `FadeInDown` rises from below; `FadeOutUp` leaves upward. An exit plays on a copy of
+ * the view laid where it was, so the view itself goes at once and nothing of it takes presses or focus.
  */
-import { forwardRef, type ReactNode } from 'react';
+import { forwardRef, useImperativeHandle, useLayoutEffect, useRef, type ReactNode, type Ref } from 'react';
 import {
+  Platform,
   StyleSheet,
   Text as NativeText,
   View as NativeView,
@@ -28,8 +31,25 @@ type Kind =
   | 'fadeOutLeft'
   | 'fadeOutRight';
 
-/** How far a "fade in up", "down", "left" or "right" moves, as the native animations do. */
+/** How far a fade with a direction moves, as the native animations do. */
 const SHIFT = 25;
+
+/**
+ * Where each fade puts the view away from its place: an entrance starts there, an exit ends there. The
+ * same offsets as the native layout animations of the same names.
+ */
+export const FADE_OFFSETS: Record<Kind, { x: number; y: number }> = {
+  fadeIn: { x: 0, y: 0 },
+  fadeInUp: { x: 0, y: -SHIFT },
+  fadeInDown: { x: 0, y: SHIFT },
+  fadeInLeft: { x: -SHIFT, y: 0 },
+  fadeInRight: { x: SHIFT, y: 0 },
+  fadeOut: { x: 0, y: 0 },
+  fadeOutUp: { x: 0, y: -SHIFT },
+  fadeOutDown: { x: 0, y: SHIFT },
+  fadeOutLeft: { x: -SHIFT, y: 0 },
+  fadeOutRight: { x: SHIFT, y: 0 },
+};
 const DEFAULT_DURATION_MS = 300;
 
 /** An entrance (or exit) to pass as `entering` or `exiting`; `delay` and `duration` give a changed copy. */
@@ -72,13 +92,13 @@ const keyframes = (dx: number, dy: number) => ({
   animationTimingFunction: 'ease-out',
 });
 
-const ENTRANCES = StyleSheet.create({
-  fadeIn: keyframes(0, 0),
-  fadeInUp: keyframes(0, SHIFT),
-  fadeInDown: keyframes(0, -SHIFT),
-  fadeInLeft: keyframes(-SHIFT, 0),
-  fadeInRight: keyframes(SHIFT, 0),
-} as Record<string, object>) as Record<string, ViewStyle>;
+const ENTRANCE_KINDS = ['fadeIn', 'fadeInUp', 'fadeInDown', 'fadeInLeft', 'fadeInRight'] as const;
+
+const ENTRANCES = StyleSheet.create(
+  Object.fromEntries(
+    ENTRANCE_KINDS.map((kind) => [kind, keyframes(FADE_OFFSETS[kind].x, FADE_OFFSETS[kind].y)]),
+  ) as Record<string, object>,
+) as Record<string, ViewStyle>;
 
 function entranceStyle(entering: Fade | undefined): StyleProp<ViewStyle> {
   const base = entering ? ENTRANCES[entering.kind] : undefined;
@@ -89,6 +109,61 @@ function entranceStyle(entering: Fade | undefined): StyleProp<ViewStyle> {
   ];
 }
 
+/**
+ * Plays `exiting` on a copy of the leaving element, laid over the place it had (out of the flow, so
+ * nothing around it moves) and removed when the fade ends.
+ */
+function playExit(element: HTMLElement, exiting: Fade): void {
+  const parent = element.parentElement;
+  if (!parent || typeof element.animate !== 'function' || !element.isConnected) return;
+  const copy = element.cloneNode(true) as HTMLElement;
+  Object.assign(copy.style, {
+    position: 'absolute',
+    left: `${element.offsetLeft}px`,
+    top: `${element.offsetTop}px`,
+    width: `${element.offsetWidth}px`,
+    height: `${element.offsetHeight}px`,
+    margin: '0',
+    pointerEvents: 'none',
+    // The copy must not play the entrance again.
+    animation: 'none',
+  });
+  copy.inert = true;
+  copy.setAttribute('aria-hidden', 'true');
+  copy.removeAttribute('id');
+  parent.insertBefore(copy, element.nextSibling);
+  const { x, y } = FADE_OFFSETS[exiting.kind];
+  const animation = copy.animate(
+    [
+      { opacity: getComputedStyle(element).opacity, transform: 'translate(0px, 0px)' },
+      { opacity: 0, transform: `translate(${x}px, ${y}px)` },
+    ],
+    { duration: exiting.durationMs, delay: exiting.delayMs, easing: 'ease-in', fill: 'forwards' },
+  );
+  const remove = () => copy.remove();
+  animation.onfinish = remove;
+  animation.oncancel = remove;
+}
+
+/** Runs the view's exit, the one it was last drawn with, as it leaves; returns the ref for the view. */
+function useExit<T>(exiting: Fade | undefined, forwarded: Ref<T>) {
+  const node = useRef<T>(null);
+  const latest = useRef(exiting);
+  useLayoutEffect(() => {
+    latest.current = exiting;
+  });
+  useImperativeHandle(forwarded, () => node.current as T, []);
+  useLayoutEffect(() => {
+    // Read when the view leaves: its element is still in the page while its clean-ups run.
+    const current = () => node.current as unknown as HTMLElement | null;
+    return () => {
+      const element = current();
+      if (Platform.OS === 'web' && latest.current && element) playExit(element, latest.current);
+    };
+  }, []);
+  return node;
+}
+
 interface AnimatedProps {
   entering?: Fade;
   exiting?: Fade;
@@ -96,17 +171,21 @@ interface AnimatedProps {
 }
 
 const AnimatedView = forwardRef<NativeView, ViewProps & AnimatedProps>(function AnimatedView(
-  { entering, exiting: _exiting, style, ...rest },
+  { entering, exiting, style, ...rest },
   ref,
 ) {
-  return <NativeView ref={ref} {...rest} style={[entranceStyle(entering), style]} />;
+  const node = useExit(exiting, ref);
+  return <NativeView ref={node} {...rest} style={[entranceStyle(entering), style]} />;
 });
 
 const AnimatedText = forwardRef<NativeText, TextProps & AnimatedProps>(function AnimatedText(
-  { entering, exiting: _exiting, style, ...rest },
+  { entering, exiting, style, ...rest },
   ref,
 ) {
-  return <NativeText ref={ref} {...rest} style={[entranceStyle(entering) as StyleProp<TextStyle>, style]} />;
+  const setRef = useExit(exiting, ref);
+  return (
+    <NativeText ref={setRef} {...rest} style={[entranceStyle(entering) as StyleProp<TextStyle>, style]} />
+  );
 });
 
 const Animated = { View: AnimatedView, Text: AnimatedText };

@@ -3,6 +3,7 @@ import type { ReactElement } from 'react';
 import { Text, View, type TextStyle } from 'react-native';
 
 import { scaledSize } from '../../shell/scale';
+import { useArrowKeyRow } from '../../shell/useArrowKeyRow';
 import type { ShelfEntry, TemplateRecord } from '../ParseUITemplate';
 import type { ChannelRecord } from '../tiles/ChannelTile';
 
@@ -37,22 +38,28 @@ export interface ShelfRowProps<T> {
 
 const Footer = () => <View style={{ width: scaledSize(4 * 4) }} />;
 
-/** A shelf's horizontal recycling row of tiles, with a spacer after the last one. */
+/**
+ * A shelf's horizontal recycling row of tiles, with a spacer after the last one. In the browser the row
+ * is one Tab stop whose tiles the arrow keys walk, so Tab passes from shelf to shelf.
+ */
 export function ShelfRow<T>({ entries, renderEntry, scrollable, getItemType, testID }: ShelfRowProps<T>) {
   const renderItem: ListRenderItem<T> = ({ item, index }) => renderEntry(item, index);
+  const rowRef = useArrowKeyRow();
   return (
-    <FlashList
-      testID={testID}
-      horizontal
-      data={entries}
-      // Rows may hold the same programme twice, so the place is the key.
-      keyExtractor={(_, index) => String(index)}
-      renderItem={renderItem}
-      getItemType={getItemType}
-      scrollEnabled={scrollable}
-      showsHorizontalScrollIndicator={false}
-      ListFooterComponent={Footer}
-    />
+    <View ref={rowRef}>
+      <FlashList
+        testID={testID}
+        horizontal
+        data={entries}
+        // Rows may hold the same programme twice, so the place is the key.
+        keyExtractor={(_, index) => String(index)}
+        renderItem={renderItem}
+        getItemType={getItemType}
+        scrollEnabled={scrollable}
+        showsHorizontalScrollIndicator={false}
+        ListFooterComponent={Footer}
+      />
+    </View>
   );
 }
 
