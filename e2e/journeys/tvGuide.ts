@@ -32,9 +32,13 @@ export const tvGuide: Journey = {
     const rows = page.getByTestId('tv-guide-rows-0');
     await rows.hover();
     await page.mouse.wheel(3000, 0);
-    await page.waitForFunction(
-      () => (document.querySelector('[data-testid="tv-guide-rows-0"]')?.scrollLeft ?? 0) > 1000,
-    );
+    // Late in the evening the rest of today may be shorter than that: then the rows go to their end.
+    await page.waitForFunction(() => {
+      const rows = document.querySelector('[data-testid="tv-guide-rows-0"]');
+      if (!rows) return false;
+      const end = rows.scrollWidth - rows.clientWidth;
+      return end <= 0 || rows.scrollLeft >= Math.min(1000, end - 1);
+    });
 
     // Tomorrow: its own page, with a start time on every tile of the first row; a tile opens its preview.
     await page.getByTestId('tv-guide-day-tab-1').click();
