@@ -72,7 +72,7 @@ export const leanback: Journey = {
     }
     await page.getByLabel('Languages').click();
     // The menu draws its check mark only in the chosen track's row: a glyph before the name.
-    const rows = await page.getByRole('menuitem').allInnerTexts();
+    const rows = await page.getByRole('group', { name: 'Audio' }).getByRole('menuitem').allInnerTexts();
     const marked = rows.filter((row) => row.trim() !== row.replace(/[^\p{L} ]/gu, '').trim());
     if (marked.length !== 1 || !marked[0].includes('French')) throw new Error(`audio menu rows: ${rows}`);
     // Closed by a press beside the menu: its centre lies under the menu's rows.

@@ -52,7 +52,7 @@ export const playback: Journey = {
     // A touch on a free spot of the picture brings the controls back if they have faded.
     await page.getByTestId('player-ui-touch').click({ position: { x: 4, y: 60 } });
     await page.getByLabel('Languages').click();
-    await page.getByRole('menuitem', { name: 'French' }).click();
+    await page.getByRole('group', { name: 'Audio' }).getByRole('menuitem', { name: 'French' }).click();
     await page.waitForFunction(
       () => document.querySelector('[data-testid="player-check-selected"]')?.textContent === 'fr',
       undefined,
