@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
-import { StyleSheet } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import type { MediaTrack } from '../platform/player';
 import { settle } from '../platform/testing';
@@ -143,6 +143,8 @@ const flush = async (ms = 0) => {
 
 interface OpenOptions {
   profile?: typeof PROFILE;
+  /** The viewer has no profiles document. */
+  noProfiles?: boolean;
   stored?: string;
   world?: Partial<World>;
   prepare?: (app: Awaited<ReturnType<typeof renderApp>>) => void;
@@ -156,7 +158,7 @@ async function openChannel(params: ChannelPlaybackPreviewParams, options: OpenOp
     seed: {
       accounts: [{ email: EMAIL, password: 'secret-pass-1', uid: UID }],
       signedIn: EMAIL,
-      documents: { [PROFILES_PATH]: profilesDocument([profile]) },
+      documents: options.noProfiles ? {} : { [PROFILES_PATH]: profilesDocument([profile]) },
     },
   });
   options.prepare?.(app);
@@ -255,6 +257,32 @@ describe('ChannelPlaybackPreview: resolving the channel', () => {
     expect(screen.getByText('Playback Not Available')).toBeTruthy();
   });
 
+  it('tries again when given a new channel after a failure', async () => {
+    let detailReplies = 0;
+    const app = await openChannel(
+      { channel: CHANNEL },
+      {
+        world: {
+          detail: () =>
+            detailReplies++ === 0
+              ? HttpResponse.json({ stream_urls: {} })
+              : HttpResponse.json({ stream_urls: { ipad: STREAM } }),
+        },
+      },
+    );
+    expect(screen.getByText('Playback Not Available')).toBeTruthy();
+    act(() =>
+      app.navigationRef.dispatch({
+        type: 'SET_PARAMS',
+        payload: { params: { channel: { ...CHANNEL } } },
+        source: app.navigationRef.getCurrentRoute()?.key,
+      }),
+    );
+    await flush();
+    expect(app.store.getState().playbackSource.source).toEqual({ src: STREAM });
+    expect(screen.getByTestId('channel-programme-title')).toHaveTextContent(ON_NOW.Title);
+  });
+
   it('asks for the programme on now every 30 s, also after a failed request, and stops when left', async () => {
     let calls = 0;
     const app = await openChannel(
@@ -321,6 +349,59 @@ describe('ChannelLivePlayer: LISTEN and WATCH', () => {
   });
 });
 
+describe('ChannelLivePlayer: full screen and turning', () => {
+  const upright = Dimensions.get('window');
+  const turn = (width: number, height: number) =>
+    act(() =>
+      Dimensions.set({ window: { ...upright, width, height }, screen: { ...upright, width, height } }),
+    );
+  afterEach(() => turn(upright.width, upright.height));
+
+  const uprightLayoutShown = () => {
+    expect(modeControl()).toBeTruthy();
+    expect(screen.getByTestId('channel-programme-title')).toHaveTextContent(ON_NOW.Title);
+    expect(screen.getByText('TV GUIDE')).toBeTruthy();
+    expect(screen.getByText('AUDIO LANGUAGES')).toBeTruthy();
+  };
+  const fullScreenShown = () => {
+    expect(screen.queryByTestId('channel-mode')).toBeNull();
+    expect(screen.queryByTestId('channel-panel-sheet')).toBeNull();
+    expect(screen.getByLabelText('Skip back 10 seconds')).toBeTruthy();
+  };
+
+  it.each([
+    ['WATCH', '1'],
+    ['LISTEN', '0'],
+  ])('in %s the toggle enters full screen and leaves it again', async (_mode, stored) => {
+    await openChannel({ channel: CHANNEL }, { stored });
+    playAtLiveEdge();
+    fireEvent.press(await screen.findByLabelText('Full screen'));
+    fullScreenShown();
+    fireEvent.press(screen.getByLabelText('Exit full screen'));
+    uprightLayoutShown();
+  });
+
+  it.each([
+    ['WATCH', '1'],
+    ['LISTEN', '0'],
+  ])(
+    'in %s turned sideways goes full screen, and upright again keeps the way back',
+    async (_mode, stored) => {
+      await openChannel({ channel: CHANNEL }, { stored });
+      playAtLiveEdge();
+      turn(1366, 1024);
+      fullScreenShown();
+      // Sideways the toggle is not offered.
+      expect(screen.queryByLabelText('Exit full screen')).toBeNull();
+      turn(1024, 1366);
+      fullScreenShown();
+      fireEvent.press(screen.getByLabelText('Exit full screen'));
+      uprightLayoutShown();
+      expect(modeControl().props.selectedIndex).toBe(Number(stored));
+    },
+  );
+});
+
 describe('ChannelLivePlayer: audio languages', () => {
   it('selects the preferred track and switches tracks in WATCH from the panel', async () => {
     await openChannel({ channel: CHANNEL });
@@ -365,8 +446,14 @@ describe('ChannelLivePlayer: audio languages', () => {
     expect(screen.getAllByTestId('channel-language-row')).toHaveLength(3);
   });
 
-  it('opens no notice when the route language is on the channel', async () => {
-    await openChannel({ channel: CHANNEL, preferredAudioTrackLanguage: { code: 'en', name: 'English' } });
+  it.each([
+    ['with', false],
+    ['without', true],
+  ])('plays the route language %s a profiles document, and opens no notice', async (_with, noProfiles) => {
+    await openChannel(
+      { channel: CHANNEL, preferredAudioTrackLanguage: { code: 'en', name: 'English' } },
+      { noProfiles },
+    );
     expect(screen.queryByTestId('channel-language-notice')).toBeNull();
     expect(playAtLiveEdge().selectedAudioTrack).toBe(2);
   });
@@ -387,6 +474,27 @@ describe('ChannelLivePlayer: start of programme, Replay and live', () => {
     fireEvent.press(button());
     expect(player.currentTime).toBe(EDGE);
     expect(within(button()).getByText('Start of Programme')).toBeTruthy();
+  });
+
+  it('works out the start of a new programme on now at the time it arrives', async () => {
+    let onNow = ON_NOW;
+    await openChannel(
+      { channel: CHANNEL },
+      { world: { nowOn: () => HttpResponse.json({ ...CHANNEL, nowShowing: [onNow] }) } },
+    );
+    playAtLiveEdge();
+    const enabled = () => !screen.getByTestId('channel-start-of-programme').props.accessibilityState.disabled;
+    expect(enabled()).toBe(true);
+    // Three hours on, the 3.5-hour window no longer holds the start of a programme that began at 08:30,
+    // though it did when the stream was loaded.
+    onNow = slot(at(8, 30), at(13), 'long-afternoon');
+    jest.setSystemTime(at(12, 30) - NOW_SHOWING_REFRESH_MS);
+    await flush(NOW_SHOWING_REFRESH_MS);
+    expect(screen.getByTestId('channel-programme-title')).toHaveTextContent('Title long-afternoon');
+    expect(enabled()).toBe(false);
+    onNow = slot(at(12, 20), at(13), 'short-afternoon');
+    await flush(NOW_SHOWING_REFRESH_MS);
+    expect(enabled()).toBe(true);
   });
 
   it('is disabled while paused', async () => {
