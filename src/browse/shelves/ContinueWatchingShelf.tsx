@@ -22,7 +22,7 @@ export const ContinueWatchingShelf = memo(function ContinueWatchingShelf({
       <ShelfHeading label={shelf.label} style={ROW_HEADING} />
       <ShelfRow
         entries={programmes}
-        scrollable={false}
+        scrollable
         renderEntry={(entry, index) => renderTile(entry, shelf.queryID, index)}
       />
     </>

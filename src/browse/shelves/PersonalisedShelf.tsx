@@ -60,7 +60,7 @@ export function PersonalisedRowShelf({
       <ShelfHeading label={shelf.label} style={ROW_HEADING} />
       <ShelfRow
         entries={row}
-        scrollable={false}
+        scrollable
         renderEntry={(entry, index) => renderTile(entry, shelf.queryID, index)}
       />
     </View>
