@@ -554,6 +554,37 @@ describe('ChannelLivePlayer: start of programme, Replay and live', () => {
   });
 });
 
+describe('ChannelTVGuide: refresh after a failed run', () => {
+  const guideRows = () => screen.queryAllByTestId('channel-guide-row');
+  let today: () => Response;
+  const serveToday = () => server.use(http.get(`${epg}/4/07-03-2024`, () => today()));
+
+  it('keeps the list it had and reads the guide again a minute later', async () => {
+    await openChannel({ channel: CHANNEL });
+    await flush();
+    expect(guideRows()).toHaveLength(6);
+    today = () => HttpResponse.error();
+    serveToday();
+    await flush(TV_GUIDE_REFRESH_MS);
+    expect(guideRows()).toHaveLength(6);
+    today = () => HttpResponse.json({ programmes: [ON_NOW] });
+    await flush(TV_GUIDE_REFRESH_MS);
+    // The programme on now, topped up with tomorrow's two.
+    expect(guideRows()).toHaveLength(3);
+  });
+
+  it('keeps its spinner after a failed first run, until a later run loads', async () => {
+    today = () => HttpResponse.error();
+    await openChannel({ channel: CHANNEL }, { prepare: serveToday });
+    await flush();
+    expect(screen.getByTestId('channel-guide-loading')).toBeTruthy();
+    today = () => HttpResponse.json({ programmes: TODAY });
+    await flush(TV_GUIDE_REFRESH_MS);
+    expect(screen.queryByTestId('channel-guide-loading')).toBeNull();
+    expect(guideRows()).toHaveLength(6);
+  });
+});
+
 describe('ChannelLivePlayer: viewing reports and retries', () => {
   it('reports play starts, minutes and pauses with the programme on now', async () => {
     const app = await openChannel({ channel: CHANNEL });
