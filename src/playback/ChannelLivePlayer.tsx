@@ -127,8 +127,10 @@ function ChannelLivePlayerView(props: ChannelLivePlayerProps) {
   const [isPlaying, setIsPlaying] = useState(false);
   const [audioTracks, setAudioTracks] = useState<MediaTrack[]>([]);
   const [selectedAudioTrackUid, setSelectedAudioTrackUid] = useState<number | undefined>(undefined);
-  // The language picked in LISTEN, shown until the new rendition's own track is known.
-  const [listenPick, setListenPick] = useState<ShownAudioTrack | undefined>(undefined);
+  // The track shown as playing, and the player, tracks and uid it was last worked out from.
+  const [shown, setShown] = useState<{ from: readonly unknown[] | null; track?: ShownAudioTrack }>({
+    from: null,
+  });
   const [isRemounting, setIsRemounting] = useState(false);
   const [isFullScreen, setIsFullScreen] = useState(false);
   // The window size the layout rule last ran for; none before the first drawing.
@@ -341,14 +343,20 @@ function ChannelLivePlayerView(props: ChannelLivePlayerProps) {
     updatePlayer(player, { source: next });
   }, [player, onNow]);
 
-  // The track shown as playing: the selected one when it names a language; in WATCH otherwise the audio
-  // as broadcast; in LISTEN the language picked last.
+  // The track shown as playing, worked out again when the player, its tracks or the selected uid change:
+  // the selected one when it names a language; otherwise in WATCH the audio as broadcast, while LISTEN
+  // keeps what it showed (the language picked, or the one before), since nothing new is known.
   const selectedTrack =
     player && selectedAudioTrackUid !== undefined && selectedAudioTrackUid > 0
       ? audioTracks.find((t) => t.uid === selectedAudioTrackUid && !!t.language)
       : undefined;
-  const selectedAudioTrack: ShownAudioTrack | undefined =
-    selectedTrack ?? (listenWatchIndex === WATCH ? { language: ORIGINAL_LANGUAGE_CODE } : listenPick);
+  const shownFrom = [player, audioTracks, selectedAudioTrackUid] as const;
+  let selectedAudioTrack = shown.track;
+  if (!shown.from || shown.from.some((value, i) => value !== shownFrom[i])) {
+    selectedAudioTrack =
+      selectedTrack ?? (listenWatchIndex === WATCH ? { language: ORIGINAL_LANGUAGE_CODE } : shown.track);
+    setShown({ from: shownFrom, track: selectedAudioTrack });
+  }
   useEffect(() => {
     audioLanguage.current = selectedTrack ? selectedTrack.label : ORIGINAL_AUDIO_LABEL;
   }, [selectedTrack]);
@@ -392,7 +400,7 @@ function ChannelLivePlayerView(props: ChannelLivePlayerProps) {
         }
       } else if (entry.url) {
         loadStream(current, listenSource(entry.url, latest.current.nowShowing[0]));
-        setListenPick({ language: code });
+        setShown((last) => ({ ...last, track: { language: code } }));
       }
       panelSheet.current?.collapse();
     },

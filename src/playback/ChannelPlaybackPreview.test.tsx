@@ -419,6 +419,18 @@ describe('ChannelLivePlayer: audio languages', () => {
     expect(within(languageRow('French')).getByText('Play')).toBeTruthy();
   });
 
+  it('in LISTEN keeps the language it showed while the rendition names none', async () => {
+    await openChannel({ channel: CHANNEL });
+    const player = playAtLiveEdge();
+    chooseMode(0);
+    await flush();
+    expect(player.source?.sources).toEqual([{ src: rendition('fr'), type: 'application/x-mpegurl' }]);
+    act(() => player.script.loadMetadata({ audioTracks: [track(7, '', 'Audio')], seekable: SEEKABLE }));
+    expect(within(screen.getByTestId('channel-language-button')).getByText('FR')).toBeTruthy();
+    openLanguagesTab();
+    expect(within(languageRow('French')).getByText('Playing Now')).toBeTruthy();
+  });
+
   it('plays the picked rendition in LISTEN and marks it at once', async () => {
     await openChannel({ channel: CHANNEL }, { stored: '0' });
     const player = playAtLiveEdge();
