@@ -283,6 +283,24 @@ describe('ChannelPlaybackPreview: resolving the channel', () => {
     expect(screen.getByTestId('channel-programme-title')).toHaveTextContent(ON_NOW.Title);
   });
 
+  it('plays once a new profiles listener answers after one that failed', async () => {
+    const app = await openChannel(
+      { channel: CHANNEL },
+      {
+        prepare: (opened) =>
+          opened.platform.control.fail('documents.onSnapshot', 'unavailable', {
+            target: PROFILES_PATH,
+            times: 1,
+          }),
+      },
+    );
+    expect(screen.getByText('Playback Not Available')).toBeTruthy();
+    // Another profile is chosen: the listener is attached again.
+    act(() => void app.store.dispatch(redux_setSelectedProfile(UID, { ...PROFILE, id: 'p-other' })));
+    await flush();
+    expect(screen.getByTestId('channel-programme-title')).toHaveTextContent(ON_NOW.Title);
+  });
+
   it('asks for the programme on now every 30 s, also after a failed request, and stops when left', async () => {
     let calls = 0;
     const app = await openChannel(
