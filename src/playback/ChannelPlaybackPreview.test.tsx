@@ -601,6 +601,9 @@ describe('ChannelTVGuide: refresh after a failed run', () => {
     await flush(TV_GUIDE_REFRESH_MS);
     // The programme on now, topped up with tomorrow's two.
     expect(guideRows()).toHaveLength(3);
+    // Each row keeps to its two lines, however long the texts.
+    for (const id of ['channel-guide-title', 'channel-guide-description'])
+      expect(screen.getAllByTestId(id).map((t) => t.props.numberOfLines)).toEqual([1, 1, 1]);
   });
 
   it('keeps its spinner after a failed first run, until a later run loads', async () => {
