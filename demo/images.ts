@@ -2,8 +2,21 @@
  * Every picture the demo world refers to, with its size, colour and label. The image script draws them
  * into public/demo/; a test checks that each one is there.
  */
-import { buildEventDocuments, eventImagePath, eventLogoPath, pollPosterPath, BREAKOUT_IDS } from './events';
-import { PROFILE_PICTURES, profilePicturePath, SITE_TEASER_UPIDS, siteTeaserPath } from './templates';
+import {
+  buildEventDocuments,
+  eventImagePath,
+  eventLogoPath,
+  pollPosterPath,
+  BREAKOUT_IDS,
+  LIVE_EVENT_ID,
+} from './events';
+import {
+  PROFILE_PICTURES,
+  profilePicturePath,
+  SITE_TEASER_UPIDS,
+  siteTeaserPath,
+  SPOTLIGHT_EVENT_BRAND_ID,
+} from './templates';
 import {
   BRANDS,
   brandPosterPath,
@@ -78,6 +91,15 @@ export function demoImages(): DemoImage[] {
     });
   }
   const events = buildEventDocuments({ now: 0, origin: '', cdn: '', programmes });
+  const summit = Object.values(events).find((data) => data.eventId === LIVE_EVENT_ID);
+  images.push({
+    file: cdn(brandPosterPath(SPOTLIGHT_EVENT_BRAND_ID)),
+    width: 180,
+    height: 260,
+    colour: '#0E1F49',
+    // Only the title: the spotlight draws the event's own texts over the poster's lower part.
+    label: String(summit?.title ?? ''),
+  });
   for (const data of Object.values(events)) {
     if (typeof data.eventId !== 'string' || typeof data.title !== 'string') continue;
     images.push({

@@ -59,6 +59,21 @@ function latest(context: TemplateContext, count: number, filter: (p: DemoProgram
     .map((p) => plain(p));
 }
 
+/** The brand id under which the live event's 9:13 poster lies, for the phone spotlight. */
+export const SPOTLIGHT_EVENT_BRAND_ID = 201;
+
+/**
+ * The live event as the spotlight shows it: with the 16:9 teaser and the brand poster that the
+ * spotlight's posters draw (the event document's own teaser is a full address, which they do not take).
+ */
+function spotlightEventRecord(context: TemplateContext) {
+  return {
+    ...eventRecord(context, LIVE_EVENT_ID),
+    teaserImage: { '16x9': eventImagePath(LIVE_EVENT_ID) },
+    brandId: SPOTLIGHT_EVENT_BRAND_ID,
+  };
+}
+
 function eventRecord(context: TemplateContext, eventId: string) {
   const data = context.events[`${EVENTS_COLLECTION}/${eventId}`];
   if (!data) throw new Error(`No event ${eventId}`);
@@ -83,7 +98,7 @@ function homeTemplate(context: TemplateContext) {
         // The live event takes the spotlight over from the programme, with "Join Now".
         pinned: [
           ...pick(context, ['city-lights-03'], { spotlightBackgroundColour: '#0E1F49' }),
-          eventRecord(context, LIVE_EVENT_ID),
+          spotlightEventRecord(context),
         ],
       },
       {

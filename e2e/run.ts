@@ -6,6 +6,7 @@ import { backAfterNewSignIn, keyboardSignUp } from './journeys/keyboardAndBack';
 import { kidsHome } from './journeys/kidsHome';
 import { leanback } from './journeys/leanback';
 import { channelPlayer } from './journeys/channelPlayer';
+import { channelTurning } from './journeys/channelTurning';
 import { liveChannel } from './journeys/liveChannel';
 import { eventSessions } from './journeys/eventSessions';
 import { eventsTab } from './journeys/eventsTab';
@@ -42,6 +43,7 @@ runJourneys([
   programmeDetail,
   liveChannel,
   channelPlayer,
+  channelTurning,
   studioPush,
   notificationWebPage,
   tvGuide,

@@ -72,6 +72,33 @@ export const homeRoad: Journey = {
     await page.getByText('Television', { exact: true }).first().waitFor();
     await page.screenshot({ path: join(ARTIFACTS, 'home.png') });
 
+    // The personalised row scrolls sideways under the mouse wheel, as the other rows do.
+    const recommended = page.getByText('Recommended for you', { exact: true }).first();
+    // Its tiles come up from under the tab bar.
+    await page.mouse.move(215, 400);
+    await page.mouse.wheel(0, 500);
+    await page.waitForFunction(
+      () => {
+        const top = [...document.querySelectorAll('[role="heading"]')]
+          .find((el) => el.textContent === 'Recommended for you')
+          ?.getBoundingClientRect().top;
+        return top !== undefined && top < 500;
+      },
+      undefined,
+      { timeout: 10000 },
+    );
+    const heading = await recommended.boundingBox();
+    if (!heading) throw new Error('no "Recommended for you" heading');
+    const under = { x: heading.x + 150, y: heading.y + heading.height + 60 };
+    await page.mouse.move(under.x, under.y);
+    await page.mouse.wheel(600, 0);
+    await page.waitForFunction(({ x, y }) => {
+      for (let el = document.elementFromPoint(x, y); el; el = el.parentElement) {
+        if (el.scrollLeft > 0) return true;
+      }
+      return false;
+    }, under);
+
     // The third tile of "Velora Originals" comes after its two pinned programmes.
     const shelf = page.locator('[data-testid="pinned-shelf"]', { hasText: 'Velora Originals' });
     await shelf.scrollIntoViewIfNeeded();

@@ -65,7 +65,12 @@ export function SearchBar({ value, onChangeText, onSubmit, placeholder }: Search
       </View>
       {focused || value !== '' ? (
         <Pressable accessibilityRole="button" accessibilityLabel="Cancel" onPress={cancel} hitSlop={8}>
-          <Text style={[tw`text-white`, { fontSize: scaledSize(16), marginLeft: scaledSize(10) }]}>
+          <Text
+            style={[
+              tw`text-white`,
+              { fontFamily: 'Alexandria-Regular', fontSize: scaledSize(16), marginLeft: scaledSize(10) },
+            ]}
+          >
             Cancel
           </Text>
         </Pressable>

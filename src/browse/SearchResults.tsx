@@ -16,6 +16,7 @@ import type { RootStackParamList } from '../shell/routes';
 import { scaledSize } from '../shell/scale';
 import tw from '../shell/tw';
 import { useAppSelector } from '../store';
+import { readRecordDate } from './programmeMetadataText';
 import { filterText } from './searchFilters';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'SearchResults'>;
@@ -27,9 +28,8 @@ export const SEARCH_FAILED_TEXT = 'Search is not available right now. Go back to
 
 /** `recordDate` as "D MMM YYYY" in UTC; empty for a missing or unreadable date. */
 export function recordDateText(recordDate: unknown): string {
-  if (typeof recordDate !== 'string' || recordDate === '') return '';
-  const date = new Date(recordDate);
-  return Number.isNaN(date.getTime()) ? '' : formatInTimeZone(date, 'UTC', 'd MMM yyyy');
+  const date = readRecordDate(recordDate);
+  return date ? formatInTimeZone(date, 'UTC', 'd MMM yyyy') : '';
 }
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
@@ -87,7 +87,7 @@ const ProgrammeTile = memo(
         <View style={[tw`flex-1`, { marginLeft: scaledSize(10) }]}>
           <Text
             numberOfLines={1}
-            style={[tw`text-velora-tertiary-c`, { fontSize: scaledSize(13), fontWeight: '700' }]}
+            style={[tw`text-velora-tertiary-c`, { fontSize: scaledSize(13), fontFamily: 'Alexandria-Bold' }]}
           >
             {text(programme.brand)}
           </Text>
@@ -95,7 +95,7 @@ const ProgrammeTile = memo(
             numberOfLines={3}
             style={[
               tw`text-white flex-grow`,
-              { fontSize: scaledSize(16), fontWeight: '800', marginRight: titleMargin },
+              { fontSize: scaledSize(16), fontFamily: 'Alexandria-Black', marginRight: titleMargin },
             ]}
           >
             {text(programme.title_eng)}
@@ -104,7 +104,7 @@ const ProgrammeTile = memo(
             numberOfLines={1}
             style={[
               tw`text-white/60`,
-              { fontSize: scaledSize(13), fontWeight: '600', paddingTop: scaledSize(3) },
+              { fontSize: scaledSize(13), fontFamily: 'Alexandria-Bold', paddingTop: scaledSize(3) },
             ]}
           >
             {recordDateText(programme.recordDate)}
@@ -175,7 +175,7 @@ export function SearchResults({ navigation, route }: Props) {
           style={[
             tw`text-white/80 text-center`,
             {
-              fontWeight: '700',
+              fontFamily: 'Alexandria-Bold',
               fontSize: scaledSize(14),
               marginTop: scaledSize(20),
               marginHorizontal: scaledSize(10),

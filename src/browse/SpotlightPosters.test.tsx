@@ -2,7 +2,14 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import { installLocalPlatform, type LocalPlatform } from '../platform';
-import { KidsPoster, KidsTabletPoster, Poster, PosterTablet, type PosterProps } from './SpotlightPosters';
+import {
+  channelPanelInsets,
+  KidsPoster,
+  KidsTabletPoster,
+  Poster,
+  PosterTablet,
+  type PosterProps,
+} from './SpotlightPosters';
 
 const CDN = 'https://cdn.test';
 let local: LocalPlatform;
@@ -111,5 +118,18 @@ describe('spotlight posters: failed pictures', () => {
     rerender(<PosterTablet programme={programme({ teaserImage: { '16x9': '/images/new.jpg' } })} />);
     expect(placeholder()).toBeNull();
     expect(shownUri()).toBe(`${CDN}/images/new.jpg`);
+  });
+});
+
+describe('channel poster panel', () => {
+  it.each([
+    // A phone's 80 % box: the 400 inset would push the logo and title out of it.
+    ['phone', 344, 745, { left: 172, bottom: 200, titleSize: 34.4 }],
+    ['tablet upright', 819.2, 1092.8, { left: 400, bottom: 200, titleSize: 50 }],
+    ['short window', 1092.8, 400, { left: 400, bottom: 400 / 3, titleSize: 50 }],
+  ])('keeps the content inside the box on a %s', (_, width, height, expected) => {
+    const insets = channelPanelInsets(width, height);
+    expect(insets).toEqual({ ...expected, bottom: expect.closeTo(expected.bottom) });
+    expect(insets.left).toBeLessThan(width);
   });
 });

@@ -166,16 +166,32 @@ export const PosterImageTablet = imagePart('PosterImageTablet', FRAMES.tablet);
 export const KidsPosterImage = imagePart('KidsPosterImage', FRAMES.kids);
 export const KidsTabletPosterImage = imagePart('KidsTabletPosterImage', FRAMES.kidsTablet);
 
+/**
+ * The channel panel's inner spacing and title size in a box of `width` × `height`. The wide left inset
+ * is kept where the box has room for it; a narrow box (a phone) keeps at least half its width for the
+ * logo and the title, and the title shrinks to fit that room.
+ */
+export function channelPanelInsets(width: number, height: number) {
+  const left = Math.min(scaledSize(400), width / 2);
+  const bottom = Math.min(scaledSize(200), height / 3);
+  const titleSize = Math.min(scaledSize(50), (width - left) / 5);
+  return { left, bottom, titleSize };
+}
+
 /** The channel form: the broadcaster's logo over the channel's title on a blue panel. */
 export const ChannelPoster = memo(
   function ChannelPoster({ title }: { title: string }) {
     const { width, height } = useWindowDimensions();
+    const inner = channelPanelInsets(width * 0.8, height * 0.8);
     return (
       <View testID="channel-poster" style={[styles.topLeft, { width, height }]}>
         <View style={[styles.channelBox, { width: width * 0.8, height: height * 0.8 }]}>
-          <View style={styles.channelPanel}>
+          <View
+            testID="channel-poster-panel"
+            style={[styles.channelPanel, { paddingLeft: inner.left, paddingBottom: inner.bottom }]}
+          >
             <Image source={LOGO} contentFit="contain" style={styles.channelLogo} />
-            <Text testID="channel-poster-title" style={styles.channelTitle}>
+            <Text testID="channel-poster-title" style={[styles.channelTitle, { fontSize: inner.titleSize }]}>
               {title.toUpperCase()}
             </Text>
           </View>
@@ -283,11 +299,9 @@ const styles = StyleSheet.create({
   channelPanel: {
     flex: 1,
     backgroundColor: '#0E1F49',
-    paddingLeft: scaledSize(400),
-    paddingBottom: scaledSize(200),
     alignItems: 'center',
     justifyContent: 'center',
   },
   channelLogo: { width: scaledSize(70), height: scaledSize(70), marginBottom: scaledSize(-10) },
-  channelTitle: { color: '#ffffff', fontSize: scaledSize(50), fontWeight: '700' },
+  channelTitle: { color: '#ffffff', fontWeight: '700', textAlign: 'center' },
 });

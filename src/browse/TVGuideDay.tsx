@@ -29,9 +29,13 @@ export interface TVGuideDayRow {
  * another, never at once. A channel without a guide gets an empty row; a request that fails outright
  * fails the whole pass.
  */
-export async function getTVGuide(channels: EpgChannel[], day: number): Promise<TVGuideDayRow[]> {
+export async function getTVGuide(
+  channels: EpgChannel[],
+  day: number,
+  today: number,
+): Promise<TVGuideDayRow[]> {
   const rows: TVGuideDayRow[] = [];
-  const date = guideDayText(day, Date.now());
+  const date = guideDayText(day, today);
   for (const channel of channels) {
     const schedule = await GetTVGuideForChannel(date, channel.channelId);
     const programmes = schedule?.programmes ?? [];
@@ -49,6 +53,8 @@ export type ChannelListState = 'loading' | 'ready' | 'unavailable';
 
 export interface TVGuideDayProps {
   day: number;
+  /** The start of the local day the tabs are labelled from: day `day` is this date plus `day` days. */
+  today: number;
   channels: EpgChannel[];
   /** "unavailable": the channel list failed or came back empty, so there is nothing to load. */
   channelList: ChannelListState;
@@ -65,7 +71,7 @@ function Spinner() {
   );
 }
 
-function TVGuideDayPage({ day, channels, channelList, onRetryChannels, navigation }: TVGuideDayProps) {
+function TVGuideDayPage({ day, today, channels, channelList, onRetryChannels, navigation }: TVGuideDayProps) {
   const [rows, setRows] = useState<TVGuideDayRow[]>([]);
   const [busy, setBusy] = useState(true);
   const [failed, setFailed] = useState(false);
@@ -84,7 +90,7 @@ function TVGuideDayPage({ day, channels, channelList, onRetryChannels, navigatio
   }, []);
 
   const load = useCallback(() => {
-    getTVGuide(channels, day).then(
+    getTVGuide(channels, day, today).then(
       (next) => {
         if (!mounted.current) return;
         setRows(next);
@@ -102,7 +108,7 @@ function TVGuideDayPage({ day, channels, channelList, onRetryChannels, navigatio
         setFailed(true);
       },
     );
-  }, [channels, day]);
+  }, [channels, day, today]);
 
   useEffect(() => {
     if (channels.length > 0) load();
@@ -207,6 +213,7 @@ export const TVGuideDay = memo(
   TVGuideDayPage,
   (a, b) =>
     a.day === b.day &&
+    a.today === b.today &&
     a.navigation === b.navigation &&
     a.channelList === b.channelList &&
     a.onRetryChannels === b.onRetryChannels &&

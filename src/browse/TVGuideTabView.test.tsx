@@ -228,6 +228,31 @@ describe('TV Guide: day tabs', () => {
     expect(day(0).getByRole('button', { name: 'Title on-now' })).toBeTruthy();
   });
 
+  it('moves labels and schedules on together at local midnight', async () => {
+    schedules['10-03-2031'] = { 1: { programmes: [entry('day-after', 1700, 1800)] }, 3: {}, 12: {} };
+    await openGuide();
+    fireEvent.press(screen.getByTestId('tv-guide-day-tab-1'));
+    await flush();
+    requests = [];
+    // Local midnight is 22.5 hours away (01:30 in Kolkata); the pages' loads took a moment of it.
+    await act(async () => {
+      jest.advanceTimersByTime(22.5 * 60 * 60 * 1000 - 10000);
+      await settle(60);
+    });
+    expect(within(screen.getByTestId('tv-guide-day-tab-1')).getByText('Sun 9')).toBeTruthy();
+    expect(requests).toEqual([]);
+    await act(async () => {
+      jest.advanceTimersByTime(10000);
+      await settle(60);
+    });
+    await flush();
+    const tabs = screen.getAllByRole('tab').map((t) => within(t).getByText(/./).props.children);
+    expect(tabs).toEqual(['Today', 'Mon 10', 'Tue 11', 'Wed 12', 'Thu 13', 'Fri 14', 'Sat 15']);
+    // Each built page asks for its new date: "Today" for the 9th, the next tab for the 10th.
+    expect(requests.filter((r) => r.startsWith('1/'))).toEqual(['1/09-03-2031', '1/10-03-2031']);
+    expect(day(1).getByRole('button', { name: 'Title day-after' })).toBeTruthy();
+  });
+
   it('keeps every programme of a later day, including ones at an hour already past today', async () => {
     const early = entry('early', -600, 1800);
     schedules['09-03-2031'][1] = { programmes: [early, tomorrowEarly] };

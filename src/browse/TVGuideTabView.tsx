@@ -1,7 +1,7 @@
 import { useHeaderHeight } from '@react-navigation/elements';
 import { useNavigation } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, Text, View } from 'react-native';
 
 import { GetNowShowing, type EpgChannel } from '../services/epgClient';
@@ -10,7 +10,7 @@ import tw from '../shell/tw';
 import type { GuideNavigation } from './TVGuideChannel';
 import { TVGuideDay, type ChannelListState } from './TVGuideDay';
 import { TVGuidePreviewSheet } from './TVGuidePreviewSheet';
-import { dayTabLabel, TV_GUIDE_DAYS } from './tvGuideTimes';
+import { dayTabLabel, localDayStart, TV_GUIDE_DAYS, untilLocalMidnight } from './tvGuideTimes';
 
 const DAY_KEYS = Array.from({ length: TV_GUIDE_DAYS }, (_, day) => day);
 
@@ -93,11 +93,13 @@ export function TVGuideTabView() {
     setBuilt((days) => (days.includes(day) ? days : [...days, day]));
   }, []);
 
-  // Labels follow the date the screen was opened on.
-  const [labels] = useState(() => {
-    const now = Date.now();
-    return DAY_KEYS.map((day) => dayTabLabel(day, now));
-  });
+  // The labels and the schedules asked for follow one local date, which moves on at local midnight.
+  const [today, setToday] = useState(() => localDayStart(Date.now()));
+  useEffect(() => {
+    const timer = setTimeout(() => setToday(localDayStart(Date.now())), untilLocalMidnight(Date.now()));
+    return () => clearTimeout(timer);
+  }, [today]);
+  const labels = useMemo(() => DAY_KEYS.map((day) => dayTabLabel(day, today)), [today]);
 
   return (
     <View style={[tw`flex-1 bg-black`, { paddingTop: scaledSize(headerHeight + 10) }]}>
@@ -109,6 +111,7 @@ export function TVGuideTabView() {
             <View key={day} style={[tw`flex-1`, day === selected ? null : tw`hidden`]}>
               <TVGuideDay
                 day={day}
+                today={today}
                 channels={channels}
                 channelList={channelList}
                 onRetryChannels={retryChannels}

@@ -42,11 +42,18 @@ export function brandText(record: MetadataRecord | null | undefined): string {
 /** A template record that names a channel shows the channel in the date's place, even an empty name. */
 export function recordDateText(record: MetadataRecord | null | undefined): string {
   if (record && 'channelName' in record) return record.channelName ?? '';
-  const text = record?.recordDate;
-  if (!text) return '';
-  // Texts without a zone are UTC too; the day shown is the UTC day, not the device's.
+  const date = readRecordDate(record?.recordDate);
+  return date ? formatInTimeZone(date, 'UTC', 'd MMMM yyyy') : '';
+}
+
+/**
+ * A `recordDate` text as a date, or null when there is none or it is no date. Texts without a zone are
+ * UTC too, so every screen shows the UTC day, not the device's.
+ */
+export function readRecordDate(text: unknown): Date | null {
+  if (typeof text !== 'string' || text === '') return null;
   const date = toDate(text, { timeZone: 'UTC' });
-  return Number.isNaN(date.getTime()) ? '' : formatInTimeZone(date, 'UTC', 'd MMMM yyyy');
+  return Number.isNaN(date.getTime()) ? null : date;
 }
 
 export function qualityBadgeText(encodingProfile: MetadataRecord['encodingProfile']): string {

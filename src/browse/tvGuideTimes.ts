@@ -1,4 +1,5 @@
 import { addDays } from 'date-fns/addDays';
+import { startOfDay } from 'date-fns/startOfDay';
 import { format } from 'date-fns/format';
 import { formatDistance } from 'date-fns/formatDistance';
 
@@ -65,4 +66,14 @@ export function guideDayText(day: number, now: number): string {
 /** "Today", then the weekday abbreviation and day of month: "Fri 7". */
 export function dayTabLabel(day: number, now: number): string {
   return day === 0 ? 'Today' : format(guideDate(day, now), 'EEE d');
+}
+
+/** The start of the device-local day that holds `now`, in milliseconds. */
+export function localDayStart(now: number): number {
+  return startOfDay(new Date(now)).getTime();
+}
+
+/** How long from `now` until the next device-local midnight, in milliseconds. */
+export function untilLocalMidnight(now: number): number {
+  return startOfDay(addDays(new Date(now), 1)).getTime() - now;
 }

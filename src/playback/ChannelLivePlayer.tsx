@@ -1,5 +1,5 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -100,6 +100,9 @@ function channelPlayerSource(
   };
 }
 
+/** The device clock, read when the start-of-programme check is worked out. */
+const deviceTime = () => Date.now();
+
 const listenSource = (url: string, onNow?: EpgProgramme) =>
   channelPlayerSource({ src: url, type: HLS_MEDIA_TYPE }, onNow);
 
@@ -116,19 +119,22 @@ function ChannelLivePlayerView(props: ChannelLivePlayerProps) {
 
   const [listenWatchIndex, setListenWatchIndex] = useState<ListenWatchIndex>(WATCH);
   const [languages, setLanguages] = useState<PlaylistLanguage[]>([]);
-  // The window's length and the time it was measured at, once per stream.
-  const [dvr, setDvr] = useState({ window: 0, measuredAt: 0 });
+  // The window's length, measured once per stream.
+  const [dvr, setDvr] = useState({ window: 0 });
   // The programme start that a press found no longer held by the stream.
   const [startLostFor, setStartLostFor] = useState<string | null>(null);
   const [isSeeked, setIsSeeked] = useState(false);
   const [isPlaying, setIsPlaying] = useState(false);
   const [audioTracks, setAudioTracks] = useState<MediaTrack[]>([]);
   const [selectedAudioTrackUid, setSelectedAudioTrackUid] = useState<number | undefined>(undefined);
-  // The language picked in LISTEN, shown until the new rendition's own track is known.
-  const [listenPick, setListenPick] = useState<ShownAudioTrack | undefined>(undefined);
+  // The track shown as playing, and the player, tracks and uid it was last worked out from.
+  const [shown, setShown] = useState<{ from: readonly unknown[] | null; track?: ShownAudioTrack }>({
+    from: null,
+  });
   const [isRemounting, setIsRemounting] = useState(false);
   const [isFullScreen, setIsFullScreen] = useState(false);
-  const [wasLandscape, setWasLandscape] = useState(false);
+  // The window size the layout rule last ran for; none before the first drawing.
+  const [ruledSize, setRuledSize] = useState<{ width: number; height: number } | null>(null);
   const [panelTab, setPanelTab] = useState<PanelTab>(0);
   const [player, setPlayer] = useState<VideoPlayer | null>(null);
   const [noticeOpen, setNoticeOpen] = useState(false);
@@ -207,8 +213,7 @@ function ChannelLivePlayerView(props: ChannelLivePlayerProps) {
     ParsePlaylist(src).then(
       (info) => {
         if (!current) return;
-        const measuredAt = Date.now();
-        setDvr({ window: dvrWindowLength(info.programmeDateTime, measuredAt), measuredAt });
+        setDvr({ window: dvrWindowLength(info.programmeDateTime, Date.now()) });
         setLanguages(info.languages);
         if (!info.languages.some((l) => l.languageCode === playbackLanguage.current)) {
           playbackLanguage.current = ORIGINAL_LANGUAGE_CODE;
@@ -338,31 +343,41 @@ function ChannelLivePlayerView(props: ChannelLivePlayerProps) {
     updatePlayer(player, { source: next });
   }, [player, onNow]);
 
-  // The track shown as playing: the selected one when it names a language; in WATCH otherwise the audio
-  // as broadcast; in LISTEN the language picked last.
+  // The track shown as playing, worked out again when the player, its tracks or the selected uid change:
+  // the selected one when it names a language; otherwise in WATCH the audio as broadcast, while LISTEN
+  // keeps what it showed (the language picked, or the one before), since nothing new is known.
   const selectedTrack =
     player && selectedAudioTrackUid !== undefined && selectedAudioTrackUid > 0
       ? audioTracks.find((t) => t.uid === selectedAudioTrackUid && !!t.language)
       : undefined;
-  const selectedAudioTrack: ShownAudioTrack | undefined =
-    selectedTrack ?? (listenWatchIndex === WATCH ? { language: ORIGINAL_LANGUAGE_CODE } : listenPick);
+  const shownFrom = [player, audioTracks, selectedAudioTrackUid] as const;
+  let selectedAudioTrack = shown.track;
+  if (!shown.from || shown.from.some((value, i) => value !== shownFrom[i])) {
+    selectedAudioTrack =
+      selectedTrack ?? (listenWatchIndex === WATCH ? { language: ORIGINAL_LANGUAGE_CODE } : shown.track);
+    setShown({ from: shownFrom, track: selectedAudioTrack });
+  }
   useEffect(() => {
     audioLanguage.current = selectedTrack ? selectedTrack.label : ORIGINAL_AUDIO_LABEL;
   }, [selectedTrack]);
 
-  // Sideways is full screen; upright again leaves it to the toggle.
-  const landscape = width >= height;
-  if (landscape !== wasLandscape) {
-    setWasLandscape(landscape);
-    if (landscape) {
+  // Every change of the window's size (a turn, a resized window, split view): sideways is full screen;
+  // upright again leaves it to the toggle.
+  if (!ruledSize || ruledSize.width !== width || ruledSize.height !== height) {
+    setRuledSize({ width, height });
+    if (width >= height) {
       setIsFullScreen(true);
       setNoticeOpen(false);
     }
   }
 
-  const startOfProgrammeAvailable =
-    isStartOfProgrammeAvailable(onNow, dvr.window, dvr.measuredAt) &&
-    startLostFor !== (onNow?.OriginalStartDateTime ?? null);
+  // Worked out when the window or the programme on now changes, at the time of that change: the window
+  // was measured when the stream loaded, which may be long before this programme began.
+  const startAvailable = useMemo(
+    () => isStartOfProgrammeAvailable(nowShowing[0], dvr.window, deviceTime()),
+    [dvr.window, nowShowing],
+  );
+  const startOfProgrammeAvailable = startAvailable && startLostFor !== (onNow?.OriginalStartDateTime ?? null);
 
   // Another stream: its tracks are not known until its metadata arrives.
   const loadStream = useCallback((current: VideoPlayer, next: PlayerSource) => {
@@ -385,7 +400,7 @@ function ChannelLivePlayerView(props: ChannelLivePlayerProps) {
         }
       } else if (entry.url) {
         loadStream(current, listenSource(entry.url, latest.current.nowShowing[0]));
-        setListenPick({ language: code });
+        setShown((last) => ({ ...last, track: { language: code } }));
       }
       panelSheet.current?.collapse();
     },
@@ -513,11 +528,13 @@ function ChannelLivePlayerView(props: ChannelLivePlayerProps) {
           onPlayerReady={onPlayerReady}
           onPlayerDestroy={onPlayerDestroy}
         />
-        {player && !listen ? (
+        {listen ? <ChannelListenView image={onNow?.PreviewImageURL} playing={isPlaying} /> : null}
+        {player ? (
+          // LISTEN keeps the top bar too: the full-screen toggle and the cast buttons are the way out.
           <UiContainer
             player={player}
             theme={THEME}
-            behind={<CenteredDelayedActivityIndicator size={scaledSize(50)} />}
+            behind={listen ? undefined : <CenteredDelayedActivityIndicator size={scaledSize(50)} />}
             topStyle={{ paddingTop: isFullScreen ? insets.top : 0, paddingHorizontal: scaledSize(10) }}
             top={
               <ControlBar>
@@ -540,31 +557,18 @@ function ChannelLivePlayerView(props: ChannelLivePlayerProps) {
                 right={<SkipButton skip={30} />}
               />
             }
-            bottomStyle={{
-              paddingLeft: insets.left,
-              paddingRight: insets.right,
-              paddingBottom: insets.bottom,
-            }}
+            bottomStyle={
+              listen
+                ? undefined
+                : { paddingLeft: insets.left, paddingRight: insets.right, paddingBottom: insets.bottom }
+            }
             bottom={
-              <ControlBar style={styles.start}>
-                <CastMessage />
-              </ControlBar>
+              listen ? null : (
+                <ControlBar style={styles.start}>
+                  <CastMessage />
+                </ControlBar>
+              )
             }
-          />
-        ) : null}
-        {listen ? <ChannelListenView image={onNow?.PreviewImageURL} playing={isPlaying} /> : null}
-        {player && listen ? (
-          <UiContainer
-            player={player}
-            theme={THEME}
-            center={
-              <CenteredControlBar
-                left={<SkipButton skip={-10} />}
-                middle={<PlayButton />}
-                right={<SkipButton skip={30} />}
-              />
-            }
-            bottom={null}
           />
         ) : null}
       </FadingVideoArea>

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
-import { StyleSheet } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import type { MediaTrack } from '../platform/player';
 import { settle } from '../platform/testing';
@@ -143,6 +143,8 @@ const flush = async (ms = 0) => {
 
 interface OpenOptions {
   profile?: typeof PROFILE;
+  /** The viewer has no profiles document. */
+  noProfiles?: boolean;
   stored?: string;
   world?: Partial<World>;
   prepare?: (app: Awaited<ReturnType<typeof renderApp>>) => void;
@@ -156,7 +158,7 @@ async function openChannel(params: ChannelPlaybackPreviewParams, options: OpenOp
     seed: {
       accounts: [{ email: EMAIL, password: 'secret-pass-1', uid: UID }],
       signedIn: EMAIL,
-      documents: { [PROFILES_PATH]: profilesDocument([profile]) },
+      documents: options.noProfiles ? {} : { [PROFILES_PATH]: profilesDocument([profile]) },
     },
   });
   options.prepare?.(app);
@@ -255,6 +257,50 @@ describe('ChannelPlaybackPreview: resolving the channel', () => {
     expect(screen.getByText('Playback Not Available')).toBeTruthy();
   });
 
+  it('tries again when given a new channel after a failure', async () => {
+    let detailReplies = 0;
+    const app = await openChannel(
+      { channel: CHANNEL },
+      {
+        world: {
+          detail: () =>
+            detailReplies++ === 0
+              ? HttpResponse.json({ stream_urls: {} })
+              : HttpResponse.json({ stream_urls: { ipad: STREAM } }),
+        },
+      },
+    );
+    expect(screen.getByText('Playback Not Available')).toBeTruthy();
+    act(() =>
+      app.navigationRef.dispatch({
+        type: 'SET_PARAMS',
+        payload: { params: { channel: { ...CHANNEL } } },
+        source: app.navigationRef.getCurrentRoute()?.key,
+      }),
+    );
+    await flush();
+    expect(app.store.getState().playbackSource.source).toEqual({ src: STREAM });
+    expect(screen.getByTestId('channel-programme-title')).toHaveTextContent(ON_NOW.Title);
+  });
+
+  it('plays once a new profiles listener answers after one that failed', async () => {
+    const app = await openChannel(
+      { channel: CHANNEL },
+      {
+        prepare: (opened) =>
+          opened.platform.control.fail('documents.onSnapshot', 'unavailable', {
+            target: PROFILES_PATH,
+            times: 1,
+          }),
+      },
+    );
+    expect(screen.getByText('Playback Not Available')).toBeTruthy();
+    // Another profile is chosen: the listener is attached again.
+    act(() => void app.store.dispatch(redux_setSelectedProfile(UID, { ...PROFILE, id: 'p-other' })));
+    await flush();
+    expect(screen.getByTestId('channel-programme-title')).toHaveTextContent(ON_NOW.Title);
+  });
+
   it('asks for the programme on now every 30 s, also after a failed request, and stops when left', async () => {
     let calls = 0;
     const app = await openChannel(
@@ -321,6 +367,59 @@ describe('ChannelLivePlayer: LISTEN and WATCH', () => {
   });
 });
 
+describe('ChannelLivePlayer: full screen and turning', () => {
+  const upright = Dimensions.get('window');
+  const turn = (width: number, height: number) =>
+    act(() =>
+      Dimensions.set({ window: { ...upright, width, height }, screen: { ...upright, width, height } }),
+    );
+  afterEach(() => turn(upright.width, upright.height));
+
+  const uprightLayoutShown = () => {
+    expect(modeControl()).toBeTruthy();
+    expect(screen.getByTestId('channel-programme-title')).toHaveTextContent(ON_NOW.Title);
+    expect(screen.getByText('TV GUIDE')).toBeTruthy();
+    expect(screen.getByText('AUDIO LANGUAGES')).toBeTruthy();
+  };
+  const fullScreenShown = () => {
+    expect(screen.queryByTestId('channel-mode')).toBeNull();
+    expect(screen.queryByTestId('channel-panel-sheet')).toBeNull();
+    expect(screen.getByLabelText('Skip back 10 seconds')).toBeTruthy();
+  };
+
+  it.each([
+    ['WATCH', '1'],
+    ['LISTEN', '0'],
+  ])('in %s the toggle enters full screen and leaves it again', async (_mode, stored) => {
+    await openChannel({ channel: CHANNEL }, { stored });
+    playAtLiveEdge();
+    fireEvent.press(await screen.findByLabelText('Full screen'));
+    fullScreenShown();
+    fireEvent.press(screen.getByLabelText('Exit full screen'));
+    uprightLayoutShown();
+  });
+
+  it.each([
+    ['WATCH', '1'],
+    ['LISTEN', '0'],
+  ])(
+    'in %s turned sideways goes full screen, and upright again keeps the way back',
+    async (_mode, stored) => {
+      await openChannel({ channel: CHANNEL }, { stored });
+      playAtLiveEdge();
+      turn(1366, 1024);
+      fullScreenShown();
+      // Sideways the toggle is not offered.
+      expect(screen.queryByLabelText('Exit full screen')).toBeNull();
+      turn(1024, 1366);
+      fullScreenShown();
+      fireEvent.press(screen.getByLabelText('Exit full screen'));
+      uprightLayoutShown();
+      expect(modeControl().props.selectedIndex).toBe(Number(stored));
+    },
+  );
+});
+
 describe('ChannelLivePlayer: audio languages', () => {
   it('selects the preferred track and switches tracks in WATCH from the panel', async () => {
     await openChannel({ channel: CHANNEL });
@@ -336,6 +435,18 @@ describe('ChannelLivePlayer: audio languages', () => {
     expect(player.source?.sources).toEqual([{ src: STREAM }]);
     expect(within(languageRow('English')).getByText('Playing Now')).toBeTruthy();
     expect(within(languageRow('French')).getByText('Play')).toBeTruthy();
+  });
+
+  it('in LISTEN keeps the language it showed while the rendition names none', async () => {
+    await openChannel({ channel: CHANNEL });
+    const player = playAtLiveEdge();
+    chooseMode(0);
+    await flush();
+    expect(player.source?.sources).toEqual([{ src: rendition('fr'), type: 'application/x-mpegurl' }]);
+    act(() => player.script.loadMetadata({ audioTracks: [track(7, '', 'Audio')], seekable: SEEKABLE }));
+    expect(within(screen.getByTestId('channel-language-button')).getByText('FR')).toBeTruthy();
+    openLanguagesTab();
+    expect(within(languageRow('French')).getByText('Playing Now')).toBeTruthy();
   });
 
   it('plays the picked rendition in LISTEN and marks it at once', async () => {
@@ -365,8 +476,14 @@ describe('ChannelLivePlayer: audio languages', () => {
     expect(screen.getAllByTestId('channel-language-row')).toHaveLength(3);
   });
 
-  it('opens no notice when the route language is on the channel', async () => {
-    await openChannel({ channel: CHANNEL, preferredAudioTrackLanguage: { code: 'en', name: 'English' } });
+  it.each([
+    ['with', false],
+    ['without', true],
+  ])('plays the route language %s a profiles document, and opens no notice', async (_with, noProfiles) => {
+    await openChannel(
+      { channel: CHANNEL, preferredAudioTrackLanguage: { code: 'en', name: 'English' } },
+      { noProfiles },
+    );
     expect(screen.queryByTestId('channel-language-notice')).toBeNull();
     expect(playAtLiveEdge().selectedAudioTrack).toBe(2);
   });
@@ -387,6 +504,27 @@ describe('ChannelLivePlayer: start of programme, Replay and live', () => {
     fireEvent.press(button());
     expect(player.currentTime).toBe(EDGE);
     expect(within(button()).getByText('Start of Programme')).toBeTruthy();
+  });
+
+  it('works out the start of a new programme on now at the time it arrives', async () => {
+    let onNow = ON_NOW;
+    await openChannel(
+      { channel: CHANNEL },
+      { world: { nowOn: () => HttpResponse.json({ ...CHANNEL, nowShowing: [onNow] }) } },
+    );
+    playAtLiveEdge();
+    const enabled = () => !screen.getByTestId('channel-start-of-programme').props.accessibilityState.disabled;
+    expect(enabled()).toBe(true);
+    // Three hours on, the 3.5-hour window no longer holds the start of a programme that began at 08:30,
+    // though it did when the stream was loaded.
+    onNow = slot(at(8, 30), at(13), 'long-afternoon');
+    jest.setSystemTime(at(12, 30) - NOW_SHOWING_REFRESH_MS);
+    await flush(NOW_SHOWING_REFRESH_MS);
+    expect(screen.getByTestId('channel-programme-title')).toHaveTextContent('Title long-afternoon');
+    expect(enabled()).toBe(false);
+    onNow = slot(at(12, 20), at(13), 'short-afternoon');
+    await flush(NOW_SHOWING_REFRESH_MS);
+    expect(enabled()).toBe(true);
   });
 
   it('is disabled while paused', async () => {
@@ -443,6 +581,40 @@ describe('ChannelLivePlayer: start of programme, Replay and live', () => {
     openLanguagesTab();
     await flush(TV_GUIDE_REFRESH_MS * 2);
     expect(app.requests.filter((r) => r === 'today').length).toBe(before + 1);
+  });
+});
+
+describe('ChannelTVGuide: refresh after a failed run', () => {
+  const guideRows = () => screen.queryAllByTestId('channel-guide-row');
+  let today: () => Response;
+  const serveToday = () => server.use(http.get(`${epg}/4/07-03-2024`, () => today()));
+
+  it('keeps the list it had and reads the guide again a minute later', async () => {
+    await openChannel({ channel: CHANNEL });
+    await flush();
+    expect(guideRows()).toHaveLength(6);
+    today = () => HttpResponse.error();
+    serveToday();
+    await flush(TV_GUIDE_REFRESH_MS);
+    expect(guideRows()).toHaveLength(6);
+    today = () => HttpResponse.json({ programmes: [ON_NOW] });
+    await flush(TV_GUIDE_REFRESH_MS);
+    // The programme on now, topped up with tomorrow's two.
+    expect(guideRows()).toHaveLength(3);
+    // Each row keeps to its two lines, however long the texts.
+    for (const id of ['channel-guide-title', 'channel-guide-description'])
+      expect(screen.getAllByTestId(id).map((t) => t.props.numberOfLines)).toEqual([1, 1, 1]);
+  });
+
+  it('keeps its spinner after a failed first run, until a later run loads', async () => {
+    today = () => HttpResponse.error();
+    await openChannel({ channel: CHANNEL }, { prepare: serveToday });
+    await flush();
+    expect(screen.getByTestId('channel-guide-loading')).toBeTruthy();
+    today = () => HttpResponse.json({ programmes: TODAY });
+    await flush(TV_GUIDE_REFRESH_MS);
+    expect(screen.queryByTestId('channel-guide-loading')).toBeNull();
+    expect(guideRows()).toHaveLength(6);
   });
 });
 

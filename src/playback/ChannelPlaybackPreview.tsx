@@ -21,6 +21,10 @@ interface Language {
   name: string;
 }
 
+/** Names one profiles listener: a new one is attached whenever any of these changes. */
+const listenerKey = (uid: string | null, profileId: string | undefined, override: unknown) =>
+  JSON.stringify([uid, profileId ?? null, override ?? null]);
+
 /**
  * The live channel screen: resolves the channel's stream into the playback source, keeps its programme
  * on now fresh, reads the profile's preferred audio language and hands all of it to the channel player.
@@ -37,8 +41,10 @@ export function ChannelPlaybackPreview({ route, navigation }: Props) {
   });
   const [sourceLoading, setSourceLoading] = useState(true);
   const [profileLoading, setProfileLoading] = useState(true);
-  // The stream or the profile could not be had: there is nothing to play.
-  const [failed, setFailed] = useState(false);
+  // The stream or the profile could not be had for these parameters, or this listener: nothing to play
+  // until a new resolution or a new listener.
+  const [sourceFailedFor, setSourceFailedFor] = useState<Props['route']['params'] | null>(null);
+  const [profileFailedFor, setProfileFailedFor] = useState<string | null>(null);
 
   useEffect(() => platform().auth.onAuthStateChanged((user) => setUid(user?.uid ?? null)), []);
 
@@ -79,7 +85,7 @@ export function ChannelPlaybackPreview({ route, navigation }: Props) {
       },
       (error: unknown) => {
         console.warn('ChannelPlaybackPreview: no stream URL for the channel', error);
-        if (current) setFailed(true);
+        if (current) setSourceFailedFor(params);
       },
     );
     return () => {
@@ -96,10 +102,11 @@ export function ChannelPlaybackPreview({ route, navigation }: Props) {
       .onSnapshot(
         (snapshot) => {
           const data = snapshot.exists ? snapshot.data() : undefined;
-          if (!data) {
-            setLanguage({ code: ORIGINAL_AUDIO.language, name: ORIGINAL_AUDIO.name });
-          } else if (override?.code) {
+          // The language the viewer was sent here with wins, with or without a profiles document.
+          if (override?.code) {
             setLanguage({ code: override.code, name: override.name ?? override.code });
+          } else if (!data) {
+            setLanguage({ code: ORIGINAL_AUDIO.language, name: ORIGINAL_AUDIO.name });
           } else {
             // Kids and guest profiles have no preference: the language stays as it is.
             const preferred = profileById(data, profileId)?.preferredAudioTrackLanguage;
@@ -111,11 +118,12 @@ export function ChannelPlaybackPreview({ route, navigation }: Props) {
         },
         (error) => {
           console.error('ChannelPlaybackPreview: the profiles could not be read', error);
-          setFailed(true);
+          setProfileFailedFor(listenerKey(uid, profileId, override));
         },
       );
   }, [uid, profileId, override]);
 
+  const failed = sourceFailedFor === params || profileFailedFor === listenerKey(uid, profileId, override);
   if (failed) return <NoSourceView />;
   if (!params?.channel || sourceLoading || profileLoading) {
     return (

@@ -144,7 +144,11 @@ function GuideRow({ programme, now, isSeeked, onReplay, onLive }: GuideRowProps)
             {guideStartTime(programme.StartDateTime)}
           </Text>
         </View>
-        <Text style={[styles.title, { color: onNow ? '#111827' : 'white' }]} numberOfLines={2}>
+        <Text
+          testID="channel-guide-title"
+          style={[styles.title, { color: onNow ? '#111827' : 'white' }]}
+          numberOfLines={1}
+        >
           {programme.Title}
         </Text>
         {onNow && isSeeked ? (
@@ -158,7 +162,12 @@ function GuideRow({ programme, now, isSeeked, onReplay, onLive }: GuideRowProps)
           />
         ) : null}
       </View>
-      <Text style={[styles.description, { color: onNow ? '#1f2937' : '#d1d5db' }]} numberOfLines={3}>
+      {/* The row is two lines: the title's, and the description's under it. */}
+      <Text
+        testID="channel-guide-description"
+        style={[styles.description, { color: onNow ? '#1f2937' : '#d1d5db' }]}
+        numberOfLines={1}
+      >
         {programme.Description}
       </Text>
     </View>

@@ -174,13 +174,28 @@ describe('Player: viewing reports', () => {
     });
   });
 
-  it('counts nothing while paused: no time updates come', async () => {
+  it('counts nothing while paused, and a resume reports another start and counts on from the mark', async () => {
     const app = await openPlayLeanback({ programme: PROGRAMME });
     const player = play([FRENCH], [1000]);
+    await flush();
+    expect(app.events('play_started')).toHaveLength(1);
     act(() => player.script.pause());
+    // Paused, the clock runs on but the media time stands still: no minute is counted.
     act(() => jest.advanceTimersByTime(120000));
     await flush();
     expect(app.events('minute_watched')).toEqual([]);
+    expect(app.events('play_started')).toHaveLength(1);
+
+    act(() => player.script.play());
+    await flush();
+    expect(app.events('play_started')).toHaveLength(2);
+    // The mark stayed at 1000 through the pause: 61000 is not yet more than a minute past it.
+    act(() => player.script.timeUpdate(61000));
+    await flush();
+    expect(app.events('minute_watched')).toEqual([]);
+    act(() => player.script.timeUpdate(61001));
+    await flush();
+    expect(app.events('minute_watched')).toHaveLength(1);
   });
 });
 

@@ -1,6 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { createNavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { buildProfile } from '../accounts/profiles';
 import { redux_setSelectedProfile } from '../store';
@@ -32,7 +33,14 @@ describe('useProfileTitleHeader', () => {
     act(() => void store.dispatch(redux_setSelectedProfile('uid-1', profile)));
     expect((ref.getCurrentOptions() as { title?: string } | undefined)?.title).toBe('Little Ones');
 
-    fireEvent.press(await screen.findByRole('button', { name: 'Switch Profile' }));
+    const button = await screen.findByRole('button', { name: 'Switch Profile' });
+    expect(StyleSheet.flatten(screen.getByText('Switch Profile').props.style)).toMatchObject({
+      fontFamily: 'Alexandria-ExtraLight',
+      fontSize: 15,
+      color: '#111827',
+    });
+    expect(StyleSheet.flatten(button.props.style)).toMatchObject({ padding: 10 });
+    fireEvent.press(button);
     expect(ref.getRootState()?.routes.map((r) => r.name)).toEqual(['WhosWatching']);
   });
 });

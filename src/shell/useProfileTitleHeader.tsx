@@ -5,8 +5,8 @@ import { Pressable, Text } from 'react-native';
 
 import { useAppSelector } from '../store';
 import type { RootStackParamList } from './routes';
-import tw from './tw';
 import { headerRightEdge } from './headerEdge';
+import { scaledSize } from './scale';
 
 /**
  * For the kids' home: titles the header with the active profile's title and puts "Switch Profile" on
@@ -24,9 +24,14 @@ export function useProfileTitleHeader(): void {
           accessibilityRole="button"
           onPress={() => navigation.replace('WhosWatching')}
           hitSlop={8}
-          style={headerRightEdge()}
+          style={{
+            padding: scaledSize(10),
+            marginRight: scaledSize(5) + headerRightEdge().marginRight,
+          }}
         >
-          <Text style={tw`text-[#333]`}>Switch Profile</Text>
+          <Text style={{ fontFamily: 'Alexandria-ExtraLight', fontSize: scaledSize(15), color: '#111827' }}>
+            Switch Profile
+          </Text>
         </Pressable>
       ),
     });

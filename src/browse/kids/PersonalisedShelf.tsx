@@ -1,6 +1,5 @@
 import { memo } from 'react';
 
-import { GetPersonalisedProgrammes } from '../../services/searchClient';
 import type { ShelfEntry } from '../ParseUITemplate';
 import { PersonalisedRowShelf, type PersonalisedShelfProps } from '../shelves/PersonalisedShelf';
 import { KIDS_ROW_HEADING } from '../shelves/ShelfRow';
@@ -11,16 +10,14 @@ export const SHELF_LANDSCAPE_HEIGHT = 20 + TILE_LANDSCAPE_HEIGHT + 0 + 15;
 
 const PLACEHOLDERS: ShelfEntry[] = Array.from({ length: 6 }, () => ({ isDummy: true }));
 
-// Without a user token: a kids profile gets no personalisation. Six blank tiles close the row whatever
-// the search gives, so the shelf shows as soon as it answers.
-async function personalisedFollowers(): Promise<ShelfEntry[]> {
-  const hits = await GetPersonalisedProgrammes('');
-  return [...(Array.isArray(hits) ? hits : []), ...PLACEHOLDERS];
+// The search service's programme records carry nothing that tells a kids programme from one for adults,
+// so its hits would bring adult programmes to a kids profile: the row keeps to the kids template's own
+// programmes, closed by six blank tiles.
+async function kidsFollowers(): Promise<ShelfEntry[]> {
+  return PLACEHOLDERS;
 }
 
-/** The kids home's personalised shelf: the template's programmes, then the personalised search's. */
+/** The kids home's personalised shelf: the kids template's programmes alone. */
 export const PersonalisedShelf = memo(function PersonalisedShelf(props: PersonalisedShelfProps) {
-  return (
-    <PersonalisedRowShelf {...props} loadFollowers={personalisedFollowers} headingStyle={KIDS_ROW_HEADING} />
-  );
+  return <PersonalisedRowShelf {...props} loadFollowers={kidsFollowers} headingStyle={KIDS_ROW_HEADING} />;
 });

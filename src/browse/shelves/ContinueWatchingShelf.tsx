@@ -26,7 +26,7 @@ export const ContinueWatchingShelf = memo(function ContinueWatchingShelf({
       <ShelfHeading label={shelf.label} style={headingStyle} />
       <ShelfRow
         entries={programmes}
-        scrollable={false}
+        scrollable
         renderEntry={(entry, index) => renderTile(entry, shelf.queryID, index)}
       />
     </>

@@ -61,7 +61,7 @@ export function PersonalisedRowShelf({
       <ShelfHeading label={shelf.label} style={headingStyle} />
       <ShelfRow
         entries={row}
-        scrollable={false}
+        scrollable
         renderEntry={(entry, index) => renderTile(entry, shelf.queryID, index)}
       />
     </View>

@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { ScrollView, Text } from 'react-native';
 
 import * as searchClient from '../../services/searchClient';
 import { ContinueWatchingShelf as KidsContinueWatchingShelf } from '../kids/ContinueWatchingShelf';
@@ -83,12 +83,34 @@ describe('PersonalisedShelf', () => {
     expect(request).toHaveBeenCalledTimes(1);
   });
 
-  it('on the kids home, follows with the personalised search and six placeholders, whatever it holds', async () => {
-    const search = jest.spyOn(searchClient, 'GetPersonalisedProgrammes').mockResolvedValue([]);
-    render(<KidsPersonalisedShelf shelf={{ ...template, programmes: [] }} renderTile={tileRenderer()} />);
+  it('on the kids home, keeps to the template programmes and six placeholders, asking the search nothing', async () => {
+    const search = jest.spyOn(searchClient, 'GetPersonalisedProgrammes');
+    const trendingRequest = trending([{ hits: [programme('adult')] }]);
+    render(<KidsPersonalisedShelf shelf={template} renderTile={tileRenderer()} />);
     await settle();
-    expect(search).toHaveBeenCalledWith('');
-    expect(tiles()).toEqual(['-#0@q1', '-#1@q1', '-#2@q1', '-#3@q1', '-#4@q1', '-#5@q1']);
+    expect(search).not.toHaveBeenCalled();
+    expect(trendingRequest).not.toHaveBeenCalled();
+    expect(tiles()).toEqual(['a#0@q1', 'b#1@q1', '-#2@q1', '-#3@q1', '-#4@q1', '-#5@q1', '-#6@q1', '-#7@q1']);
+  });
+});
+
+describe('every shelf row', () => {
+  it.each([
+    ['personalised', PersonalisedShelf],
+    ['kids personalised', KidsPersonalisedShelf],
+    ['continue-watching', ContinueWatchingShelf],
+    ['kids continue-watching', KidsContinueWatchingShelf],
+    ['pinned', PinnedShelf],
+    ['kids pinned', KidsPinnedShelf],
+  ])('(%s) scrolls sideways, so tiles past the edge can be reached', async (_, Shelf) => {
+    jest.spyOn(searchClient, 'GetTrendingProgrammes').mockResolvedValue([{ hits: [] }] as never);
+    const many = shelf({
+      label: 'Row',
+      programmes: Array.from({ length: 12 }, (_, i) => programme(`p${i}`)),
+    });
+    render(<Shelf shelf={many} renderTile={tileRenderer()} />);
+    await settle();
+    expect(screen.UNSAFE_getByType(ScrollView).props.scrollEnabled).not.toBe(false);
   });
 });
 
