@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Dimensions, ScrollView } from 'react-native';
 
 import { Timestamp, type DocumentData, type LocalPlatform } from '../platform';
@@ -228,6 +228,21 @@ describe('OnBoarding', () => {
     fireEvent.press(page(4).getByRole('button', { name: 'Back' }));
     fireEvent.press(page(3).getByRole('button', { name: 'Back' }));
     expect(scrollTo.mock.calls).toEqual([1, 2, 3, 4, 3, 2].map((n) => [{ x: n * width, animated: true }]));
+    scrollTo.mockRestore();
+  });
+
+  it('keeps the page in front in place when the window turns', async () => {
+    const scrollTo = jest.spyOn(ScrollView.prototype as unknown as { scrollTo: () => void }, 'scrollTo');
+    scrollTo.mockClear();
+    const initial = Dimensions.get('window');
+    await openOnBoarding();
+    fireEvent.press(page(0).getByRole('button', { name: 'Get Started' }));
+    scrollTo.mockClear();
+    const sideways = { ...initial, width: initial.height, height: initial.width };
+    act(() => Dimensions.set({ window: sideways, screen: sideways }));
+    expect(scrollTo.mock.calls).toEqual([[{ x: sideways.width, animated: false }]]);
+    act(() => Dimensions.set({ window: initial, screen: initial }));
+    expect(scrollTo).toHaveBeenLastCalledWith({ x: initial.width, animated: false });
     scrollTo.mockRestore();
   });
 

@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, View, useWindowDimensions, type ScrollView } from 'react-native';
 
 import { platform } from '../platform';
@@ -86,6 +86,13 @@ export function OnBoarding({ navigation }: Props) {
     },
     [width],
   );
+  // A turned or resized window changes the pages' width: the pager keeps the page in front in place.
+  const laidOutWidth = useRef(width);
+  useEffect(() => {
+    if (laidOutWidth.current === width) return;
+    laidOutWidth.current = width;
+    scroller.current?.scrollTo({ x: page * width, animated: false });
+  }, [page, width]);
 
   const create = async () => {
     const user = platform().auth.currentUser;
