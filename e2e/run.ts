@@ -11,7 +11,7 @@ import { eventsTab } from './journeys/eventsTab';
 import { liveChat } from './journeys/liveChat';
 import { liveEvent } from './journeys/liveEvent';
 import { liveQuiz } from './journeys/liveQuiz';
-import { mediaUpload } from './journeys/mediaUpload';
+import { mediaUpload, scriptedDrawing } from './journeys/mediaUpload';
 import { guestRoad, signUpRoad } from './journeys/mainRoad';
 import { playback } from './journeys/playback';
 import { polls } from './journeys/polls';
@@ -47,6 +47,7 @@ runJourneys([
   spotlightJoin,
   eventsTab,
   mediaUpload,
+  scriptedDrawing,
   kidsHome,
   polls,
 ]).then(

@@ -5,6 +5,7 @@ import type { GalleryFile } from '../platform/pickers';
 import { WebView } from '../platform/webView';
 import { USER_FILES_BUCKET } from '../shell/settings';
 import { EVENTS, flush, openAsViewer } from './interactionTestKit';
+import { JPEG_BYTES } from '../test/mediaFixtures';
 
 const EVENT_PATH = `${EVENTS}/summit`;
 const THREAD = `${EVENT_PATH}/messages/{uid}`;
@@ -47,7 +48,7 @@ async function openPreview(
     documents,
     (p) => {
       p.control.pickers.answerGallery(answer);
-      p.control.files.addLocalFile('file:///gallery/IMG_1.jpg', new Uint8Array([7, 7]), 'image/jpeg');
+      p.control.files.addLocalFile('file:///gallery/IMG_1.jpg', JPEG_BYTES, 'image/jpeg');
     },
   );
   await flush();

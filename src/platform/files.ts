@@ -34,4 +34,6 @@ export interface StorageBucket {
 export interface Files {
   /** A bucket by name; without one, the default bucket "default". */
   storage(bucket?: string): StorageBucket;
+  /** Up to `length` first bytes of a local file (as `putFile` takes it); null when it cannot be read. */
+  readHead(localUri: string, length: number): Promise<Uint8Array | null>;
 }
