@@ -133,6 +133,32 @@ describe('stored data that cannot be read', () => {
     await expect(app.auth.signInAnonymously()).resolves.toBeTruthy();
   });
 
+  it('keeps the accounts that read, and sets a damaged accounts entry aside instead of replacing it', async () => {
+    const made = open();
+    await made.auth.createUserWithEmailAndPassword('made@example.com', 'secret-pass');
+    const good = JSON.parse(browser.items.get('app:auth')!) as { accounts: unknown[] };
+    const cases = [
+      JSON.stringify({ accounts: [...good.accounts, 7], currentUid: 5 }),
+      JSON.stringify({ accounts: { 0: good.accounts[0] } }),
+      browser.items.get('app:auth')!.slice(0, 40), // cut off
+    ];
+    for (const text of cases) {
+      browser.items.clear();
+      browser.items.set('app:auth', text);
+      const app = open();
+      expect(app.control.crashReports.errors()).toHaveLength(1);
+      expect(browser.items.get('app#damaged:auth')).toBe(text);
+      const signIn = app.auth.signInWithEmailAndPassword('made@example.com', 'secret-pass');
+      if (text === cases[0]) await expect(signIn).resolves.toBeTruthy();
+      else await expect(signIn).rejects.toThrow();
+      // What is stored next leaves the copy that was set aside as it was.
+      await app.auth.signInAnonymously();
+      expect(browser.items.get('app#damaged:auth')).toBe(text);
+      open();
+      expect(browser.items.get('app#damaged:auth')).toBe(text);
+    }
+  });
+
   it('drops reserved fields of a stored document and keeps the rest', async () => {
     browser.items.set(
       'app:doc:profiles/u1',

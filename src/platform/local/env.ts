@@ -21,6 +21,11 @@ export interface Persistence {
   save(name: string, value: unknown): void;
   /** The names of the stored entries that start with `prefix`. */
   names(prefix: string): string[];
+  /**
+   * Keeps a copy of an entry that could not be read beside the entries, where no write replaces it, so
+   * that what it held can still be recovered; a copy already kept stays.
+   */
+  setAside(name: string): void;
   /** Another tab changed an entry (null: any entry may have changed). */
   onChange(listener: (name: string | null) => void): Unsubscribe;
 }
@@ -160,6 +165,17 @@ export function browserPersistence(
       return [];
     }
   };
+  const asideKey = (name: string) => `${prefix}#damaged:${name}`;
+  const setAside = (name: string) => {
+    try {
+      const text = storage.getItem(keyOf(name));
+      if (text !== null && storage.getItem(asideKey(name)) === null) storage.setItem(asideKey(name), text);
+    } catch {
+      // A full storage keeps the entry where it is, still unread.
+    }
+  };
+  /** Each damaged entry is told of once. */
+  const told = new Set<string>();
   const listeners = new Set<(name: string | null) => void>();
   shared.subscribe?.((key) => {
     if (key !== null && !key.startsWith(`${prefix}:`)) return;
@@ -178,7 +194,11 @@ export function browserPersistence(
       try {
         return JSON.parse(text);
       } catch {
-        report(new Error(`Stored entry "${name}" is not readable and was left out`));
+        setAside(name);
+        if (!told.has(name)) {
+          told.add(name);
+          report(new Error(`Stored entry "${name}" is not readable: it was set aside and left out`));
+        }
         return undefined;
       }
     },
@@ -205,6 +225,7 @@ export function browserPersistence(
       }
       return out;
     },
+    setAside,
     onChange(listener) {
       listeners.add(listener);
       return () => {
