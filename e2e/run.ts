@@ -21,6 +21,7 @@ import { shorts } from './journeys/shorts';
 import { spotlightJoin } from './journeys/spotlight';
 import { studioPush } from './journeys/studioPush';
 import { tvGuide } from './journeys/tvGuide';
+import { twoTabs } from './journeys/twoTabs';
 import { buildPlayerCheckPage } from './playerCheckPage';
 
 buildPlayerCheckPage();
@@ -48,6 +49,7 @@ runJourneys([
   eventsTab,
   mediaUpload,
   scriptedDrawing,
+  twoTabs,
   kidsHome,
   polls,
 ]).then(

@@ -31,6 +31,7 @@ import {
   type SharedStorage,
 } from './local/env';
 import { createLocalKeyValue } from './local/keyValue';
+import { createWriteGate, processGateParts } from './local/writeGate';
 import { createLocalFiles, type LocalFilesControl } from './local/files';
 import { createLocalProviders, type LocalProvidersControl } from './local/providers';
 import { createLocalPush, type LocalPushControl } from './local/push';
@@ -138,10 +139,14 @@ export function createLocalPlatform(
   // First, so that stored data that cannot be read is reported while the other modules start.
   const crashReports = createLocalCrashReports({ ops, persistence: null });
   const report = (error: Error) => crashReports.api.recordError(error, 'stored-data');
+  const shared = options.storage ?? windowStorage();
+  const persistence = options.persistKey ? browserPersistence(options.persistKey, shared, report) : null;
   const env: LocalEnv = {
     ops,
-    persistence: options.persistKey ? browserPersistence(options.persistKey, options.storage, report) : null,
+    persistence,
     report,
+    // Only what is shared needs keeping apart: a platform without storage is the only writer to itself.
+    gate: shared ? (shared.gate ?? createWriteGate(shared, processGateParts(shared))) : undefined,
   };
   const auth = createLocalAuth(env, { accounts: seed.accounts, signedIn: seed.signedIn });
   const providers = createLocalProviders(env);
@@ -149,7 +154,7 @@ export function createLocalPlatform(
   const documents = createLocalDocuments(env, late ? late.then((s) => s.documents ?? {}) : seed.documents);
   const realtime = createLocalRealtime(env, late ? late.then((s) => s.realtime ?? {}) : seed.realtime);
   const files = createLocalFiles(env, late ? late.then((s) => s.files ?? {}) : seed.files);
-  const keyValue = createLocalKeyValue(env, options.storage ?? windowStorage());
+  const keyValue = createLocalKeyValue(env, shared);
   const push = createLocalPush(env);
   const remoteConfig = createLocalRemoteConfig(env, seed.remoteConfig);
   const config = { ...localRemoteConfigValues(), ...seed.remoteConfig };

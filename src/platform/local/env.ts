@@ -1,5 +1,6 @@
 import type { DelayOptions, FailOptions, OperationControl } from '../control';
 import { PlatformError, type Unsubscribe } from '../errors';
+import { browserGateParts, createWriteGate, type WriteGate } from './writeGate';
 
 /** What every local module shares: the failure/delay injection and optional persistence. */
 export interface LocalEnv {
@@ -8,6 +9,8 @@ export interface LocalEnv {
   persistence: Persistence | null;
   /** Reports stored data that could not be read (to crash reports). */
   report?: (error: Error) => void;
+  /** Keeps read-change-store steps on the shared storage apart across tabs; absent where nothing is shared. */
+  gate?: WriteGate;
 }
 
 /**
@@ -43,6 +46,8 @@ export interface SharedStorage {
   /** `key` and `length` list the entries; without them an index entry keeps the names. */
   storage: Pick<Storage, 'getItem' | 'setItem' | 'removeItem'> & Partial<Pick<Storage, 'key' | 'length'>>;
   subscribe?(listener: (key: string | null) => void): Unsubscribe;
+  /** What keeps the tabs' read-change-store steps apart; one queue in this process when not given. */
+  gate?: WriteGate;
 }
 
 export interface LocalOperations extends OperationControl {
@@ -131,7 +136,7 @@ export function windowStorage(): SharedStorage | null {
   }
   if (!storage) return null;
   const area = storage;
-  return {
+  const shared: SharedStorage = {
     storage: area,
     subscribe: g.addEventListener
       ? (listener) => {
@@ -144,6 +149,8 @@ export function windowStorage(): SharedStorage | null {
         }
       : undefined,
   };
+  shared.gate = createWriteGate(shared, browserGateParts(shared));
+  return shared;
 }
 
 /** Persistence in a Web Storage, one storage key per entry under `prefix`. */
