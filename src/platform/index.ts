@@ -22,6 +22,7 @@ import { createLocalCast, type LocalCastControl } from './cast/local';
 import { createLocalNativeModule, type LocalNativeModuleControl } from './nativeModule/local';
 import { createLocalPickers, type LocalPickersControl } from './pickers/local';
 import { createLocalAuth, type LocalAuthControl, type SeedAccount } from './local/auth';
+import { guardDocuments } from './local/accessRules';
 import { createLocalDocuments, type LocalDocumentsControl } from './local/documents';
 import {
   browserPersistence,
@@ -98,6 +99,8 @@ export interface LocalControl extends OperationControl {
   cast: LocalCastControl;
   nativeModule: LocalNativeModuleControl;
   pickers: LocalPickersControl;
+  /** The document database without the viewers' access rules: the broadcaster's own door (the studio). */
+  broadcaster: { documents: Documents };
 }
 
 export interface LocalPlatform extends Platform {
@@ -117,6 +120,8 @@ export interface LocalPlatformOptions {
    * demo's world, in its own script). Until they arrive those modules' operations and listeners wait.
    */
   lateSeed?: Promise<Pick<PlatformSeed, 'documents' | 'realtime' | 'files' | 'search'>>;
+  /** Hold the signed-in viewer to the backend's access rules (the browser demo does). */
+  accessRules?: boolean;
 }
 
 let installed: Platform | null = null;
@@ -174,7 +179,9 @@ export function createLocalPlatform(
   return {
     auth: auth.api,
     providers: providers.api,
-    documents: documents.api,
+    documents: options.accessRules
+      ? guardDocuments(documents.api, () => auth.api.currentUser?.uid ?? null)
+      : documents.api,
     realtime: realtime.api,
     files: files.api,
     keyValue: keyValue.api,
@@ -205,6 +212,7 @@ export function createLocalPlatform(
       cast: cast.control,
       nativeModule: nativeModule.control,
       pickers: pickers.control,
+      broadcaster: { documents: documents.api },
     },
   };
 }

@@ -1,12 +1,13 @@
 /**
  * What the studio page does as the broadcaster: it writes event documents and message threads through
- * the platform, as the studio side's own tools write them to the backend, and sends pushes to the app's
+ * the as the studio side's own tools write them to the backend, and sends pushes to the app's
  * tabs through the demo push relay.
  */
 import { v4 as uuidv4 } from 'uuid';
 
 import { sendDemoPush } from '../../demo/pushRelay';
-import { arrayUnion, platform, Timestamp, type RemoteMessage } from '../platform';
+import { arrayUnion, Timestamp, type RemoteMessage } from '../platform';
+import { studioDocuments } from './studioDocuments';
 import { MESSAGE_TOPIC } from '../shell/inbox';
 
 /** How long the studio's pushes live, in seconds. */
@@ -14,19 +15,19 @@ const PUSH_TTL = 2419200;
 
 /** Puts an event on air from now. */
 export function startEvent(eventPath: string): Promise<void> {
-  return platform().documents.doc(eventPath).update({ goLive: true, 'session.startAt': Timestamp.now() });
+  return studioDocuments().doc(eventPath).update({ goLive: true, 'session.startAt': Timestamp.now() });
 }
 
 /** Takes an event off air and ends it now. */
 export function endEvent(eventPath: string): Promise<void> {
   const now = Timestamp.now();
-  return platform().documents.doc(eventPath).update({ goLive: false, endAt: now, 'session.endAt': now });
+  return studioDocuments().doc(eventPath).update({ goLive: false, endAt: now, 'session.endAt': now });
 }
 
 /** Pushes a plain update to the event's viewers. */
 export function setLiveUpdate(eventPath: string, message: string): Promise<void> {
-  return platform()
-    .documents.doc(eventPath)
+  return studioDocuments()
+    .doc(eventPath)
     .update({ liveUpdate: { type: 'update', createdAt: Timestamp.now(), message } });
 }
 
@@ -48,8 +49,8 @@ export interface ThreadToAnswer {
  */
 export async function replyToThread(thread: ThreadToAnswer, text: string): Promise<boolean> {
   const now = new Date();
-  await platform()
-    .documents.doc(thread.path)
+  await studioDocuments()
+    .doc(thread.path)
     .update({
       messages: arrayUnion({
         id: uuidv4(),
@@ -81,10 +82,10 @@ export function sendNotification(fields: { title: string; body: string; path: st
 
 /** Shows a poll to the event's viewers and lets it take votes. */
 export function openPoll(pollPath: string): Promise<void> {
-  return platform().documents.doc(pollPath).update({ visible: true, active: true });
+  return studioDocuments().doc(pollPath).update({ visible: true, active: true });
 }
 
 /** Stops a poll taking votes; it stays shown with its results. */
 export function closePoll(pollPath: string): Promise<void> {
-  return platform().documents.doc(pollPath).update({ active: false });
+  return studioDocuments().doc(pollPath).update({ active: false });
 }
