@@ -235,4 +235,15 @@ describe('access rules of the local platform, for the signed-in viewer', () => {
     await studio.doc(`${E}/messages/me`).update({ messages: [{ sender: 'studio' }] });
     expect((await local.documents.doc(E).get()).get('goLive')).toBe(true);
   });
+
+  it.each([
+    ['uploads into their folder', 'users/me/event/e1/images/a.png', 'allowed'],
+    ['uploads into another’s folder', 'users/other/event/e1/images/a.png', 'storage/unauthorized'],
+    ['uploads anywhere else', 'pictures/a.png', 'storage/unauthorized'],
+  ])('%s: %s', async (_, path, expected) => {
+    const ref = local.files.storage('user-files').ref(path);
+    expect(await outcome(ref.put(new Uint8Array([1])))).toBe(expected);
+    expect(await outcome(ref.getDownloadURL())).toBe(expected);
+    expect(await outcome(ref.delete())).toBe(expected);
+  });
 });

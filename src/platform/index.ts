@@ -22,7 +22,7 @@ import { createLocalCast, type LocalCastControl } from './cast/local';
 import { createLocalNativeModule, type LocalNativeModuleControl } from './nativeModule/local';
 import { createLocalPickers, type LocalPickersControl } from './pickers/local';
 import { createLocalAuth, type LocalAuthControl, type SeedAccount } from './local/auth';
-import { guardDocuments } from './local/accessRules';
+import { guardDocuments, guardFiles } from './local/accessRules';
 import { createLocalDocuments, type LocalDocumentsControl } from './local/documents';
 import {
   browserPersistence,
@@ -183,7 +183,7 @@ export function createLocalPlatform(
       ? guardDocuments(documents.api, () => auth.api.currentUser?.uid ?? null)
       : documents.api,
     realtime: realtime.api,
-    files: files.api,
+    files: options.accessRules ? guardFiles(files.api, () => auth.api.currentUser?.uid ?? null) : files.api,
     keyValue: keyValue.api,
     push: push.api,
     remoteConfig: remoteConfig.api,
