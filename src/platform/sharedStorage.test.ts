@@ -182,7 +182,8 @@ describe('stored data that cannot be read', () => {
     const cases = [
       JSON.stringify({ accounts: [...good.accounts, 7], currentUid: 5 }),
       JSON.stringify({ accounts: { 0: good.accounts[0] } }),
-      browser.items.get('app:auth')!.slice(0, 40), // cut off
+      // Cut off after the account, in the middle of what follows it.
+      browser.items.get('app:auth')!.replace(/\]\s*,\s*"currentUid".*$/s, ',{"uid":"x","em'),
     ];
     for (const text of cases) {
       browser.items.clear();
@@ -191,8 +192,8 @@ describe('stored data that cannot be read', () => {
       expect(app.control.crashReports.errors()).toHaveLength(1);
       expect(browser.items.get('app#damaged:auth')).toBe(text);
       const signIn = app.auth.signInWithEmailAndPassword('made@example.com', 'secret-pass');
-      if (text === cases[0]) await expect(signIn).resolves.toBeTruthy();
-      else await expect(signIn).rejects.toThrow();
+      if (text === cases[1]) await expect(signIn).rejects.toThrow();
+      else await expect(signIn).resolves.toBeTruthy();
       // What is stored next leaves the copy that was set aside as it was.
       await app.auth.signInAnonymously();
       expect(browser.items.get('app#damaged:auth')).toBe(text);

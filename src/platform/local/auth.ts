@@ -104,6 +104,22 @@ function readStoredAccount(value: unknown): Account | null {
   };
 }
 
+/**
+ * The accounts of a stored entry cut off part-way (a write the device did not finish): the longest run
+ * of whole accounts from its start, or undefined when not even the start reads.
+ */
+function salvage(text: string): unknown {
+  for (let end = text.lastIndexOf('}'); end > 0; end = text.lastIndexOf('}', end - 1)) {
+    try {
+      const value: unknown = JSON.parse(`${text.slice(0, end + 1)}]}`);
+      if (isPlainObject(value) && Array.isArray(value.accounts)) return { accounts: value.accounts };
+    } catch {
+      // not a whole account yet: look further back
+    }
+  }
+  return undefined;
+}
+
 export function createLocalAuth(
   localEnv: LocalEnv,
   seed: { accounts?: SeedAccount[]; signedIn?: string },
@@ -159,10 +175,11 @@ export function createLocalAuth(
     },
   };
 
-  const saved = env.persistence?.load('auth');
+  const cut = env.persistence?.unreadable('auth');
+  const saved = cut ? salvage(cut) : env.persistence?.load('auth');
   const savedAccounts = isPlainObject(saved) && Array.isArray(saved.accounts) ? saved.accounts : null;
   // What reads of a damaged entry is kept; the entry itself is set aside before anything replaces it.
-  let damaged = saved !== undefined && !savedAccounts;
+  let damaged = !!cut || (saved !== undefined && !savedAccounts);
   for (const value of savedAccounts ?? []) {
     const a = readStoredAccount(value);
     if (a) accounts.set(a.uid, a);
@@ -170,6 +187,14 @@ export function createLocalAuth(
   }
   if (damaged) {
     env.persistence?.setAside('auth');
+    // What was salvaged is stored readable again, so that the entry is not told of twice.
+    if (cut && savedAccounts) {
+      try {
+        env.persistence?.save('auth', { accounts: savedAccounts, currentUid: null });
+      } catch {
+        // Read again, and salvaged again, on the next start.
+      }
+    }
     env.report?.(new Error('Stored accounts could not all be read: what reads is kept, the rest set aside'));
   }
   if (savedAccounts) {

@@ -29,6 +29,8 @@ export interface Persistence {
    * that what it held can still be recovered; a copy already kept stays.
    */
   setAside(name: string): void;
+  /** The stored text of an entry that is there but does not parse; null otherwise. */
+  unreadable(name: string): string | null;
   /** Another tab changed an entry (null: any entry may have changed). */
   onChange(listener: (name: string | null) => void): Unsubscribe;
 }
@@ -233,6 +235,16 @@ export function browserPersistence(
       return out;
     },
     setAside,
+    unreadable(name) {
+      let text: string | null = null;
+      try {
+        text = storage.getItem(keyOf(name));
+        if (text !== null) JSON.parse(text);
+        return null;
+      } catch {
+        return text;
+      }
+    },
     onChange(listener) {
       listeners.add(listener);
       return () => {
