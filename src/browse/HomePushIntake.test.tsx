@@ -184,7 +184,7 @@ describe('Home: device services', () => {
     jest.replaceProperty(Platform, 'OS', 'android');
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const app = await openHome((local) => {
-      void local.documents
+      void local.control.broadcaster.documents
         .doc('android-device-decoder-blacklist/local_device')
         .set({ blacklist: ['x', 'y'] });
     });

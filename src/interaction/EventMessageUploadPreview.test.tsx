@@ -82,7 +82,9 @@ describe('EventMessageUploadPreview', () => {
     expect(app.platform.control.pickers.requests()).toHaveLength(1);
 
     // A later change of the event neither brings the page back nor opens the gallery again.
-    await act(() => app.platform.documents.doc(EVENT_PATH).update({ liveUpdate: 'News' }));
+    await act(() =>
+      app.platform.control.broadcaster.documents.doc(EVENT_PATH).update({ liveUpdate: 'News' }),
+    );
     await flush();
     expect(screen.UNSAFE_queryAllByType(WebView)).toHaveLength(0);
     expect(app.platform.control.pickers.requests()).toHaveLength(1);

@@ -4,7 +4,7 @@ import type { ParamListBase } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { AccessibilityInfo } from 'react-native';
 
-import { platform, type PlatformSeed } from '../platform';
+import { platform, type LocalPlatform, type PlatformSeed } from '../platform';
 import { renderApp, renderWithProviders } from '../test/render';
 import { FIRESTORE_ENVIRONMENT } from './constants';
 import { TAB_ROUTES } from './routes';
@@ -159,7 +159,7 @@ describe('tab bar on any tab navigator', () => {
 describe('"LIVE" pill', () => {
   const livePill = () => screen.queryByText('LIVE');
   const setGoLive = (path: string, goLive: boolean) =>
-    act(() => platform().documents.doc(path).update({ goLive }));
+    act(() => (platform() as LocalPlatform).control.broadcaster.documents.doc(path).update({ goLive }));
 
   it('follows the goLive of the events, without any navigation', async () => {
     await openTabs({

@@ -54,11 +54,15 @@ export interface RenderAppOptions<K extends RootRouteName> {
  */
 export async function renderApp<K extends RootRouteName>(options: RenderAppOptions<K> = {}) {
   const { signedIn = false, initialRoute, params, seed = {}, store = createAppStore() } = options;
-  const local: LocalPlatform = installLocalPlatform({
-    ...seed,
-    accounts: [...(seed.accounts ?? []), ...(signedIn === true ? [TEST_ACCOUNT] : [])],
-    signedIn: signedIn === true ? TEST_ACCOUNT.email : signedIn === 'anonymous' ? 'anonymous' : seed.signedIn,
-  });
+  const local: LocalPlatform = installLocalPlatform(
+    {
+      ...seed,
+      accounts: [...(seed.accounts ?? []), ...(signedIn === true ? [TEST_ACCOUNT] : [])],
+      signedIn:
+        signedIn === true ? TEST_ACCOUNT.email : signedIn === 'anonymous' ? 'anonymous' : seed.signedIn,
+    },
+    { accessRules: true },
+  );
   const utils = render(<AppRoot store={store} />);
   // The first render of a test file loads the lazy screens' modules, which takes a while on a busy machine.
   await waitFor(() => expect(navigationRef.isReady()).toBe(true), { timeout: 10000 });
