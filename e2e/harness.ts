@@ -80,8 +80,15 @@ export async function runJourneys(journeys: Journey[]): Promise<number> {
       const context = await browser.newContext({ viewport: { width: 430, height: 932 } });
       const page = await context.newPage();
       page.on('pageerror', (e) => console.error(`[${journey.name}] page error:`, e.message));
+      // Whatever the pages' content security policy refuses, in any tab, is something a screen lacks.
+      const refused: string[] = [];
+      context.on('console', (message) => {
+        if (message.type() === 'error' && /Content Security Policy/.test(message.text()))
+          refused.push(message.text());
+      });
       try {
         await journey.run(page, `http://127.0.0.1:${port}`);
+        if (refused.length) throw new Error(`The content security policy refused:\n${refused.join('\n')}`);
         passed += 1;
         console.log(`ok  ${journey.name}`);
       } catch (error) {

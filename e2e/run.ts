@@ -13,8 +13,8 @@ import { eventsTab } from './journeys/eventsTab';
 import { liveChat } from './journeys/liveChat';
 import { liveEvent } from './journeys/liveEvent';
 import { liveQuiz } from './journeys/liveQuiz';
-import { mediaUpload } from './journeys/mediaUpload';
 import { notificationWebPage } from './journeys/notificationWebPage';
+import { mediaUpload, scriptedDrawing } from './journeys/mediaUpload';
 import { guestRoad, signUpRoad } from './journeys/mainRoad';
 import { playback } from './journeys/playback';
 import { polls } from './journeys/polls';
@@ -27,6 +27,7 @@ import { subtitles } from './journeys/subtitles';
 import { tabletLiveEvent, tabletNewViewer } from './journeys/tablet';
 import { tvGuide } from './journeys/tvGuide';
 import { uploadCaption } from './journeys/uploadCaption';
+import { twoTabs } from './journeys/twoTabs';
 import { buildPlayerCheckPage } from './playerCheckPage';
 
 buildPlayerCheckPage();
@@ -56,6 +57,8 @@ runJourneys([
   eventsTab,
   mediaUpload,
   uploadCaption,
+  scriptedDrawing,
+  twoTabs,
   kidsHome,
   polls,
   subtitles,

@@ -4,6 +4,21 @@ const DB = 'velora-local-files';
 const STORE = 'objects';
 const PREFIX = '/local-files/';
 
+// Types a page may show in place; anything else is handed over as a download. Stored files came from
+// viewers' devices, so none may run as a page of this origin, whatever their type says.
+const INLINE = /^(?:image\/(?:png|jpeg|gif|webp|heic|heif|avif)|video\/[a-z0-9.+-]+|audio\/[a-z0-9.+-]+)$/;
+
+function headersOf(type) {
+  const inline = INLINE.test(type);
+  return {
+    'content-type': inline ? type : 'application/octet-stream',
+    'cache-control': 'no-store',
+    'x-content-type-options': 'nosniff',
+    'content-security-policy': 'sandbox',
+    ...(inline ? {} : { 'content-disposition': 'attachment' }),
+  };
+}
+
 self.addEventListener('install', () => self.skipWaiting());
 self.addEventListener('activate', (event) => event.waitUntil(self.clients.claim()));
 
@@ -28,9 +43,7 @@ self.addEventListener('fetch', (event) => {
     read(key).then(
       (stored) =>
         stored
-          ? new Response(stored.blob, {
-              headers: { 'content-type': stored.type || 'application/octet-stream', 'cache-control': 'no-store' },
-            })
+          ? new Response(stored.blob, { headers: headersOf(String(stored.type || '').toLowerCase()) })
           : new Response('Not found', { status: 404 }),
       () => new Response('Storage unavailable', { status: 503 }),
     ),

@@ -25,8 +25,11 @@ export function compress(body: Buffer, encoding: Encoding, quality: 'best' | 'fa
   });
 }
 
+/** HLS playlists are text, though the type database does not say so. */
+const PLAYLIST_TYPES = /^(?:application\/(?:vnd\.apple\.mpegurl|x-mpegurl)|audio\/(?:x-)?mpegurl)\s*(?:;|$)/i;
+
 export function isCompressible(contentType: string | false | null | undefined): boolean {
-  return !!contentType && compressible(contentType) === true;
+  return !!contentType && (compressible(contentType) === true || PLAYLIST_TYPES.test(contentType));
 }
 
 // The typings predate the `preferred` option, which settles ties ("gzip, deflate, br") in brotli's favour.

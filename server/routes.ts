@@ -18,7 +18,7 @@ export interface Route {
 }
 
 /** The services whose files the app reads cross-origin. */
-const CONTENT_DELIVERY = new Set<DemoService>(['cdn', 'shortsCdn']);
+const CONTENT_DELIVERY = new Set<DemoService>(['cdn', 'shortsCdn', 'live']);
 
 export function createRoutes(): Route[] {
   return [

@@ -4,7 +4,7 @@
  * compressed once at start into a hidden folder of the build, served in place of the file to clients that
  * take the encoding.
  */
-import { mkdir, readdir, readFile, rename, stat, utimes, writeFile } from 'node:fs/promises';
+import { mkdir, readdir, readFile, realpath, rename, stat, utimes, writeFile } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { dirname, extname, join, relative, resolve, sep } from 'node:path';
 
@@ -77,13 +77,31 @@ export async function precompress(root: string): Promise<void> {
 export interface StaticFilesOptions {
   /** The build folder (holding index.html). */
   root: string;
+  /** Headers of the app's pages (the content security policy), asked for each page sent. */
+  pageHeaders?: () => Record<string, string>;
 }
 
 export type StaticHandler = (req: IncomingMessage, res: ServerResponse, path: string) => Promise<void>;
 
-export function createStaticFiles({ root: given }: StaticFilesOptions): StaticHandler {
+export function createStaticFiles({ root: given, pageHeaders }: StaticFilesOptions): StaticHandler {
   const root = resolve(given);
   const compressedRoot = join(root, COMPRESSED_DIR);
+  let realRoot: Promise<string> | null = null;
+
+  /**
+   * Whether the file at `path` is missing or lies, links followed, inside the build: a symbolic link that
+   * leads out of it is not served.
+   */
+  async function staysInside(path: string): Promise<boolean> {
+    const file = resolve(root, `.${path}`);
+    // A path that climbs out is refused by `send` itself.
+    if (!file.startsWith(root + sep)) return true;
+    const real = await realpath(file).catch(() => null);
+    if (real === null) return true; // nothing there: `send` answers for it
+    realRoot ??= realpath(root).catch(() => root);
+    const inside = await realRoot;
+    return real === inside || real.startsWith(inside + sep);
+  }
 
   /** The encoding to send `path` in: one the client takes whose compressed form matches the file now. */
   async function encodingFor(req: IncomingMessage, path: string): Promise<Encoding | null> {
@@ -126,6 +144,10 @@ export function createStaticFiles({ root: given }: StaticFilesOptions): StaticHa
     path: string,
     onMissing: () => void,
   ): Promise<void> {
+    if (!(await staysInside(path))) {
+      onMissing();
+      return;
+    }
     const encoding = await encodingFor(req, path);
     const cacheControl = cacheControlFor(path);
     const compressible = isCompressible(lookup(path));
@@ -140,6 +162,8 @@ export function createStaticFiles({ root: given }: StaticFilesOptions): StaticHa
       response.setHeader('cache-control', cacheControl);
       response.setHeader('x-content-type-options', 'nosniff');
       if (compressible) response.setHeader('vary', 'Accept-Encoding');
+      if (path.endsWith('.html'))
+        for (const [name, value] of Object.entries(pageHeaders?.() ?? {})) response.setHeader(name, value);
       if (encoding) {
         response.setHeader('content-encoding', encoding);
         response.setHeader('content-type', contentType(extname(path)) || 'application/octet-stream');

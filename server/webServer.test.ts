@@ -1,7 +1,7 @@
 /**
  * @jest-environment node
  */
-import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { request, type IncomingHttpHeaders, type Server } from 'node:http';
 import { connect, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -47,6 +47,10 @@ beforeAll(async () => {
   // A sibling whose name starts with the root's.
   mkdirSync(join(dir, 'dist-x'));
   writeFileSync(join(dir, 'dist-x', 'secret.txt'), 'SECRET');
+  // Links in the build: one out of it, to a file and to a folder, and one that stays inside.
+  symlinkSync(join(dir, 'dist-x', 'secret.txt'), join(dir, 'dist', 'linked-secret.txt'));
+  symlinkSync(join(dir, 'dist-x'), join(dir, 'dist', 'linked-folder'));
+  symlinkSync(join(dir, 'dist', 'metadata.json'), join(dir, 'dist', 'linked-metadata.json'));
   ({ server } = await startWebServer({
     root: join(dir, 'dist'),
     host: '127.0.0.1',
@@ -204,6 +208,8 @@ describe('paths outside the build', () => {
     ['//dist-x/secret.txt', 404],
     ['/dist-x/secret.txt', 404],
     ['/.compressed/index.html.gz', 404],
+    ['/linked-secret.txt', 404],
+    ['/linked-folder/secret.txt', 404],
   ])('keeps %s out with %i', async (path, status) => {
     for (const encoding of ['', 'br, gzip']) {
       const reply = await get(path, { 'accept-encoding': encoding });
@@ -211,6 +217,27 @@ describe('paths outside the build', () => {
       expect(reply.body.toString()).not.toMatch(/SECRET|<html/);
       expect(reply.body.length).toBeLessThan(100);
     }
+  });
+});
+
+describe('links and pages', () => {
+  it('serves a link that stays inside the build', async () => {
+    const reply = await get('/linked-metadata.json');
+    expect([reply.status, reply.body.toString()]).toEqual([200, '{"version":0}']);
+  });
+
+  it.each([
+    ['the page', '/'],
+    ['an app route', '/live/channel/3'],
+    ['the studio', '/?studio=1'],
+  ])('sends %s with a policy that loads only from the app and lets no page frame it', async (_, path) => {
+    const reply = await get(path, { 'accept-encoding': 'br' });
+    const policy = String(reply.headers['content-security-policy']);
+    expect(policy).toContain("frame-ancestors 'none'");
+    expect(policy).toContain(`script-src 'self' ${ORIGIN};`);
+    expect(policy).toContain("object-src 'none'");
+    expect(policy).not.toMatch(/'unsafe-eval'|script-src[^;]*'unsafe-inline'/);
+    expect(reply.headers['x-frame-options']).toBe('DENY');
   });
 });
 
@@ -270,6 +297,26 @@ describe('demo services', () => {
     const preflight = await get(PLAYLIST, { origin: 'http://other.test' }, 'OPTIONS');
     expect(preflight.status).toBe(204);
     expect(preflight.headers['access-control-allow-headers']).toBe('Range');
+  });
+
+  it('serves the live streams as content delivery: cross-origin, validators, ranges, compressed playlists', async () => {
+    const media = '/demo/live/3/video/180p/index.m3u8';
+    for (const path of ['/demo/live/3/master.m3u8', media]) {
+      const whole = await get(path);
+      expect(whole.status).toBe(200);
+      expect(whole.headers['access-control-allow-origin']).toBe('*');
+      expect(whole.headers.etag).toBeTruthy();
+      const range = await get(path, { range: 'bytes=0-6' });
+      expect([range.status, range.body.toString()]).toEqual([206, '#EXTM3U']);
+    }
+    const plain = await get(media);
+    const packed = await get(media, { 'accept-encoding': 'br' });
+    expect(packed.headers['content-encoding']).toBe('br');
+    expect(brotliDecompressSync(packed.body).toString().split('\n')[0]).toBe('#EXTM3U');
+    expect(packed.body.length).toBeLessThan(plain.body.length / 4);
+    const segment = await get('/demo/live/3/video/180p/init.mp4', { range: 'bytes=0-3' });
+    expect(segment.status).toBe(206);
+    expect(segment.headers['access-control-allow-origin']).toBe('*');
   });
 
   it('answers HEAD with the length of the GET and no body', async () => {

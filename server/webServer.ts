@@ -77,9 +77,36 @@ function refuse(res: ServerResponse, status: number, message: string, headers: R
   res.end(body);
 }
 
+/**
+ * The app's pages load only from their own origin (and the origin the services give URLs on): scripts
+ * never inline, media and workers also from blob: (the player's media source, its transmuxing worker),
+ * pictures also from data: and blob: (picked files), web-view pages from https. No page frames them.
+ */
+export function pagePolicy(origin: string): string {
+  const own = origin ? `'self' ${origin}` : `'self'`;
+  return [
+    `default-src ${own}`,
+    `script-src ${own}`,
+    `style-src ${own} 'unsafe-inline'`,
+    `img-src ${own} data: blob:`,
+    `media-src ${own} data: blob:`,
+    `font-src ${own} data:`,
+    `connect-src ${own} data: blob:`,
+    `worker-src ${own} blob:`,
+    `frame-src ${own} https:`,
+    `object-src 'none'`,
+    `base-uri 'self'`,
+    `form-action 'self'`,
+    `frame-ancestors 'none'`,
+  ].join('; ');
+}
+
 export function createWebServer(options: WebServerOptions): Server {
   const routes = options.routes ?? createRoutes();
-  const serveStatic = createStaticFiles({ root: options.root });
+  const serveStatic = createStaticFiles({
+    root: options.root,
+    pageHeaders: () => ({ 'content-security-policy': pagePolicy(origin()), 'x-frame-options': 'DENY' }),
+  });
   const index = resolve(options.root, 'index.html');
   const server = createServer((req, res) => {
     handle(req, res).catch((error: unknown) => {

@@ -10,10 +10,13 @@ export interface SignedInDevice {
 
 /** A signed-in e-mail account whose device holds some topics and a push token. */
 export async function startSignedInDevice(deviceTopics: string[]): Promise<SignedInDevice> {
-  const local = installLocalPlatform({
-    accounts: [{ email: DEVICE_ACCOUNT_EMAIL, password: 'secret1' }],
-    signedIn: DEVICE_ACCOUNT_EMAIL,
-  });
+  const local = installLocalPlatform(
+    {
+      accounts: [{ email: DEVICE_ACCOUNT_EMAIL, password: 'secret1' }],
+      signedIn: DEVICE_ACCOUNT_EMAIL,
+    },
+    { accessRules: true },
+  );
   for (const topic of deviceTopics) await local.push.subscribeToTopic(topic);
   await local.push.getToken();
   const seeded = deviceTopics.length;

@@ -186,7 +186,7 @@ describe('Home: device services', () => {
     jest.spyOn(PermissionsAndroid, 'request').mockResolvedValue(PermissionsAndroid.RESULTS.GRANTED);
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const app = await openHome((local) => {
-      void local.documents
+      void local.control.broadcaster.documents
         .doc('android-device-decoder-blacklist/local_device')
         .set({ blacklist: ['x', 'y'] });
     });

@@ -99,11 +99,11 @@ describe('Search', () => {
   it('follows the featured document while open and lets go of it when closed', async () => {
     const app = await openSearch({});
     expect(screen.queryByText('City Lights')).toBeNull();
-    await act(() => app.platform.documents.doc(PATH).set({ data: [FEATURED[1]] }));
+    await act(() => app.platform.control.broadcaster.documents.doc(PATH).set({ data: [FEATURED[1]] }));
     await flush();
     expect(screen.getByText('The same title again')).toBeOnTheScreen();
     // A document without "data" keeps the list.
-    await act(() => app.platform.documents.doc(PATH).set({ other: 1 }));
+    await act(() => app.platform.control.broadcaster.documents.doc(PATH).set({ other: 1 }));
     await flush();
     expect(screen.getByText('The same title again')).toBeOnTheScreen();
 

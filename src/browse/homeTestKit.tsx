@@ -86,22 +86,25 @@ export async function renderHome(options: RenderHomeOptions = {}) {
   const realtime = { ...demo.realtime };
   if (options.template === null) delete realtime[HOME_TEMPLATE_PATH];
   else if (options.template !== undefined) realtime[HOME_TEMPLATE_PATH] = options.template;
-  const local = installLocalPlatform({
-    ...demo,
-    realtime,
-    ...options.seed,
-    documents: {
-      ...demo.documents,
-      [`profiles/${VIEWER_UID}`]: {
-        uid: VIEWER_UID,
-        createdAt: Timestamp.now(),
-        profiles: { [VIEWER_PROFILE.id]: VIEWER_PROFILE },
+  const local = installLocalPlatform(
+    {
+      ...demo,
+      realtime,
+      ...options.seed,
+      documents: {
+        ...demo.documents,
+        [`profiles/${VIEWER_UID}`]: {
+          uid: VIEWER_UID,
+          createdAt: Timestamp.now(),
+          profiles: { [VIEWER_PROFILE.id]: VIEWER_PROFILE },
+        },
+        ...options.seed?.documents,
       },
-      ...options.seed?.documents,
+      accounts: [{ ...TEST_ACCOUNT, uid: VIEWER_UID }],
+      signedIn: TEST_ACCOUNT.email,
     },
-    accounts: [{ ...TEST_ACCOUNT, uid: VIEWER_UID }],
-    signedIn: TEST_ACCOUNT.email,
-  });
+    { accessRules: true },
+  );
   startUnactivated(local);
   options.prepare?.(local);
   const store = createAppStore();

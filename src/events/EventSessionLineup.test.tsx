@@ -123,7 +123,7 @@ describe('EventSessionLineup', () => {
     expect(within(lunch).queryByText('In this session')).toBeNull();
 
     await act(() =>
-      app.platform.documents
+      app.platform.control.broadcaster.documents
         .doc(`${EVENTS}/summit/sessions/a`)
         .set({ sessions: [entry('moved', '2024-05-12T09:00:00Z')] }),
     );

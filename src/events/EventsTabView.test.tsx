@@ -101,7 +101,7 @@ describe('Events tab: the year picker', () => {
     expect(tiles()).toEqual(['Title of last-year']);
     // The current year's listener has gone: a change to one of its events answers nothing here.
     await act(async () => {
-      await app.platform.documents.doc(`${EVENTS}/ended`).update({ title: 'Renamed' });
+      await app.platform.control.broadcaster.documents.doc(`${EVENTS}/ended`).update({ title: 'Renamed' });
     });
     await flush();
     expect(tiles()).toEqual(['Title of last-year']);
@@ -118,7 +118,9 @@ describe('Events tab: the year picker', () => {
     const app = await openEvents({ ...years(YEAR), ...event('live', { end: 2 * HOUR }) });
     expect(screen.queryByLabelText('Choose a year')).toBeNull();
     await act(async () => {
-      await app.platform.documents.doc(`${EVENTS}/live`).update({ endAt: ts(NOW - 1000) });
+      await app.platform.control.broadcaster.documents
+        .doc(`${EVENTS}/live`)
+        .update({ endAt: ts(NOW - 1000) });
     });
     await flush();
     expect(cards('live-event')).toEqual([]);

@@ -105,7 +105,7 @@ describe('live event card: buttons', () => {
     const app = await openEvents(liveEvent({ goLive: false, session: slot(-HOUR, -MINUTE) }));
     expect(concluded()).toBe(true);
     await act(async () => {
-      await app.platform.documents.doc(`${EVENTS}/summit-doc`).update({ goLive: true });
+      await app.platform.control.broadcaster.documents.doc(`${EVENTS}/summit-doc`).update({ goLive: true });
     });
     await flush();
     expect(concluded()).toBe(false);

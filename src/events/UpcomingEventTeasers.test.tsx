@@ -30,7 +30,7 @@ async function showPoll(documents: Record<string, DocumentData>) {
 }
 const write = (path: string, data: DocumentData) =>
   act(async () => {
-    await local.documents.doc(path).set(data);
+    await local.control.broadcaster.documents.doc(path).set(data);
     await settle();
   });
 

@@ -82,7 +82,7 @@ export async function openLiveEvent(
       .map(([, data]) => data);
   const write = (path: string, data: DocumentData) =>
     act(async () => {
-      await app.platform.documents.doc(path).update(data);
+      await app.platform.control.broadcaster.documents.doc(path).update(data);
       await settle(60);
     });
   const focused = () => {

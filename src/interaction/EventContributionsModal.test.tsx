@@ -3,6 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { Timestamp, type DocumentData } from '../platform';
 import { USER_FILES_BUCKET } from '../shell/settings';
 import { expectConsole } from '../test/console';
+import { MP3_BYTES, PNG_BYTES, SVG_BYTES } from '../test/mediaFixtures';
 import { EVENTS, flush, openAsViewer } from './interactionTestKit';
 
 const THREAD = `${EVENTS}/summit/messages/{uid}`;
@@ -22,6 +23,12 @@ async function openContributions(event: DocumentData, thread?: DocumentData) {
     { event: { eventId: 'summit', ...event } },
     {},
     thread ? { [THREAD]: thread } : {},
+    (p) => {
+      p.control.files.addLocalFile('file:///docs/song.mp3', MP3_BYTES, 'audio/mpeg');
+      p.control.files.addLocalFile('file:///docs/me.png', PNG_BYTES, 'image/png');
+      // A drawing with a script in it, named and typed as a photo by the device.
+      p.control.files.addLocalFile('file:///docs/drawing.png', SVG_BYTES, 'image/png');
+    },
   );
 }
 
@@ -125,5 +132,18 @@ describe('EventContributionsModal', () => {
     expect(screen.getByText('Could not send your contribution. Please try again.')).toBeTruthy();
     expect(app.stored(THREAD)).toBeUndefined();
     expect(screen.getByTestId('contributions-add-file')).not.toBeDisabled();
+  });
+
+  it('sends no file whose bytes are not of its kind, whatever its name and type say', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const app = await openContributions({ allowPictureMessages: true });
+    app.platform.control.pickers.answerDocument(doc('drawing.png', 'image/png'));
+    fireEvent.press(screen.getByTestId('contributions-add-file'));
+    await flush();
+    expect(screen.getByText('Could not send your contribution. Please try again.')).toBeTruthy();
+    expect(app.platform.control.files.objects()).toEqual([]);
+    expect(app.stored(THREAD)).toBeUndefined();
+    expect(warn).toHaveBeenCalledWith('Could not send the contribution', expect.any(Error));
+    warn.mockRestore();
   });
 });

@@ -6,6 +6,7 @@ import { WebView } from '../platform/webView';
 import { USER_FILES_BUCKET } from '../shell/settings';
 import { expectConsole } from '../test/console';
 import { EVENTS, flush, openAsViewer } from './interactionTestKit';
+import { JPEG_BYTES } from '../test/mediaFixtures';
 
 const EVENT_PATH = `${EVENTS}/summit`;
 const THREAD = `${EVENT_PATH}/messages/{uid}`;
@@ -48,7 +49,7 @@ async function openPreview(
     documents,
     (p) => {
       p.control.pickers.answerGallery(answer);
-      p.control.files.addLocalFile('file:///gallery/IMG_1.jpg', new Uint8Array([7, 7]), 'image/jpeg');
+      p.control.files.addLocalFile('file:///gallery/IMG_1.jpg', JPEG_BYTES, 'image/jpeg');
     },
   );
   await flush();
@@ -82,7 +83,9 @@ describe('EventMessageUploadPreview', () => {
     expect(app.platform.control.pickers.requests()).toHaveLength(1);
 
     // A later change of the event neither brings the page back nor opens the gallery again.
-    await act(() => app.platform.documents.doc(EVENT_PATH).update({ liveUpdate: 'News' }));
+    await act(() =>
+      app.platform.control.broadcaster.documents.doc(EVENT_PATH).update({ liveUpdate: 'News' }),
+    );
     await flush();
     expect(screen.UNSAFE_queryAllByType(WebView)).toHaveLength(0);
     expect(app.platform.control.pickers.requests()).toHaveLength(1);

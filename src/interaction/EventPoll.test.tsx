@@ -77,7 +77,7 @@ describe('the poll screen', () => {
     const app = await open({});
     expect(screen.getByText('No polls available for this event')).toBeTruthy();
     await act(async () => {
-      await app.platform.documents.doc(`${POLLS}/poll-01`).set(listPoll());
+      await app.platform.control.broadcaster.documents.doc(`${POLLS}/poll-01`).set(listPoll());
       await settle();
     });
     expect(screen.getByText('Which one?')).toBeTruthy();
@@ -86,7 +86,7 @@ describe('the poll screen', () => {
     expect(screen.getByText(/Tap below to send in your vote/)).toBeTruthy();
 
     await act(async () => {
-      await app.platform.documents.doc(`${POLLS}/poll-01`).update({ active: false });
+      await app.platform.control.broadcaster.documents.doc(`${POLLS}/poll-01`).update({ active: false });
       await settle();
     });
     expect(screen.getByText('VOTING CLOSED')).toBeTruthy();
@@ -95,7 +95,7 @@ describe('the poll screen', () => {
     expect(screen.getByText('60%')).toBeTruthy();
 
     await act(async () => {
-      await app.platform.documents.doc(`${POLLS}/poll-01`).update({ visible: false });
+      await app.platform.control.broadcaster.documents.doc(`${POLLS}/poll-01`).update({ visible: false });
       await settle();
     });
     expect(screen.getByText('No polls available for this event')).toBeTruthy();
@@ -122,7 +122,7 @@ describe('the poll a live update called viewers to', () => {
     expect(app.stored(`${POLLS}/poll-02/user-response/{uid}`)).toBeUndefined();
 
     await act(async () => {
-      await app.platform.documents.doc(`${POLLS}/poll-01`).update({ visible: false });
+      await app.platform.control.broadcaster.documents.doc(`${POLLS}/poll-01`).update({ visible: false });
       await settle();
     });
     expect(screen.getByText('No polls available for this event')).toBeTruthy();

@@ -74,7 +74,9 @@ describe('interaction bar gating on the live-event screen', () => {
     const app = await open({ interactivityCutOff: true }, REGISTERED, viewOnly);
     expect(screen.getByText(CUT_OFF_TEXT)).toBeTruthy();
     expect(screen.queryByText(REGISTER_TEXT)).toBeNull();
-    await act(() => app.platform.documents.doc(EVENT).update({ interactivityCutOff: false }));
+    await act(() =>
+      app.platform.control.broadcaster.documents.doc(EVENT).update({ interactivityCutOff: false }),
+    );
     await flush();
     expect(screen.getByText(REGISTER_TEXT)).toBeTruthy();
   });
@@ -247,7 +249,9 @@ describe('stored replies and the chat sheet', () => {
     await act(async () => {
       // Merged: the app keeps its own profiles document of the guest.
       await app.platform.documents.doc(`profiles/${uid}`).set(REGISTERED, { merge: true });
-      await app.platform.documents.doc(EVENT).set(interactiveEvent({ allowTextMessages: true }));
+      await app.platform.control.broadcaster.documents
+        .doc(EVENT)
+        .set(interactiveEvent({ allowTextMessages: true }));
       await app.platform.documents.doc(`${EVENT}/contestants/${uid}`).set(joined());
     });
     act(() => {

@@ -67,7 +67,7 @@ async function mount(
   return view;
 }
 const changeEvent = async (fields: DocumentData) => {
-  await act(() => local.documents.doc(SUMMIT).update(fields));
+  await act(() => local.control.broadcaster.documents.doc(SUMMIT).update(fields));
   await flush();
 };
 

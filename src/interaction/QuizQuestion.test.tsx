@@ -27,7 +27,7 @@ const payload = (quiz: DocumentData = {}, sectionId?: string): QuizLiveUpdate =>
 });
 
 let local: LocalPlatform;
-const docs = () => local.documents;
+const docs = () => local.control.broadcaster.documents;
 const stored = (path: string) => local.control.documents.dump()[path];
 const tick = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 const timeLeft = () =>

@@ -75,7 +75,7 @@ describe('up-next card', () => {
     expect(screen.getByText('Music')).toBeTruthy();
 
     await act(() =>
-      local.documents
+      local.control.broadcaster.documents
         .doc(`${SESSIONS}/a`)
         .set({ sessions: [{ id: 'two', title: 'Live music', frontTime: at(60) }] }),
     );

@@ -15,11 +15,14 @@ export function startSignedIn(
   documents: Record<string, DocumentData> = {},
   displayName?: string,
 ): LocalPlatform {
-  return installLocalPlatform({
-    accounts: [{ uid: VIEWER_UID, email: VIEWER_EMAIL, password: 'secret-1', displayName }],
-    signedIn: VIEWER_EMAIL,
-    documents,
-  });
+  return installLocalPlatform(
+    {
+      accounts: [{ uid: VIEWER_UID, email: VIEWER_EMAIL, password: 'secret-1', displayName }],
+      signedIn: VIEWER_EMAIL,
+      documents,
+    },
+    { accessRules: true },
+  );
 }
 export const flush = () => act(() => settle(60));
 
@@ -46,7 +49,7 @@ export async function openAsViewer<K extends RootRouteName>(
 ) {
   const app = await renderApp({ signedIn: true });
   const uid = app.platform.auth.currentUser?.uid ?? '';
-  const docs = app.platform.documents;
+  const docs = app.platform.control.broadcaster.documents;
   await act(async () => {
     await docs
       .doc(`profiles/${uid}`)

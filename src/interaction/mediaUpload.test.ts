@@ -1,6 +1,7 @@
 import type { DocumentData } from '../platform';
 import { settle } from '../platform/testing';
 import { USER_FILES_BUCKET } from '../shell/settings';
+import { JPEG_BYTES, MP3_BYTES, MP4_BYTES, PNG_BYTES, SVG_BYTES } from '../test/mediaFixtures';
 import { startSignedIn, VIEWER_EMAIL, VIEWER_UID } from './interactionTestKit';
 import {
   capsOf,
@@ -119,7 +120,7 @@ describe('uploadContribution', () => {
 
   it('stores the bytes, then creates the thread with the entry pointing at them', async () => {
     const local = startSignedIn({}, 'Ana');
-    local.control.files.addLocalFile('file:///pick/a.jpg', new Uint8Array([1, 2, 3]), 'image/jpeg');
+    local.control.files.addLocalFile('file:///pick/a.jpg', JPEG_BYTES, 'image/jpeg');
     await uploadContribution({
       event: BREAKOUT,
       file: file('image/jpeg', 3),
@@ -145,16 +146,15 @@ describe('uploadContribution', () => {
       new RegExp(`^users/${VIEWER_UID}/event/workshops/images/[0-9a-f-]{36}\\.jpg$`),
     );
     expect(local.control.files.objects()).toEqual([`${USER_FILES_BUCKET}/${entry.path}`]);
-    expect(await local.control.files.bytes(`${USER_FILES_BUCKET}/${entry.path}`)).toEqual(
-      new Uint8Array([1, 2, 3]),
-    );
+    expect(await local.control.files.bytes(`${USER_FILES_BUCKET}/${entry.path}`)).toEqual(JPEG_BYTES);
   });
 
   it('writes no id for the contributions screen’s entries', async () => {
     const local = startSignedIn();
+    local.control.files.addLocalFile('file:///pick/a.mp3', MP3_BYTES, 'audio/mpeg');
     await uploadContribution({
       event: BREAKOUT,
-      file: file('audio/mpeg', 3),
+      file: file('audio/mpeg', 3, 'file:///pick/a.mp3'),
       kind: 'audio',
       message: 'New audio message',
       withId: false,
@@ -166,6 +166,7 @@ describe('uploadContribution', () => {
 
   it('appends nothing when the upload fails, and stores the file without an entry when the append fails', async () => {
     const local = startSignedIn();
+    local.control.files.addLocalFile('file:///pick/a.jpg', JPEG_BYTES, 'image/jpeg');
     local.control.fail('files.putFile', 'storage/unauthorized', { times: 1 });
     const send = () =>
       uploadContribution({
@@ -198,5 +199,36 @@ describe('uploadContribution', () => {
       }),
     ).resolves.toBe(false);
     expect(local.control.files.objects()).toEqual([]);
+  });
+
+  it.each([
+    ['a drawing with a script, typed as a PNG', SVG_BYTES, 'image/png', 'picture', null],
+    ['a video sent as a picture', MP4_BYTES, 'image/png', 'picture', null],
+    ['a file that cannot be read', null, 'image/png', 'picture', null],
+    ['a JPEG typed as a PNG', JPEG_BYTES, 'image/png', 'picture', 'image/jpeg'],
+    ['a PNG', PNG_BYTES, 'image/png', 'picture', 'image/png'],
+    ['sound in an MP4 container', MP4_BYTES, 'audio/mp4', 'audio', 'audio/mp4'],
+    ['an MP4 video', MP4_BYTES, 'video/mp4', 'video', 'video/mp4'],
+  ] as const)('checks the bytes: %s', async (_, bytes, stated, kind, storedAs) => {
+    const local = startSignedIn();
+    if (bytes) local.control.files.addLocalFile('file:///pick/x', bytes, stated);
+    const send = uploadContribution({
+      event: BREAKOUT,
+      file: file(stated, 3, 'file:///pick/x'),
+      kind,
+      message: '',
+      withId: true,
+    });
+    if (storedAs === null) {
+      await expect(send).rejects.toMatchObject({ code: 'invalid-argument' });
+      expect(local.control.files.objects()).toEqual([]);
+      expect(local.control.documents.dump()[THREAD]).toBeUndefined();
+      return;
+    }
+    await send;
+    const [object] = local.control.files.objects();
+    const [entry] = local.control.documents.dump()[THREAD].messages as DocumentData[];
+    expect(entry.type).toBe(kind);
+    expect(local.control.files.contentType(object)).toBe(storedAs);
   });
 });

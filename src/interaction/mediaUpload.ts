@@ -7,14 +7,16 @@ import { v4 as uuidv4 } from 'uuid';
 
 import type { EventDocument } from '../events/eventRecords';
 import { platform, Timestamp, type DocumentData } from '../platform';
+import { PlatformError } from '../platform/errors';
 import { USER_FILES_BUCKET } from '../shell/settings';
+import { SIGNATURE_LENGTH, storedTypeOf } from './mediaSignature';
 import { sendFileSubmittedMessage, type EventMessage } from './messageThread';
 
 export type ContributionKind = 'audio' | 'video' | 'picture';
 export const CONTRIBUTION_KINDS: readonly ContributionKind[] = ['audio', 'video', 'picture'];
 
 interface KindRule {
-  mimePrefix: string;
+  mimePrefix: 'audio' | 'video' | 'image';
   folder: string;
   allowField: 'allowAudioMessages' | 'allowVideoMessages' | 'allowPictureMessages';
   sizeField: 'audioMessageSize' | 'videoMessageSize' | 'pictureMessageSize';
@@ -163,7 +165,6 @@ const EXTENSIONS: Record<string, string> = {
   'image/webp': 'webp',
   'image/heic': 'heic',
   'image/heif': 'heif',
-  'image/svg+xml': 'svg',
   'video/mp4': 'mp4',
   'video/quicktime': 'mov',
   'video/webm': 'webm',
@@ -236,7 +237,10 @@ export async function uploadContribution({
 }: ContributionSend): Promise<boolean> {
   const uid = platform().auth.currentUser?.uid;
   if (!event.eventId || !uid) return false;
-  const mime = file.mime ?? '';
+  // The stated type is only the device's word: the bytes decide, and the file is stored as what it is.
+  const head = await platform().files.readHead(file.uri, SIGNATURE_LENGTH);
+  const mime = head ? storedTypeOf(KIND_RULES[kind].mimePrefix, head) : null;
+  if (!mime) throw new PlatformError('invalid-argument', `The picked file is not a real ${kind} file`);
   const path = contributionStoragePath(uid, event.eventId, kind, mime);
   const entry: EventMessage = {
     ...(withId ? { id: uuidv4() } : {}),
@@ -248,10 +252,7 @@ export async function uploadContribution({
     platform: 'mobile',
     type: kind,
   };
-  await platform()
-    .files.storage(USER_FILES_BUCKET)
-    .ref(path)
-    .putFile(file.uri, mime ? { contentType: mime } : undefined);
+  await platform().files.storage(USER_FILES_BUCKET).ref(path).putFile(file.uri, { contentType: mime });
   await sendFileSubmittedMessage(event, entry, profileTitle);
   return true;
 }

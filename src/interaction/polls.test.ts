@@ -56,9 +56,9 @@ describe('the shown poll and the stored answer', () => {
     const shown: (string | undefined | null)[] = [];
     const release = listenToVisiblePoll(EVENT, (p) => shown.push(p ? p.id : null));
     await settle();
-    await local.documents.doc(`${POLLS}/poll-02`).update({ visible: false });
+    await local.control.broadcaster.documents.doc(`${POLLS}/poll-02`).update({ visible: false });
     await settle();
-    await local.documents.doc(`${POLLS}/poll-01`).update({ visible: false });
+    await local.control.broadcaster.documents.doc(`${POLLS}/poll-01`).update({ visible: false });
     await settle();
     expect(shown).toEqual(['poll-02', 'poll-01', null]);
     release();

@@ -118,12 +118,12 @@ describe('auth: e-mail accounts', () => {
     [
       'sign-in, unknown address',
       () => auth().signInWithEmailAndPassword('who@example.com', 'secret1'),
-      'auth/user-not-found',
+      'auth/invalid-credential',
     ],
     [
       'sign-in, wrong password',
       () => auth().signInWithEmailAndPassword('ann@example.com', 'Secret1'),
-      'auth/wrong-password',
+      'auth/invalid-credential',
     ],
     [
       'sign-in, bad address',
@@ -135,6 +135,45 @@ describe('auth: e-mail accounts', () => {
   ])('%s fails with %s', async (_name, call, code) => {
     expect(await rejectionCode(call())).toBe(code);
     expect(auth().currentUser).toBeNull();
+  });
+
+  it('answers an unknown address and a wrong password alike', async () => {
+    const unknown = auth().signInWithEmailAndPassword('who@example.com', 'secret1');
+    const wrong = auth().signInWithEmailAndPassword('ann@example.com', 'Secret1');
+    const [a, b] = await Promise.all([unknown.catch((e: Error) => e), wrong.catch((e: Error) => e)]);
+    expect([errorCode(a), errorCode(b)]).toEqual(['auth/invalid-credential', 'auth/invalid-credential']);
+    expect((a as Error).message).toBe((b as Error).message);
+  });
+
+  it('refuses every sign-in of an address for a minute after five failed ones, then takes the right password', async () => {
+    jest.useFakeTimers({ now: new Date('2024-05-01T10:00:00Z') });
+    try {
+      const tryPassword = async (password: string) => {
+        const out = auth()
+          .signInWithEmailAndPassword('Ann@example.com', password)
+          .then(() => 'signed in', errorCode);
+        await jest.advanceTimersByTimeAsync(0);
+        return out;
+      };
+      for (let i = 0; i < 5; i++) expect(await tryPassword(`wrong-${i}`)).toBe('auth/invalid-credential');
+      expect(await tryPassword('secret1')).toBe('auth/too-many-requests');
+      // Another address is not barred by these.
+      expect(
+        await auth()
+          .signInWithEmailAndPassword('who@example.com', 'x-secret')
+          .then(() => 'signed in', errorCode),
+      ).toBe('auth/invalid-credential');
+      jest.setSystemTime(new Date('2024-05-01T10:00:59Z'));
+      expect(await tryPassword('secret1')).toBe('auth/too-many-requests');
+      jest.setSystemTime(new Date('2024-05-01T10:01:01Z'));
+      expect(await tryPassword('secret1')).toBe('signed in');
+      await auth().signOut();
+      // A success starts the count again.
+      expect(await tryPassword('wrong')).toBe('auth/invalid-credential');
+      expect(await tryPassword('secret1')).toBe('signed in');
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('records password-reset e-mails', async () => {
@@ -260,7 +299,7 @@ describe('auth: re-authentication and deletion', () => {
     expect(auth().currentUser).toBeNull();
     expect(states).toEqual([user, null]);
     expect(await rejectionCode(auth().signInWithEmailAndPassword('ann@example.com', 'secret1'))).toBe(
-      'auth/user-not-found',
+      'auth/invalid-credential',
     );
   });
 

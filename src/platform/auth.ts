@@ -56,7 +56,8 @@ export interface User {
 
 /**
  * Authentication. Error codes: "auth/email-already-in-use", "auth/invalid-email", "auth/weak-password",
- * "auth/wrong-password", "auth/user-not-found", "auth/invalid-credential", "auth/user-mismatch",
+ * "auth/invalid-credential" (an e-mail sign-in's unknown address or wrong password alike),
+ * "auth/too-many-requests" (repeated failed sign-ins), "auth/user-not-found", "auth/user-mismatch",
  * "auth/requires-recent-login", "auth/user-disabled" (injected).
  */
 export interface Auth {

@@ -36,4 +36,6 @@ export interface Files {
   storage(bucket?: string): StorageBucket;
   /** Bytes of a local file (file:, content:, blob: or data: URI) as read from it; null when unreadable. */
   localFileSize(localUri: string): Promise<number | null>;
+  /** Up to `length` first bytes of a local file (as `putFile` takes it); null when it cannot be read. */
+  readHead(localUri: string, length: number): Promise<Uint8Array | null>;
 }

@@ -22,6 +22,7 @@ import { createLocalCast, type LocalCastControl } from './cast/local';
 import { createLocalNativeModule, type LocalNativeModuleControl } from './nativeModule/local';
 import { createLocalPickers, type LocalPickersControl } from './pickers/local';
 import { createLocalAuth, type LocalAuthControl, type SeedAccount } from './local/auth';
+import { guardDocuments, guardFiles } from './local/accessRules';
 import { createLocalDocuments, type LocalDocumentsControl } from './local/documents';
 import {
   browserPersistence,
@@ -31,6 +32,7 @@ import {
   type SharedStorage,
 } from './local/env';
 import { createLocalKeyValue } from './local/keyValue';
+import { createWriteGate, processGateParts } from './local/writeGate';
 import { createLocalFiles, type LocalFilesControl } from './local/files';
 import { createLocalProviders, type LocalProvidersControl } from './local/providers';
 import { createLocalPush, type LocalPushControl } from './local/push';
@@ -97,6 +99,8 @@ export interface LocalControl extends OperationControl {
   cast: LocalCastControl;
   nativeModule: LocalNativeModuleControl;
   pickers: LocalPickersControl;
+  /** The document database without the viewers' access rules: the broadcaster's own door (the studio). */
+  broadcaster: { documents: Documents };
 }
 
 export interface LocalPlatform extends Platform {
@@ -116,6 +120,8 @@ export interface LocalPlatformOptions {
    * demo's world, in its own script). Until they arrive those modules' operations and listeners wait.
    */
   lateSeed?: Promise<Pick<PlatformSeed, 'documents' | 'realtime' | 'files' | 'search'>>;
+  /** Hold the signed-in viewer to the backend's access rules (the browser demo does). */
+  accessRules?: boolean;
 }
 
 let installed: Platform | null = null;
@@ -138,10 +144,14 @@ export function createLocalPlatform(
   // First, so that stored data that cannot be read is reported while the other modules start.
   const crashReports = createLocalCrashReports({ ops, persistence: null });
   const report = (error: Error) => crashReports.api.recordError(error, 'stored-data');
+  const shared = options.storage ?? windowStorage();
+  const persistence = options.persistKey ? browserPersistence(options.persistKey, shared, report) : null;
   const env: LocalEnv = {
     ops,
-    persistence: options.persistKey ? browserPersistence(options.persistKey, options.storage, report) : null,
+    persistence,
     report,
+    // Only what is shared needs keeping apart: a platform without storage is the only writer to itself.
+    gate: shared ? (shared.gate ?? createWriteGate(shared, processGateParts(shared))) : undefined,
   };
   const auth = createLocalAuth(env, { accounts: seed.accounts, signedIn: seed.signedIn });
   const providers = createLocalProviders(env);
@@ -149,7 +159,7 @@ export function createLocalPlatform(
   const documents = createLocalDocuments(env, late ? late.then((s) => s.documents ?? {}) : seed.documents);
   const realtime = createLocalRealtime(env, late ? late.then((s) => s.realtime ?? {}) : seed.realtime);
   const files = createLocalFiles(env, late ? late.then((s) => s.files ?? {}) : seed.files);
-  const keyValue = createLocalKeyValue(env, options.storage ?? windowStorage());
+  const keyValue = createLocalKeyValue(env, shared);
   const push = createLocalPush(env);
   const remoteConfig = createLocalRemoteConfig(env, seed.remoteConfig);
   const config = { ...localRemoteConfigValues(), ...seed.remoteConfig };
@@ -169,9 +179,11 @@ export function createLocalPlatform(
   return {
     auth: auth.api,
     providers: providers.api,
-    documents: documents.api,
+    documents: options.accessRules
+      ? guardDocuments(documents.api, () => auth.api.currentUser?.uid ?? null)
+      : documents.api,
     realtime: realtime.api,
-    files: files.api,
+    files: options.accessRules ? guardFiles(files.api, () => auth.api.currentUser?.uid ?? null) : files.api,
     keyValue: keyValue.api,
     push: push.api,
     remoteConfig: remoteConfig.api,
@@ -200,6 +212,7 @@ export function createLocalPlatform(
       cast: cast.control,
       nativeModule: nativeModule.control,
       pickers: pickers.control,
+      broadcaster: { documents: documents.api },
     },
   };
 }

@@ -14,7 +14,7 @@ const world = import('../../demo/seed').then(({ createDemoSeed }) => createDemoS
 // The browser keeps accounts, the signed-in user and documents across reloads.
 export const demoPlatform = installLocalPlatform(
   { accounts: demoAccounts() },
-  { persistKey: 'velora-local-platform-v1', lateSeed: world },
+  { persistKey: 'velora-local-platform-v1', lateSeed: world, accessRules: true },
 );
 
 // Browser journeys reach the demo's controls (deliver a push, inject a failure) through the page.

@@ -77,6 +77,48 @@ describe('two tabs of one browser', () => {
   });
 });
 
+describe('two tabs whose copies of the storage lag behind each other', () => {
+  it('keep every one of 1,000 mixed writes and transactions from each', async () => {
+    const lagging = new FakeBrowser(3);
+    const tabs = [0, 1].map(() => createLocalPlatform(seed, { persistKey: 'app', storage: lagging.tab() }));
+    await tabs[0].documents.doc('profiles/u1').set({ profiles: { p0: { title: '' }, p1: { title: '' } } });
+    await settle(50);
+    const ROUNDS = 1000;
+    const run = async (app: LocalPlatform, tab: number) => {
+      const profiles = app.documents.doc('profiles/u1');
+      const votes = app.documents.doc('polls/p1');
+      for (let i = 0; i < ROUNDS; i++) {
+        if (i % 4 === 0) await profiles.update(`profiles.p${tab}.title`, `title ${i}`);
+        else if (i % 4 === 1) await votes.set({ seen: { [`t${tab}-${i}`]: true } }, { merge: true });
+        else if (i % 4 === 2) await votes.update('votes.a', increment(1));
+        else
+          await app.documents.runTransaction(async (tx) => {
+            const count = ((await tx.get(votes)).get('votes.b') as number | undefined) ?? 0;
+            tx.update(votes, 'votes.b', count + 1);
+          });
+      }
+    };
+    await Promise.all(tabs.map(run));
+    await settle(50);
+
+    const expected = {
+      profiles: { p0: { title: 'title 996' }, p1: { title: 'title 996' } },
+      seen: Object.fromEntries(
+        [0, 1].flatMap((tab) =>
+          Array.from({ length: ROUNDS / 4 }, (_, k) => [`t${tab}-${k * 4 + 1}`, true] as const),
+        ),
+      ),
+      votes: { a: ROUNDS / 2, b: ROUNDS / 2 },
+    };
+    const reopened = createLocalPlatform(seed, { persistKey: 'app', storage: lagging.tab() });
+    for (const app of [...tabs, reopened]) {
+      const profiles = (await app.documents.doc('profiles/u1').get()).data();
+      const poll = (await app.documents.doc('polls/p1').get()).data();
+      expect({ ...profiles, ...poll }).toEqual(expected);
+    }
+  });
+});
+
 describe('a write the storage refuses', () => {
   it('fails with a clear code, is undone for the listeners and is not there after a reload', async () => {
     const app = open();
@@ -131,6 +173,33 @@ describe('stored data that cannot be read', () => {
     expect((await app.documents.doc('polls/kept').get()).data()).toEqual({ v: 1 });
     expect((await app.realtime.ref('studio/live').get()).val()).toEqual({ on: false });
     await expect(app.auth.signInAnonymously()).resolves.toBeTruthy();
+  });
+
+  it('keeps the accounts that read, and sets a damaged accounts entry aside instead of replacing it', async () => {
+    const made = open();
+    await made.auth.createUserWithEmailAndPassword('made@example.com', 'secret-pass');
+    const good = JSON.parse(browser.items.get('app:auth')!) as { accounts: unknown[] };
+    const cases = [
+      JSON.stringify({ accounts: [...good.accounts, 7], currentUid: 5 }),
+      JSON.stringify({ accounts: { 0: good.accounts[0] } }),
+      // Cut off after the account, in the middle of what follows it.
+      browser.items.get('app:auth')!.replace(/\]\s*,\s*"currentUid".*$/s, ',{"uid":"x","em'),
+    ];
+    for (const text of cases) {
+      browser.items.clear();
+      browser.items.set('app:auth', text);
+      const app = open();
+      expect(app.control.crashReports.errors()).toHaveLength(1);
+      expect(browser.items.get('app#damaged:auth')).toBe(text);
+      const signIn = app.auth.signInWithEmailAndPassword('made@example.com', 'secret-pass');
+      if (text === cases[1]) await expect(signIn).rejects.toThrow();
+      else await expect(signIn).resolves.toBeTruthy();
+      // What is stored next leaves the copy that was set aside as it was.
+      await app.auth.signInAnonymously();
+      expect(browser.items.get('app#damaged:auth')).toBe(text);
+      open();
+      expect(browser.items.get('app#damaged:auth')).toBe(text);
+    }
   });
 
   it('drops reserved fields of a stored document and keeps the rest', async () => {

@@ -5,7 +5,7 @@ import { useEffect } from 'react';
 import { AccessibilityInfo } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { platform, type PlatformSeed } from '../platform';
+import { platform, type LocalPlatform, type PlatformSeed } from '../platform';
 import { renderApp, renderWithProviders } from '../test/render';
 import { FIRESTORE_ENVIRONMENT } from './constants';
 import { TAB_ROUTES } from './routes';
@@ -197,7 +197,7 @@ describe('tab bar on any tab navigator', () => {
 describe('"LIVE" pill', () => {
   const livePill = () => screen.queryByText('LIVE');
   const setGoLive = (path: string, goLive: boolean) =>
-    act(() => platform().documents.doc(path).update({ goLive }));
+    act(() => (platform() as LocalPlatform).control.broadcaster.documents.doc(path).update({ goLive }));
 
   it('follows the goLive of the events, without any navigation', async () => {
     await openTabs({

@@ -6,7 +6,8 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 
-import { platform, type DocumentData } from '../platform';
+import { type DocumentData } from '../platform';
+import { studioDocuments } from './studioDocuments';
 import { FIRESTORE_ENVIRONMENT } from '../shell/constants';
 import tw from '../shell/tw';
 import {
@@ -72,7 +73,7 @@ function useEvents(): EventRow[] {
   const [top, setTop] = useState<EventRow[]>([]);
   const [breakouts, setBreakouts] = useState<EventRow[]>([]);
   useEffect(() => {
-    const { documents } = platform();
+    const documents = studioDocuments();
     const stopTop = documents
       .collection(EVENTS)
       .onSnapshot((s) => setTop(s.docs.map((d) => eventRow(d.ref.path, d.data(), false))));
@@ -99,8 +100,8 @@ function usePolls(): PollRow[] {
   const [polls, setPolls] = useState<PollRow[]>([]);
   useEffect(
     () =>
-      platform()
-        .documents.collectionGroup('polls')
+      studioDocuments()
+        .collectionGroup('polls')
         .onSnapshot((s) =>
           setPolls(
             s.docs
@@ -122,8 +123,8 @@ function useThreads(): ThreadRow[] {
   const [threads, setThreads] = useState<ThreadRow[]>([]);
   useEffect(
     () =>
-      platform()
-        .documents.collectionGroup('messages')
+      studioDocuments()
+        .collectionGroup('messages')
         .onSnapshot((s) =>
           setThreads(s.docs.map((d) => threadRow(d.ref.path, d.data())).filter((t) => t.uid)),
         ),

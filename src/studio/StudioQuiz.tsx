@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { QUIZ_QUESTIONS, quizOf } from '../../demo/events';
-import { platform } from '../platform';
+import { studioDocuments } from './studioDocuments';
 import tw from '../shell/tw';
 import {
   askQuizQuestion,
@@ -24,8 +24,8 @@ function useRows(path: string | null, label: (id: string, data: Record<string, u
   const [rows, setRows] = useState<{ of: string; rows: Row[] } | null>(null);
   useEffect(() => {
     if (!path) return undefined;
-    return platform()
-      .documents.collection(path)
+    return studioDocuments()
+      .collection(path)
       .onSnapshot((s) =>
         setRows({
           of: path,

@@ -2,7 +2,8 @@
  * The studio's quiz and poll calls on an event: a question put into the live update with its countdown,
  * the lock, the reveal, the viewers' points, and the call to vote in a poll.
  */
-import { platform, Timestamp, type DocumentData } from '../platform';
+import { Timestamp, type DocumentData } from '../platform';
+import { studioDocuments } from './studioDocuments';
 
 /** A question as the studio keeps it: what the live update shows and what its document scores by. */
 export interface StudioQuestion {
@@ -15,7 +16,7 @@ export interface StudioQuestion {
 
 /** Puts the question into the live update and opens it with its countdown running from now. */
 export async function askQuizQuestion(eventPath: string, question: StudioQuestion): Promise<void> {
-  const { documents } = platform();
+  const documents = studioDocuments();
   const now = Timestamp.now();
   await documents
     .doc(`${eventPath}/quiz/${question.id}`)
@@ -28,26 +29,26 @@ export async function askQuizQuestion(eventPath: string, question: StudioQuestio
 
 /** Stops taking answers. */
 export function lockQuizQuestion(eventPath: string, questionId: string): Promise<void> {
-  return platform().documents.doc(`${eventPath}/quiz/${questionId}`).update({ active: false });
+  return studioDocuments().doc(`${eventPath}/quiz/${questionId}`).update({ active: false });
 }
 
 /** Closes the question and shows its correct answer, which scores the viewers' answers. */
 export function revealQuizAnswer(eventPath: string, questionId: string): Promise<void> {
-  return platform()
-    .documents.doc(`${eventPath}/quiz/${questionId}`)
+  return studioDocuments()
+    .doc(`${eventPath}/quiz/${questionId}`)
     .update({ active: false, revealAnswer: true });
 }
 
 /** Shows every viewer their points. */
 export function showQuizScores(eventPath: string): Promise<void> {
-  return platform()
-    .documents.doc(eventPath)
+  return studioDocuments()
+    .doc(eventPath)
     .update({ liveUpdate: { type: 'quiz_score', createdAt: Timestamp.now() } });
 }
 
 /** Calls viewers to vote in the poll stored at `pollPath`. */
 export async function callToVote(eventPath: string, pollPath: string): Promise<void> {
-  const { documents } = platform();
+  const documents = studioDocuments();
   const snapshot = await documents.doc(pollPath).get();
   const poll = snapshot.data() ?? {};
   const options = Object.fromEntries(

@@ -1,13 +1,14 @@
 /**
  * What the studio page does as the broadcaster: it writes event documents and message threads through
- * the platform, as the studio side's own tools write them to the backend, and sends pushes to the app's
+ * the as the studio side's own tools write them to the backend, and sends pushes to the app's
  * tabs through the demo push relay.
  */
 import { v4 as uuidv4 } from 'uuid';
 
 import { sendDemoPush } from '../../demo/pushRelay';
 import { timestampMillis, type EventDocument } from '../events/eventRecords';
-import { arrayUnion, platform, Timestamp, type DocumentData, type RemoteMessage } from '../platform';
+import { arrayUnion, Timestamp, type DocumentData, type RemoteMessage } from '../platform';
+import { studioDocuments } from './studioDocuments';
 import { MESSAGE_TOPIC } from '../shell/inbox';
 
 /** How long the studio's pushes live, in seconds. */
@@ -22,7 +23,7 @@ const ON_AIR_FOR_MS = 3 * 3600 * 1000;
  * event that was ended earlier comes back.
  */
 export async function startEvent(eventPath: string): Promise<void> {
-  const { documents } = platform();
+  const documents = studioDocuments();
   const ref = documents.doc<EventDocument>(eventPath);
   await documents.runTransaction(async (tx) => {
     const event: Partial<EventDocument> = (await tx.get(ref)).data() ?? {};
@@ -47,13 +48,13 @@ export async function startEvent(eventPath: string): Promise<void> {
 /** Takes an event off air and ends it now. */
 export function endEvent(eventPath: string): Promise<void> {
   const now = Timestamp.now();
-  return platform().documents.doc(eventPath).update({ goLive: false, endAt: now, 'session.endAt': now });
+  return studioDocuments().doc(eventPath).update({ goLive: false, endAt: now, 'session.endAt': now });
 }
 
 /** Pushes a plain update to the event's viewers. */
 export function setLiveUpdate(eventPath: string, message: string): Promise<void> {
-  return platform()
-    .documents.doc(eventPath)
+  return studioDocuments()
+    .doc(eventPath)
     .update({ liveUpdate: { type: 'update', createdAt: Timestamp.now(), message } });
 }
 
@@ -75,8 +76,8 @@ export interface ThreadToAnswer {
  */
 export async function replyToThread(thread: ThreadToAnswer, text: string): Promise<boolean> {
   const now = new Date();
-  await platform()
-    .documents.doc(thread.path)
+  await studioDocuments()
+    .doc(thread.path)
     .update({
       messages: arrayUnion({
         id: uuidv4(),
@@ -108,10 +109,10 @@ export function sendNotification(fields: { title: string; body: string; path: st
 
 /** Shows a poll to the event's viewers and lets it take votes. */
 export function openPoll(pollPath: string): Promise<void> {
-  return platform().documents.doc(pollPath).update({ visible: true, active: true });
+  return studioDocuments().doc(pollPath).update({ visible: true, active: true });
 }
 
 /** Stops a poll taking votes; it stays shown with its results. */
 export function closePoll(pollPath: string): Promise<void> {
-  return platform().documents.doc(pollPath).update({ active: false });
+  return studioDocuments().doc(pollPath).update({ active: false });
 }

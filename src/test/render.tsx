@@ -69,13 +69,17 @@ const EMPTY_INDEXES = { [PROGRAMMES_INDEX]: { records: [] }, [SHORTS_INDEX]: { r
  */
 export async function renderApp<K extends RootRouteName>(options: RenderAppOptions<K> = {}) {
   const { signedIn = false, initialRoute, params, seed = {}, store = createAppStore() } = options;
-  const local: LocalPlatform = installLocalPlatform({
-    ...seed,
-    realtime: { ...EMPTY_TEMPLATES, ...seed.realtime },
-    search: { ...seed.search, indexes: { ...EMPTY_INDEXES, ...seed.search?.indexes } },
-    accounts: [...(seed.accounts ?? []), ...(signedIn === true ? [TEST_ACCOUNT] : [])],
-    signedIn: signedIn === true ? TEST_ACCOUNT.email : signedIn === 'anonymous' ? 'anonymous' : seed.signedIn,
-  });
+  const local: LocalPlatform = installLocalPlatform(
+    {
+      ...seed,
+      realtime: { ...EMPTY_TEMPLATES, ...seed.realtime },
+      search: { ...seed.search, indexes: { ...EMPTY_INDEXES, ...seed.search?.indexes } },
+      accounts: [...(seed.accounts ?? []), ...(signedIn === true ? [TEST_ACCOUNT] : [])],
+      signedIn:
+        signedIn === true ? TEST_ACCOUNT.email : signedIn === 'anonymous' ? 'anonymous' : seed.signedIn,
+    },
+    { accessRules: true },
+  );
   const utils = render(<AppRoot store={store} />);
   // The first render of a test file loads the lazy screens' modules, which takes a while on a busy machine.
   await waitFor(() => expect(navigationRef.isReady()).toBe(true));

@@ -61,6 +61,10 @@ interface Persisted {
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const MIN_PASSWORD = 6;
+/** Failed password checks of one address within the window that bar it for the lockout. */
+const MAX_FAILURES = 5;
+const FAILURE_WINDOW_MS = 15 * 60 * 1000;
+const LOCKOUT_MS = 60 * 1000;
 
 const fail = (code: string, message?: string) => new PlatformError(code, message);
 
@@ -100,6 +104,22 @@ function readStoredAccount(value: unknown): Account | null {
   };
 }
 
+/**
+ * The accounts of a stored entry cut off part-way (a write the device did not finish): the longest run
+ * of whole accounts from its start, or undefined when not even the start reads.
+ */
+function salvage(text: string): unknown {
+  for (let end = text.lastIndexOf('}'); end > 0; end = text.lastIndexOf('}', end - 1)) {
+    try {
+      const value: unknown = JSON.parse(`${text.slice(0, end + 1)}]}`);
+      if (isPlainObject(value) && Array.isArray(value.accounts)) return { accounts: value.accounts };
+    } catch {
+      // not a whole account yet: look further back
+    }
+  }
+  return undefined;
+}
+
 export function createLocalAuth(
   localEnv: LocalEnv,
   seed: { accounts?: SeedAccount[]; signedIn?: string },
@@ -108,6 +128,8 @@ export function createLocalAuth(
   const users = new Map<string, User>();
   const listeners = new Set<(user: User | null) => void>();
   const resetEmails: string[] = [];
+  /** Failed password checks by address: how many in a row, the last one, and until when it is barred. */
+  const failures = new Map<string, { count: number; last: number; until: number }>();
   let recentLoginMs = 5 * 60 * 1000;
   let currentUid: string | null = null;
   let notifiedUid: string | null | undefined;
@@ -153,18 +175,32 @@ export function createLocalAuth(
     },
   };
 
-  const saved = env.persistence?.load('auth');
-  if (isPlainObject(saved) && Array.isArray(saved.accounts)) {
-    for (const value of saved.accounts) {
-      const a = readStoredAccount(value);
-      if (a) accounts.set(a.uid, a);
-      else env.report?.(new Error('A stored account is not readable and was left out'));
+  const cut = env.persistence?.unreadable('auth');
+  const saved = cut ? salvage(cut) : env.persistence?.load('auth');
+  const savedAccounts = isPlainObject(saved) && Array.isArray(saved.accounts) ? saved.accounts : null;
+  // What reads of a damaged entry is kept; the entry itself is set aside before anything replaces it.
+  let damaged = !!cut || (saved !== undefined && !savedAccounts);
+  for (const value of savedAccounts ?? []) {
+    const a = readStoredAccount(value);
+    if (a) accounts.set(a.uid, a);
+    else damaged = true;
+  }
+  if (damaged) {
+    env.persistence?.setAside('auth');
+    // What was salvaged is stored readable again, so that the entry is not told of twice.
+    if (cut && savedAccounts) {
+      try {
+        env.persistence?.save('auth', { accounts: savedAccounts, currentUid: null });
+      } catch {
+        // Read again, and salvaged again, on the next start.
+      }
     }
-    const uid = saved.currentUid;
+    env.report?.(new Error('Stored accounts could not all be read: what reads is kept, the rest set aside'));
+  }
+  if (savedAccounts) {
+    const uid = isPlainObject(saved) ? saved.currentUid : null;
     currentUid = typeof uid === 'string' && accounts.has(uid) ? uid : null;
   } else {
-    if (saved !== undefined)
-      env.report?.(new Error('The stored accounts are not readable and were left out'));
     const now = Date.now();
     const seedHashes: Promise<void>[] = [];
     for (const s of seed.accounts ?? []) {
@@ -344,15 +380,27 @@ export function createLocalAuth(
     );
   }
 
-  /** The account of a right password; a hash of an older form or work factor is replaced on the way. */
+  /**
+   * The account of a right password; a hash of an older form or work factor is replaced on the way. An
+   * unknown address and a wrong password fail alike, so that a sign-in tells no one which accounts exist;
+   * after repeated failures for an address, every try is refused for a while.
+   */
   async function checkPassword(email: string, password: string): Promise<Account> {
-    const a = byEmail(checkEmail(email));
-    if (!a) throw fail('auth/user-not-found', 'There is no user record corresponding to this identifier.');
-    const stored = a.password;
+    const address = checkEmail(email);
+    const now = Date.now();
+    const record = failures.get(address);
+    if (record && record.until > now)
+      throw fail('auth/too-many-requests', 'Too many failed attempts: try again later.');
+    const a = byEmail(address);
+    const stored = a?.password;
     const checked = stored ? await verifyPassword(password, stored) : null;
-    if (!checked?.ok) {
-      throw fail('auth/wrong-password', 'The password is invalid or the user does not have a password.');
+    if (!a || !checked?.ok) {
+      const recent = record && now - record.last < FAILURE_WINDOW_MS ? record.count : 0;
+      const count = recent + 1;
+      failures.set(address, { count, last: now, until: count >= MAX_FAILURES ? now + LOCKOUT_MS : 0 });
+      throw fail('auth/invalid-credential', 'The e-mail address or the password is not right.');
     }
+    failures.delete(address);
     // Unless the password changed while this one was checked; the caller's sign-in persists the account.
     if (checked.upgraded && a.password === stored) a.password = checked.upgraded;
     return a;

@@ -532,6 +532,9 @@ export function createLocalDocuments(
 
   // Operations and listeners wait for a seed that is still loading.
   const { env, seeded: hasSeed, ready } = whenSeeded(localEnv, seed, {}, init);
+  /** A read-change-store step on what every tab stored, one tab at a time. */
+  const exclusive = <T>(body: () => T | Promise<T>): Promise<T> =>
+    localEnv.gate && persistence ? localEnv.gate.run(body) : Promise.resolve().then(body);
 
   const docListeners = new Set<DocListener>();
   const queryListeners = new Set<QueryListener>();
@@ -690,7 +693,7 @@ export function createLocalDocuments(
       refresh(paths);
     };
     return env.ops
-      .run(operation, target, () => commit(entry.mutations))
+      .run(operation, target, () => exclusive(() => commit(entry.mutations)))
       .then(
         () => settled(),
         (e: unknown) => {
@@ -831,54 +834,71 @@ export function createLocalDocuments(
 
   async function runTransaction<R>(fn: (transaction: Transaction) => Promise<R>): Promise<R> {
     for (let attempt = 1; attempt <= TRANSACTION_MAX_ATTEMPTS; attempt++) {
-      // What each document read looked like, to tell at the commit whether another write came between.
-      const reads = new Map<string, string>();
-      const mutations: Mutation[] = [];
-      const tx: Transaction = {
-        get: <T>(ref: DocumentReference<T>) => {
-          const path = pathOf(ref as DocumentReference<unknown>);
-          if (mutations.length) {
-            return Promise.reject(invalid('A transaction reads every document before its first write'));
-          }
-          return env.ops.run('documents.get', path, () => {
-            const data = storedNow(path);
-            reads.set(path, data === undefined ? 'missing' : canonical(data));
-            return snapshotOf<T>(path, data);
-          });
-        },
-        set(ref, data, options) {
-          mutations.push(check(setMutation(pathOf(ref as DocumentReference<unknown>), data, options)));
-          return tx;
-        },
-        update(ref, first: DocumentData | string | FieldPath, ...rest: unknown[]) {
-          const path = pathOf(ref as DocumentReference<unknown>);
-          mutations.push(check({ kind: 'update', path, pairs: updatePairs(first, rest) }));
-          return tx;
-        },
-        delete(ref) {
-          mutations.push({ kind: 'delete', path: pathOf(ref as DocumentReference<unknown>) });
-          return tx;
-        },
-      };
-      const result = await fn(tx);
-      await beforeCommit?.(attempt);
-      const changed = await env.ops.run('documents.runTransaction', undefined, () => {
-        const conflict = [...reads].some(([path, key]) => {
-          const data = storedNow(path);
-          return (data === undefined ? 'missing' : canonical(data)) !== key;
-        });
-        if (!conflict) commit(mutations);
-        return conflict;
-      });
-      if (!changed) {
-        refresh(mutations.map((m) => m.path));
-        return result;
-      }
+      // The last attempt holds the other tabs' writes off from its first read to its commit, so a
+      // transaction that kept meeting other writes still goes through.
+      const last = attempt === TRANSACTION_MAX_ATTEMPTS;
+      const outcome = last
+        ? await exclusive(() => tryOnce(fn, attempt, true))
+        : await tryOnce(fn, attempt, false);
+      if (outcome.done) return outcome.result;
     }
     throw new PlatformError(
       'aborted',
       `The transaction gave up after ${TRANSACTION_MAX_ATTEMPTS} tries: the documents it read kept changing`,
     );
+  }
+
+  /** One attempt of a transaction: its result, or `done` false when a document it read had changed. */
+  async function tryOnce<R>(
+    fn: (transaction: Transaction) => Promise<R>,
+    attempt: number,
+    holding: boolean,
+  ): Promise<{ done: true; result: R } | { done: false }> {
+    // What each document read looked like, to tell at the commit whether another write came between.
+    const reads = new Map<string, string>();
+    const mutations: Mutation[] = [];
+    const tx: Transaction = {
+      get: <T>(ref: DocumentReference<T>) => {
+        const path = pathOf(ref as DocumentReference<unknown>);
+        if (mutations.length) {
+          return Promise.reject(invalid('A transaction reads every document before its first write'));
+        }
+        return env.ops.run('documents.get', path, () => {
+          const data = storedNow(path);
+          reads.set(path, data === undefined ? 'missing' : canonical(data));
+          return snapshotOf<T>(path, data);
+        });
+      },
+      set(ref, data, options) {
+        mutations.push(check(setMutation(pathOf(ref as DocumentReference<unknown>), data, options)));
+        return tx;
+      },
+      update(ref, first: DocumentData | string | FieldPath, ...rest: unknown[]) {
+        const path = pathOf(ref as DocumentReference<unknown>);
+        mutations.push(check({ kind: 'update', path, pairs: updatePairs(first, rest) }));
+        return tx;
+      },
+      delete(ref) {
+        mutations.push({ kind: 'delete', path: pathOf(ref as DocumentReference<unknown>) });
+        return tx;
+      },
+    };
+    const result = await fn(tx);
+    await beforeCommit?.(attempt);
+    const commitStep = () => {
+      const conflict = [...reads].some(([path, key]) => {
+        const data = storedNow(path);
+        return (data === undefined ? 'missing' : canonical(data)) !== key;
+      });
+      if (!conflict) commit(mutations);
+      return conflict;
+    };
+    const changed = await env.ops.run('documents.runTransaction', undefined, () =>
+      holding ? commitStep() : exclusive(commitStep),
+    );
+    if (changed) return { done: false };
+    refresh(mutations.map((m) => m.path));
+    return { done: true, result };
   }
 
   function writeBatch(): WriteBatch {

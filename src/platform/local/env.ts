@@ -1,5 +1,6 @@
 import type { DelayOptions, FailOptions, OperationControl } from '../control';
 import { PlatformError, type Unsubscribe } from '../errors';
+import { browserGateParts, createWriteGate, type WriteGate } from './writeGate';
 
 /** What every local module shares: the failure/delay injection and optional persistence. */
 export interface LocalEnv {
@@ -8,6 +9,8 @@ export interface LocalEnv {
   persistence: Persistence | null;
   /** Reports stored data that could not be read (to crash reports). */
   report?: (error: Error) => void;
+  /** Keeps read-change-store steps on the shared storage apart across tabs; absent where nothing is shared. */
+  gate?: WriteGate;
 }
 
 /**
@@ -21,6 +24,13 @@ export interface Persistence {
   save(name: string, value: unknown): void;
   /** The names of the stored entries that start with `prefix`. */
   names(prefix: string): string[];
+  /**
+   * Keeps a copy of an entry that could not be read beside the entries, where no write replaces it, so
+   * that what it held can still be recovered; a copy already kept stays.
+   */
+  setAside(name: string): void;
+  /** The stored text of an entry that is there but does not parse; null otherwise. */
+  unreadable(name: string): string | null;
   /** Another tab changed an entry (null: any entry may have changed). */
   onChange(listener: (name: string | null) => void): Unsubscribe;
 }
@@ -38,6 +48,8 @@ export interface SharedStorage {
   /** `key` and `length` list the entries; without them an index entry keeps the names. */
   storage: Pick<Storage, 'getItem' | 'setItem' | 'removeItem'> & Partial<Pick<Storage, 'key' | 'length'>>;
   subscribe?(listener: (key: string | null) => void): Unsubscribe;
+  /** What keeps the tabs' read-change-store steps apart; one queue in this process when not given. */
+  gate?: WriteGate;
 }
 
 export interface LocalOperations extends OperationControl {
@@ -126,7 +138,7 @@ export function windowStorage(): SharedStorage | null {
   }
   if (!storage) return null;
   const area = storage;
-  return {
+  const shared: SharedStorage = {
     storage: area,
     subscribe: g.addEventListener
       ? (listener) => {
@@ -139,6 +151,8 @@ export function windowStorage(): SharedStorage | null {
         }
       : undefined,
   };
+  shared.gate = createWriteGate(shared, browserGateParts(shared));
+  return shared;
 }
 
 /** Persistence in a Web Storage, one storage key per entry under `prefix`. */
@@ -160,6 +174,17 @@ export function browserPersistence(
       return [];
     }
   };
+  const asideKey = (name: string) => `${prefix}#damaged:${name}`;
+  const setAside = (name: string) => {
+    try {
+      const text = storage.getItem(keyOf(name));
+      if (text !== null && storage.getItem(asideKey(name)) === null) storage.setItem(asideKey(name), text);
+    } catch {
+      // A full storage keeps the entry where it is, still unread.
+    }
+  };
+  /** Each damaged entry is told of once. */
+  const told = new Set<string>();
   const listeners = new Set<(name: string | null) => void>();
   shared.subscribe?.((key) => {
     if (key !== null && !key.startsWith(`${prefix}:`)) return;
@@ -178,7 +203,11 @@ export function browserPersistence(
       try {
         return JSON.parse(text);
       } catch {
-        report(new Error(`Stored entry "${name}" is not readable and was left out`));
+        setAside(name);
+        if (!told.has(name)) {
+          told.add(name);
+          report(new Error(`Stored entry "${name}" is not readable: it was set aside and left out`));
+        }
         return undefined;
       }
     },
@@ -204,6 +233,17 @@ export function browserPersistence(
         if (key !== null && key.startsWith(full)) out.push(key.slice(prefix.length + 1));
       }
       return out;
+    },
+    setAside,
+    unreadable(name) {
+      let text: string | null = null;
+      try {
+        text = storage.getItem(keyOf(name));
+        if (text !== null) JSON.parse(text);
+        return null;
+      } catch {
+        return text;
+      }
     },
     onChange(listener) {
       listeners.add(listener);

@@ -11,6 +11,8 @@ export interface LocalFilesControl {
   addLocalFile(uri: string, bytes: Uint8Array, contentType?: string): void;
   /** The bytes stored at "bucket/path", when the upload's bytes were read. */
   bytes(key: string): Promise<Uint8Array | null>;
+  /** The content type stored with "bucket/path", null when none or no object. */
+  contentType(key: string): string | null;
 }
 
 interface StoredObject {
@@ -223,12 +225,21 @@ export function createLocalFiles(
           const file = localUri ? await readLocalFile(localUri) : null;
           return file ? sizeOf(file.blob) : null;
         }),
+      readHead: (localUri, length) =>
+        env.ops.run('files.readHead', localUri, async () => {
+          const file = await readLocalFile(localUri);
+          if (!file) return null;
+          const head =
+            typeof Blob !== 'undefined' && file.blob instanceof Blob ? file.blob.slice(0, length) : file.blob;
+          return (await bytesOf(head)).slice(0, length);
+        }),
     },
     control: {
       objects: () => [...objects.keys()].sort(),
       addLocalFile(uri, bytes, contentType) {
         localFiles.set(uri, { bytes: new Uint8Array(bytes), contentType: contentType ?? null });
       },
+      contentType: (key) => objects.get(key)?.contentType ?? null,
       async bytes(key) {
         const memory = kept.get(key);
         if (memory) return new Uint8Array(memory);

@@ -53,12 +53,15 @@ export function createLocalKeyValue(env: LocalEnv, shared: SharedStorage | null)
       }
       tell(key, value);
     };
+    const step = <T>(body: () => T) => (env.gate ? env.gate.run(body) : body());
     const update: KeyValueStorage['update'] = (key, change) =>
-      env.ops.run('keyValue.update', key, () => {
-        const next = change(storage.getItem(key));
-        if (next !== undefined) store(key, next);
-        return storage.getItem(key);
-      });
+      env.ops.run('keyValue.update', key, () =>
+        step(() => {
+          const next = change(storage.getItem(key));
+          if (next !== undefined) store(key, next);
+          return storage.getItem(key);
+        }),
+      );
     return {
       api: {
         getItem: (key) => env.ops.run('keyValue.getItem', key, () => storage.getItem(key)),

@@ -72,7 +72,7 @@ describe('password hashes', () => {
     await expect(
       reload().auth.signInWithEmailAndPassword('a@example.com', 'wrong-password'),
     ).rejects.toMatchObject({
-      code: 'auth/wrong-password',
+      code: 'auth/invalid-credential',
     });
     await expect(
       reload().auth.signInWithEmailAndPassword('a@example.com', 'same-password'),
@@ -85,7 +85,7 @@ describe('password hashes', () => {
 
     await expect(reload().auth.signInWithEmailAndPassword('old@example.com', 'not-it')).rejects.toMatchObject(
       {
-        code: 'auth/wrong-password',
+        code: 'auth/invalid-credential',
       },
     );
     expect(storedPasswords()['old@example.com']).toEqual(legacy);

@@ -24,6 +24,20 @@ import type {
 const HLS_TYPE = /mpegurl/i;
 const HLS_PATH = /\.m3u8(\?|#|$)/i;
 
+/**
+ * hls.js settings by strategy. Played media is let go after half a minute and no more than a minute is
+ * fetched ahead: left alone, hls.js keeps everything a live channel played, which a phone cannot hold.
+ */
+export function hlsConfig(strategy: ABRStrategy | undefined) {
+  return {
+    capLevelToPlayerSize: strategy === 'performance',
+    startLevel: strategy === 'performance' ? 0 : -1,
+    backBufferLength: 30,
+    maxBufferLength: 30,
+    maxMaxBufferLength: 60,
+  };
+}
+
 export function isHlsSource(src: string, type?: string): boolean {
   return type ? HLS_TYPE.test(type) : HLS_PATH.test(src);
 }
@@ -186,10 +200,7 @@ export class WebPlayer implements VideoPlayer {
 
   private loadWithHls(src: string) {
     const strategy = this.abrStrategy;
-    const hls = new Hls({
-      capLevelToPlayerSize: strategy === 'performance',
-      startLevel: strategy === 'performance' ? 0 : -1,
-    });
+    const hls = new Hls(hlsConfig(strategy));
     this.hls = hls;
     hls.on(Events.MANIFEST_PARSED, (_e, data) => {
       if (strategy === 'quality' && data.levels.length > 0) hls.startLevel = data.levels.length - 1;

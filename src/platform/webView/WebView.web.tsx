@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { frameSandbox } from './frameSandbox';
 import type { WebViewProps } from './types';
 
 /** An embedded web page: an iframe in the browser. */
@@ -13,7 +14,7 @@ export function WebView({ source, onLoadEnd, style }: WebViewProps) {
         onError={() => onLoadEnd?.()}
         style={frame}
         // Pages of the broadcaster's site: scripts and forms, but no navigation of this app's window.
-        sandbox="allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox"
+        sandbox={frameSandbox(source.uri, globalThis.location?.origin)}
       />
     </View>
   );
