@@ -74,7 +74,7 @@ describe('OnBoarding', () => {
     // The default picture is the first one not made for kids, set as soon as the list arrives.
     await waitFor(() =>
       expect(page(2).getByTestId('onboarding-picture-adult-1', HIDDEN)).toHaveProp('accessibilityState', {
-        selected: true,
+        checked: true,
       }),
     );
     await fillWizard({ picture: 'onboarding-picture-adult-2', language: 'French', notify: true });
@@ -198,7 +198,7 @@ describe('OnBoarding', () => {
     await waitFor(() => expect(error).toHaveBeenCalled());
     expect(await page(4).findByRole('button', { name: 'Create Profile' })).toBeEnabled();
     expect(profilesDoc(local)).toBeUndefined();
-    expect(page(4).getByLabelText('Notify Me switch')).toHaveProp('value', true);
+    expect(page(4).getByLabelText('Notify Me')).toHaveProp('value', true);
 
     fireEvent.press(page(4).getByRole('button', { name: 'Create Profile' }));
     fireEvent.press(page(4).getByRole('button', { name: 'Create Profile' }));

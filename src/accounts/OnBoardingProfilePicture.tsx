@@ -1,12 +1,14 @@
-import { Image } from 'expo-image';
+import { Image } from '../shell/Image';
 import { memo, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView } from 'react-native';
+import { Pressable, ScrollView } from 'react-native';
 
 import { scaledSize } from '../shell/scale';
 import tw from '../shell/tw';
 import { OnBoardingForwardButton, OnBoardingPage } from './OnBoardingPage';
 import type { ProfileThumb } from './profiles';
 import { useProfilePictures } from './profileForm/templateLists';
+import { ActivityIndicator } from '../shell/ActivityIndicator';
+import { pictureLabel } from './profileForm/ProfilePicture';
 
 export interface OnBoardingProfilePictureProps {
   profilePicture: ProfileThumb | '';
@@ -20,10 +22,12 @@ const TILE_HEIGHT = 130;
 
 function PictureTile({
   thumb,
+  label,
   chosen,
   onPress,
 }: {
   thumb: ProfileThumb;
+  label: string;
   chosen: boolean;
   onPress: () => void;
 }) {
@@ -31,8 +35,10 @@ function PictureTile({
   return (
     <Pressable
       testID={`onboarding-picture-${thumb.id}`}
-      accessibilityRole="button"
-      accessibilityState={{ selected: chosen }}
+      // One picture of the list is chosen at a time.
+      accessibilityRole="radio"
+      accessibilityLabel={label}
+      accessibilityState={{ checked: chosen }}
       onPress={onPress}
       style={[
         tw`bg-neutral-800`,
@@ -87,11 +93,17 @@ export const OnBoardingProfilePicture = memo(function OnBoardingProfilePicture({
       onBack={() => goToPage(1)}
       forward={<OnBoardingForwardButton label="Next" trailingChevron onPress={() => goToPage(3)} />}
     >
-      <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={tw`items-center`}>
-        {list.map((thumb) => (
+      <ScrollView
+        showsVerticalScrollIndicator={false}
+        contentContainerStyle={tw`items-center`}
+        accessibilityRole="radiogroup"
+        accessibilityLabel="Profile Picture"
+      >
+        {list.map((thumb, index) => (
           <PictureTile
             key={thumb.id}
             thumb={thumb}
+            label={pictureLabel(index)}
             chosen={thumb.id === chosenId}
             onPress={() => setProfilePicture(thumb)}
           />

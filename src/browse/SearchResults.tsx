@@ -2,10 +2,10 @@ import { useHeaderHeight } from '@react-navigation/elements';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { FlashList } from '@shopify/flash-list';
 import { formatInTimeZone } from 'date-fns-tz/formatInTimeZone';
-import { Image } from 'expo-image';
+import { Image } from '../shell/Image';
 import { StatusBar } from 'expo-status-bar';
 import { memo, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { platform } from '../platform';
 import { userToken } from '../services/PlaybackAnalytics';
@@ -17,6 +17,7 @@ import { scaledSize } from '../shell/scale';
 import tw from '../shell/tw';
 import { useAppSelector } from '../store';
 import { filterText } from './searchFilters';
+import { ActivityIndicator } from '../shell/ActivityIndicator';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'SearchResults'>;
 

@@ -1,9 +1,8 @@
 import FontAwesome6 from '../shell/icons/FontAwesome6';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Image } from 'expo-image';
+import { Image } from '../shell/Image';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
-  ActivityIndicator,
   Animated,
   Keyboard,
   KeyboardAvoidingView,
@@ -29,6 +28,7 @@ import { useAppSelector } from '../store';
 import { capsOf, checkContribution, kindOfMime, limitFlags, uploadContribution } from './mediaUpload';
 import type { EventMessage, MessageThreadDocument } from './messageThread';
 import { COUNTER_COLOUR, COUNTER_FULL_COLOUR } from './textMessageRules';
+import { ActivityIndicator } from '../shell/ActivityIndicator';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'EventMessageUploadPreview'>;
 

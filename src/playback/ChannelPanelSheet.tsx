@@ -10,6 +10,7 @@ import Animated, { Extrapolation, interpolate, useAnimatedStyle } from 'react-na
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { scaledSize } from '../shell/scale';
+import { SHEET_ACCESSIBILITY } from '../shell/sheetAccessibility';
 
 export type PanelTab = 0 | 1;
 export const PANEL_TABS: readonly string[] = ['TV Guide', 'Audio Languages'];
@@ -72,6 +73,7 @@ export const ChannelPanelSheet = forwardRef<ChannelPanelSheetHandle, ChannelPane
 
     return (
       <BottomSheet
+        {...SHEET_ACCESSIBILITY}
         ref={sheet}
         index={0}
         snapPoints={snapPoints}

@@ -1,7 +1,7 @@
 import { BottomSheetScrollView } from '@gorhom/bottom-sheet';
 import FontAwesome6, { type FontAwesome6Name } from '../shell/icons/FontAwesome6';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
   formatEpgDay,
@@ -19,6 +19,7 @@ import {
   parseGuideTime,
 } from './channelRules';
 import { ParsePlaylist } from './parsePlaylist';
+import { ActivityIndicator } from '../shell/ActivityIndicator';
 
 /** The guide is read again this long after each run. */
 export const TV_GUIDE_REFRESH_MS = 60000;

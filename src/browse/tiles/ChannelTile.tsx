@@ -1,12 +1,13 @@
-import { Image } from 'expo-image';
+import { Image } from '../../shell/Image';
 import { memo, useState } from 'react';
-import { ActivityIndicator, Platform, Pressable, Text, View, type TextStyle } from 'react-native';
+import { Platform, Pressable, Text, View, type TextStyle } from 'react-native';
 
 import type { EpgChannel } from '../../services/epgClient';
 import { scaledSize } from '../../shell/scale';
 import tw from '../../shell/tw';
 import type { TemplateRecord } from '../ParseUITemplate';
 import { onNowTimes } from './onNowTimes';
+import { ActivityIndicator } from '../../shell/ActivityIndicator';
 
 export const TILE_WIDTH = 260;
 export const TILE_HEIGHT = 146.25;
