@@ -119,7 +119,8 @@ const FRAMES = {
       paddingBottom: scaledSize(80),
     },
     picture: { borderRadius: radius },
-    placeholder: '#777',
+    // A hair darker than #777, so the white texts over it keep their contrast.
+    placeholder: '#767676',
     backing: true,
     transition: 300,
   },
@@ -127,7 +128,7 @@ const FRAMES = {
     root: { overflow: 'hidden' },
     box: { width: '75%', aspectRatio: 16 / 9, alignSelf: 'flex-end' },
     picture: {},
-    placeholder: '#777',
+    placeholder: '#767676',
     overlay: ImageFadeRight,
   },
   kids: {

@@ -84,7 +84,7 @@ export const ChannelPanelSheet = forwardRef<ChannelPanelSheetHandle, ChannelPane
         backdropComponent={PanelBackdrop}
       >
         <View testID="channel-panel-sheet" style={styles.body}>
-          <View style={styles.tabs}>
+          <View style={styles.tabs} accessibilityRole="tablist">
             {PANEL_TABS.map((title, index) => (
               <Pressable
                 key={title}

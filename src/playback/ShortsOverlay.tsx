@@ -202,7 +202,12 @@ export function ShortsOverlay({
             paddingBottom: scaledSize(10),
           }}
         >
-          <Pressable accessibilityLabel="Pause or play the short" style={{ flex: 1 }} onPress={onTapVideo} />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Pause or play the short"
+            style={{ flex: 1 }}
+            onPress={onTapVideo}
+          />
           <View style={{ flexDirection: 'row', alignItems: 'center', marginBottom: scaledSize(7) }}>
             <Image
               source={logoUri ? { uri: logoUri } : null}

@@ -111,7 +111,8 @@ export function ChannelTileCell({ channel, onPress, look }: ChannelTileProps & {
           {live ? (
             <View
               style={[
-                tw`self-start bg-[#FE2905]`,
+                // The live red a shade darker: white small text on the brighter one is too faint to read.
+                tw`self-start bg-[#E32404]`,
                 { borderRadius: scaledSize(4), paddingHorizontal: scaledSize(4) },
               ]}
             >

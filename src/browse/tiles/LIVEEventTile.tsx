@@ -98,7 +98,8 @@ function ImageTileView({
         {look.badge ? (
           <View
             style={[
-              tw`absolute bottom-0 left-0 bg-[#FE2905]`,
+              // The live red a shade darker: white small text on the brighter one is too faint to read.
+              tw`absolute bottom-0 left-0 bg-[#E32404]`,
               {
                 borderRadius: scaledSize(2),
                 paddingHorizontal: scaledSize(4),
