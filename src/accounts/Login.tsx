@@ -313,10 +313,12 @@ function KeyboardDismissArea({ children }: { children: ReactElement }) {
   );
 }
 
+/** A form field named by its placeholder, which is the only label on show and goes once typed over. */
 function Field({ color, ...input }: TextInputProps & { color: string }) {
   return (
     <TextInput
       placeholderTextColor="rgba(255,255,255,0.5)"
+      accessibilityLabel={input.placeholder}
       {...input}
       style={[
         tw`bg-white/10`,

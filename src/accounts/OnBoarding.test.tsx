@@ -77,6 +77,13 @@ describe('OnBoarding', () => {
         checked: true,
       }),
     );
+    // Each picture is a radio named by its place; only the chosen one is checked.
+    const tile = (id: string) => page(2).getByTestId(`onboarding-picture-${id}`, HIDDEN);
+    expect(tile('adult-1')).toHaveProp('accessibilityRole', 'radio');
+    expect(tile('adult-1')).toHaveProp('accessibilityLabel', 'Picture 1');
+    expect(tile('adult-1')).toBeChecked();
+    expect(tile('adult-2')).toHaveProp('accessibilityLabel', 'Picture 2');
+    expect(tile('adult-2')).not.toBeChecked();
     await fillWizard({ picture: 'onboarding-picture-adult-2', language: 'French', notify: true });
     await createProfile(local);
 

@@ -116,6 +116,7 @@ export const PasswordResetBottomSheet = forwardRef<PasswordResetBottomSheetHandl
             </Text>
             <SheetTextInput
               testID="reset-email"
+              accessibilityLabel="Email"
               value={email}
               onChangeText={onChangeEmail}
               placeholder="Email"

@@ -56,8 +56,8 @@ const ProgrammeTile = memo(
     const [loaded, setLoaded] = useState<string | null>(null);
     return (
       <Pressable
+        // Named by its texts: the brand, the title and the date.
         accessibilityRole="button"
-        accessibilityLabel={text(programme.title_eng)}
         onPress={() => onPress(programme, index + 1)}
         style={[tw`flex-row w-full`, { marginBottom: scaledSize(10) }]}
       >

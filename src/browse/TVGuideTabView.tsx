@@ -31,7 +31,8 @@ export function renderTabBar({ labels, selected, onSelect }: DayTabBarProps) {
           <Pressable
             key={day}
             accessibilityRole="tab"
-            accessibilityState={{ selected: day === selected }}
+            // In the aria form, which the browser build reads too (it drops accessibilityState).
+            aria-selected={day === selected}
             testID={`tv-guide-day-tab-${day}`}
             onPress={() => onSelect(day)}
             style={{ width: scaledSize(90), alignItems: 'center', paddingVertical: scaledSize(6) }}

@@ -41,8 +41,8 @@ export function SessionTab({
           <Pressable
             key={`${i}:${programme.objectID ?? ''}`}
             testID="session-programme"
+            // Named by its texts, the length and the title.
             accessibilityRole="button"
-            accessibilityLabel={programme.title_eng}
             onPress={() => onProgrammeSelect(programme)}
             style={({ pressed }) => [
               tw`flex-row items-center`,
@@ -66,6 +66,7 @@ export function SessionTab({
                 {typeof programme.durationSeconds === 'number' ? durationText(programme.durationSeconds) : ''}
               </Text>
               <Text
+                testID="session-programme-title"
                 numberOfLines={3}
                 style={{ color: 'white', fontFamily: 'Alexandria-Medium', fontSize: scaledSize(14) }}
               >
@@ -120,20 +121,22 @@ function SessionTabStrip({
   return (
     <View style={[tw`bg-velora-deep-blue-a`, { height: scaledSize(60) }]}>
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={tw`h-full`}>
-        <View style={tw`h-full flex-row`}>
+        <View style={tw`h-full flex-row`} accessibilityRole="tablist">
           {tabs.map((tab, i) => (
             <Pressable
               key={tab.key}
               testID={`session-tab-${i}`}
               accessibilityRole="tab"
-              accessibilityState={{ selected: i === active }}
+              // In the aria form, which the browser build reads too (it drops accessibilityState).
+              aria-selected={i === active}
               onPress={() => onSelect(i)}
               style={[tw`h-full items-center justify-center`, { width: TAB_WIDTH }]}
             >
               <Text
                 numberOfLines={1}
                 style={{
-                  color: i === active ? 'white' : '#555',
+                  // Inactive in a lighter grey than #555, which is too faint on the strip's blue.
+                  color: i === active ? 'white' : '#808080',
                   fontSize: scaledSize(17),
                   fontWeight: '900',
                 }}

@@ -38,7 +38,13 @@ export function HeaderRightButtons({ years, selectedYear, onYearSelect }: Header
           {String(selectedYear)}
         </Text>
       </Pressable>
-      <Modal visible={open} transparent animationType="slide" onRequestClose={() => setOpen(false)}>
+      <Modal
+        accessibilityLabel="Year"
+        visible={open}
+        transparent
+        animationType="slide"
+        onRequestClose={() => setOpen(false)}
+      >
         <Pressable
           testID="year-picker-backdrop"
           accessibilityLabel="Close"

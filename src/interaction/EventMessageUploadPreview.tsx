@@ -351,6 +351,7 @@ export function EventMessageUploadPreview({ navigation, route }: Props) {
               <View style={{ flex: 1, justifyContent: 'center' }}>
                 <TextInput
                   testID="upload-caption"
+                  accessibilityLabel="Message"
                   autoFocus
                   multiline
                   value={caption}

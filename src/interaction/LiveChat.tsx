@@ -247,7 +247,7 @@ export function OwnEntry({
         </MenuTrigger>
         <MenuOptions customStyles={{ optionsContainer: { backgroundColor: '#2b3438', borderRadius: 10 } }}>
           <MenuOption disabled={!editable} onSelect={() => onEdit(entry)}>
-            <Text style={{ color: editable ? 'white' : '#777', padding: 6 }}>Edit</Text>
+            <Text style={{ color: editable ? 'white' : '#a0a0a0', padding: 6 }}>Edit</Text>
           </MenuOption>
           <MenuOption onSelect={() => onDelete(entry)}>
             <Text style={{ color: '#ff453a', padding: 6 }}>Delete</Text>

@@ -80,6 +80,7 @@ export function RegisterForInteractiveEvent({ event }: { event: EventDocument })
       />
 
       <Modal
+        accessibilityLabel="Register Your Details"
         visible={sheetShown}
         transparent
         animationType="none"

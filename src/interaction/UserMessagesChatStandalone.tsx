@@ -376,6 +376,7 @@ export function UserMessagesChatStandalone({ navigation, route }: Props) {
               <TextInput
                 ref={input}
                 testID="standalone-input"
+                accessibilityLabel="Message"
                 multiline
                 value={text}
                 onChangeText={onChangeText}

@@ -89,7 +89,8 @@ export const ChannelPanelSheet = forwardRef<ChannelPanelSheetHandle, ChannelPane
               <Pressable
                 key={title}
                 accessibilityRole="tab"
-                accessibilityState={{ selected: panelTab === index }}
+                // In the aria form, which the browser build reads too (it drops accessibilityState).
+                aria-selected={panelTab === index}
                 onPress={() => {
                   sheet.current?.snapToIndex(1);
                   onTab(index === 0 ? 0 : 1);

@@ -96,8 +96,8 @@ const RelatedRow = memo(function RelatedRow({
   return (
     <TouchableOpacity
       testID={`recommended-${programme.objectID}`}
+      // Named by its texts: the brand and the title.
       accessibilityRole="button"
-      accessibilityLabel={[programme.brand, programme.title_eng].filter(Boolean).join(': ')}
       activeOpacity={1}
       onPress={onPress}
       style={[

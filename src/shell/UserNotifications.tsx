@@ -347,8 +347,8 @@ function ThreadRow({ entry, onPress }: { entry: ThreadEntry; onPress: (entry: Th
   const { lastMessage } = entry;
   return (
     <Pressable
+      // Named by its texts.
       accessibilityRole="button"
-      accessibilityLabel={entry.title}
       accessibilityState={{ selected: entry.unread }}
       onPress={() => onPress(entry)}
       style={[

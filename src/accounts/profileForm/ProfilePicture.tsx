@@ -43,7 +43,8 @@ function PictureTile({
       // One picture of the strip is chosen at a time.
       accessibilityRole="radio"
       accessibilityLabel={label}
-      accessibilityState={{ checked: chosen }}
+      // In the aria form, which the browser build reads too (it drops accessibilityState).
+      aria-checked={chosen}
       onPress={onPress}
       style={{
         width: TILE,

@@ -38,7 +38,7 @@ export interface ChannelTileProps {
   onPress?: (channel: ChannelRecord) => void;
 }
 
-function Logo({ uri, background }: { uri?: string; background?: string }) {
+function Logo({ uri, name, background }: { uri?: string; name?: string; background?: string }) {
   const [loading, setLoading] = useState(true);
   return (
     <View
@@ -51,6 +51,7 @@ function Logo({ uri, background }: { uri?: string; background?: string }) {
         <>
           <Image
             testID="channel-logo"
+            accessibilityLabel={name}
             source={{ uri }}
             contentFit="contain"
             cachePolicy="disk"
@@ -72,8 +73,8 @@ export function ChannelTileCell({ channel, onPress, look }: ChannelTileProps & {
   const live = onNow?.live === 'YES';
   return (
     <Pressable
+      // Named by what it shows: the number, the logo (by the channel's name) and what is on now.
       accessibilityRole="button"
-      accessibilityLabel={'channelName' in channel ? channel.channelName : undefined}
       onPress={onPress ? () => onPress(channel) : undefined}
       style={[
         tw`overflow-hidden justify-center`,
@@ -106,7 +107,11 @@ export function ChannelTileCell({ channel, onPress, look }: ChannelTileProps & {
           },
         ]}
       >
-        <Logo uri={channel.channelLogo || undefined} background={look.logoBackground} />
+        <Logo
+          uri={channel.channelLogo || undefined}
+          name={'channelName' in channel ? channel.channelName : undefined}
+          background={look.logoBackground}
+        />
         <View style={tw`flex-1 justify-center`}>
           {live ? (
             <View

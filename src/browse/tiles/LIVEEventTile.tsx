@@ -76,7 +76,10 @@ function ImageTileView({
     <Pressable
       ref={ref}
       accessibilityRole={placeholder ? undefined : 'button'}
-      accessibilityLabel={record?.title_eng ?? record?.title}
+      // The name holds the badge too, as the badge is the tile's only text on show.
+      accessibilityLabel={[record?.title_eng ?? record?.title, look.badge ? 'LIVE Event' : null]
+        .filter(Boolean)
+        .join(', ')}
       disabled={placeholder}
       {...focusProps(focusRight)}
       onPress={record && onPress ? () => onPress(record) : undefined}
