@@ -171,7 +171,10 @@ describe('Home: shelves and tile presses', () => {
     });
     const request = app.platform.control.search.requests().find((r) => r.operation === 'getTrendingItems');
     expect(request?.params).toMatchObject({ indexName: 'studio-online-mobile-prod', threshold: 80 });
-    const titles = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
+    // A programme tile is named by its texts, the title first.
+    const titles = screen
+      .getAllByRole('button')
+      .map((b) => within(b).queryAllByText(/./)[0]?.props.children as string | undefined);
     const row = titles.slice(titles.indexOf('Title city-lights-01'));
     expect(row.slice(0, 2)).toEqual(['Title city-lights-01', 'Title wild-coasts-01']);
     // Trending hits follow, the template's own programmes among them once more.

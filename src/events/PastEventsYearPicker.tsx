@@ -22,7 +22,8 @@ export function HeaderRightButtons({ years, selectedYear, onYearSelect }: Header
       <Pressable
         testID="year-picker"
         accessibilityRole="button"
-        accessibilityLabel="Choose a year"
+        // The name holds the year on show.
+        accessibilityLabel={`Choose a year, ${selectedYear}`}
         onPress={() => setOpen(true)}
         style={{ flexDirection: 'row', alignItems: 'center', marginRight: scaledSize(20) }}
       >

@@ -250,7 +250,7 @@ export function OwnEntry({
             <Text style={{ color: editable ? 'white' : '#a0a0a0', padding: 6 }}>Edit</Text>
           </MenuOption>
           <MenuOption onSelect={() => onDelete(entry)}>
-            <Text style={{ color: '#ff453a', padding: 6 }}>Delete</Text>
+            <Text style={{ color: '#ff7a73', padding: 6 }}>Delete</Text>
           </MenuOption>
         </MenuOptions>
       </Menu>

@@ -3,6 +3,7 @@ import { memo } from 'react';
 import { GetPersonalisedProgrammes } from '../../services/searchClient';
 import type { ShelfEntry } from '../ParseUITemplate';
 import { PersonalisedRowShelf, type PersonalisedShelfProps } from '../shelves/PersonalisedShelf';
+import { KIDS_ROW_HEADING } from '../shelves/ShelfRow';
 import { TILE_HEIGHT, TILE_LANDSCAPE_HEIGHT } from './ProgrammeTile';
 
 export const SHELF_HEIGHT = 20 + TILE_HEIGHT + 0 + 15;
@@ -19,5 +20,7 @@ async function personalisedFollowers(): Promise<ShelfEntry[]> {
 
 /** The kids home's personalised shelf: the template's programmes, then the personalised search's. */
 export const PersonalisedShelf = memo(function PersonalisedShelf(props: PersonalisedShelfProps) {
-  return <PersonalisedRowShelf {...props} loadFollowers={personalisedFollowers} />;
+  return (
+    <PersonalisedRowShelf {...props} headingStyle={KIDS_ROW_HEADING} loadFollowers={personalisedFollowers} />
+  );
 });

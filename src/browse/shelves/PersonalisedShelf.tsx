@@ -1,5 +1,5 @@
 import { memo, useEffect, useState } from 'react';
-import { View } from 'react-native';
+import { View, type TextStyle } from 'react-native';
 
 import { GetTrendingProgrammes } from '../../services/searchClient';
 import { scaledSize } from '../../shell/scale';
@@ -18,6 +18,8 @@ export interface PersonalisedShelfProps {
   /** The shelf's place in the home list; this shelf does not need it. */
   shelfIndex?: number;
   renderTile: RenderTile;
+  /** Home's heading unless given (the kids home's is dark). */
+  headingStyle?: TextStyle;
 }
 
 /**
@@ -34,6 +36,7 @@ export type LoadFollowers = () => Promise<ShelfEntry[] | null>;
 export function PersonalisedRowShelf({
   shelf,
   renderTile,
+  headingStyle = ROW_HEADING,
   loadFollowers,
 }: PersonalisedShelfProps & { loadFollowers: LoadFollowers }) {
   const [row, setRow] = useState<ShelfEntry[]>([]);
@@ -57,7 +60,7 @@ export function PersonalisedRowShelf({
   if (row.length === 0) return null;
   return (
     <View style={{ marginBottom: scaledSize(SPACE_BELOW) }}>
-      <ShelfHeading label={shelf.label} style={ROW_HEADING} />
+      <ShelfHeading label={shelf.label} style={headingStyle} />
       <ShelfRow
         entries={row}
         scrollable={false}

@@ -15,6 +15,9 @@ export const ROW_HEADING: TextStyle = {
   paddingLeft: scaledSize(5),
 };
 
+/** The same heading on the kids home's light background, dark as its pinned shelves' headings. */
+export const KIDS_ROW_HEADING: TextStyle = { ...ROW_HEADING, color: '#333' };
+
 export function ShelfHeading({ label, style }: { label?: string; style: TextStyle }) {
   return (
     <Text accessibilityRole="header" numberOfLines={1} style={style}>
