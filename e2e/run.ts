@@ -1,4 +1,5 @@
 import { runJourneys } from './harness';
+import { accessibilitySizes } from './journeys/accessibility';
 import { firstScreen } from './journeys/firstScreen';
 import { homeRoad } from './journeys/home';
 import { backAfterNewSignIn, keyboardSignUp } from './journeys/keyboardAndBack';
@@ -49,6 +50,7 @@ runJourneys([
   mediaUpload,
   kidsHome,
   polls,
+  accessibilitySizes,
 ]).then(
   (code) => process.exit(code),
   (error) => {
