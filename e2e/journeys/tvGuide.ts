@@ -41,7 +41,10 @@ export const tvGuide: Journey = {
     await page.getByTestId('tv-guide-day-tab-1').click();
     await page.getByTestId('tv-guide-day-1').getByTestId('tv-guide-row-1').waitFor({ timeout: 30000 });
     const tomorrow = tiles(page, 1).nth(1);
-    const title = await tomorrow.getByTestId('tv-guide-tile-title').innerText();
+    // A tile is named by its texts; a short one, which shows none, by its title.
+    const title =
+      (await tomorrow.getAttribute('aria-label')) ??
+      (await tomorrow.getByTestId('tv-guide-programme-title').innerText());
     await tomorrow.click();
     const sheet = page.getByTestId('tv-guide-preview');
     await sheet.getByText(title ?? '', { exact: true }).waitFor();

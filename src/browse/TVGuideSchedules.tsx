@@ -74,7 +74,7 @@ function ScheduleProgrammeTile({ channel, programme, updatedAt, navigation }: Sc
         <>
           <View>
             <Text
-              testID="tv-guide-tile-title"
+              testID="tv-guide-programme-title"
               numberOfLines={2}
               style={{ color: 'white', fontFamily: 'Alexandria-Bold', fontSize: scaledSize(13) }}
             >

@@ -17,7 +17,7 @@ import { channel, CLOCK, entry } from './tvGuideTestKit';
 // A tile is named by its texts, its title first; a short one, which shows none, by its title alone.
 const titleOf = (tile: ReactTestInstance): string => {
   if (tile.props.accessibilityLabel) return tile.props.accessibilityLabel;
-  const title = within(tile).getByTestId('tv-guide-tile-title');
+  const title = within(tile).getByTestId('tv-guide-programme-title');
   return [title.props.children]
     .flat()
     .filter((part): part is string => typeof part === 'string')

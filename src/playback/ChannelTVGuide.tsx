@@ -99,7 +99,8 @@ export function ChannelTVGuide({
   }
   const { programmes, now } = guide;
   return (
-    <BottomSheetScrollView contentContainerStyle={{ paddingBottom: scaledSize(100) }}>
+    // Focusable, so a keyboard can scroll the list when no row has a button.
+    <BottomSheetScrollView focusable contentContainerStyle={{ paddingBottom: scaledSize(100) }}>
       {programmes.map((programme, index) => (
         <GuideRow
           key={`${programme.UniqueProgramID}-${programme.StartDateTime}-${index}`}
