@@ -3,6 +3,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
+import axe from 'axe-core';
 
 export const ARTIFACTS = resolve(__dirname, 'artifacts');
 
@@ -13,6 +14,50 @@ export const shown = (page: Page, label: string) =>
 /** Waits until a text is on show, as a person looks for it. */
 export const visible = (page: Page, label: string, timeout = 30000) =>
   shown(page, label).waitFor({ timeout });
+
+interface AxeFault {
+  id: string;
+  impact: string;
+  help: string;
+  targets: string[];
+}
+
+/** Runs axe on what is on show and lists its critical and serious failures. */
+async function axeFaults(page: Page): Promise<AxeFault[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axe.source });
+  return page.evaluate(async () => {
+    const w = window as unknown as { axe: typeof axe };
+    const result = await w.axe.run(document, { resultTypes: ['violations'] });
+    return result.violations
+      .filter((v) => v.impact === 'critical' || v.impact === 'serious')
+      .map((v) => ({
+        id: v.id,
+        impact: v.impact ?? '',
+        help: v.help,
+        // Each node with the first line of axe's reason, which holds the colours for contrast.
+        targets: v.nodes.map(
+          (n) => `${n.target.join(' ')}: ${n.failureSummary?.split('\n')[1]?.trim() ?? ''}`,
+        ),
+      }));
+  });
+}
+
+/**
+ * Fails when axe finds a critical or serious failure on the screen on show. A fade still running can
+ * dim a text below its contrast for a moment, so a failing screen is looked at again before it fails.
+ */
+export async function expectAccessible(page: Page, screen: string) {
+  let faults: AxeFault[] = [];
+  for (let tries = 0; tries < 4; tries++) {
+    faults = await axeFaults(page);
+    if (faults.length === 0) return;
+    await page.waitForTimeout(500);
+  }
+  const list = faults
+    .map((f) => `  ${f.id} (${f.impact}): ${f.help}\n${f.targets.map((t) => `    ${t}`).join('\n')}`)
+    .join('\n');
+  throw new Error(`axe on ${screen}:\n${list}`);
+}
 
 export interface Journey {
   name: string;

@@ -1,4 +1,5 @@
 import { runJourneys } from './harness';
+import { accessibilitySizes } from './journeys/accessibility';
 import { firstScreen } from './journeys/firstScreen';
 import { hiddenNeverFocused, pagesFitWindow } from './journeys/focusAndFit';
 import { homeRoad } from './journeys/home';
@@ -66,6 +67,7 @@ runJourneys([
   tabletNewViewer,
   hiddenNeverFocused,
   pagesFitWindow,
+  accessibilitySizes,
 ]).then(
   (code) => process.exit(code),
   (error) => {

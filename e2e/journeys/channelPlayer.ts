@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
-import { ARTIFACTS, type Journey } from '../harness';
+import { ARTIFACTS, type Journey, expectAccessible } from '../harness';
 
 const visible = (page: Page, label: string, timeout = 30000) =>
   page.getByText(label, { exact: true }).first().waitFor({ timeout });
@@ -59,6 +59,7 @@ export const channelPlayer: Journey = {
       .waitFor({ timeout: 30000 });
     await playsOn(page);
     await page.screenshot({ path: join(ARTIFACTS, 'channel-player-watch.png') });
+    await expectAccessible(page, 'channel-player-watch');
 
     // LISTEN plays the audio as broadcast, the guest's language, from its own rendition.
     await page.getByText('LISTEN', { exact: true }).click();
@@ -67,13 +68,14 @@ export const channelPlayer: Journey = {
     if (!audio.includes('orig')) throw new Error(`audio playlists requested: ${audio.join(', ') || 'none'}`);
 
     await page.getByText('AUDIO LANGUAGES', { exact: true }).click();
-    await page.getByRole('button', { name: 'French', exact: true }).click();
+    await page.getByRole('button', { name: /\bFrench\b/ }).click();
     await playsOn(page);
     if (audio[audio.length - 1] !== 'fr') throw new Error(`audio after picking French: ${audio.join(', ')}`);
-    const french = page.getByRole('button', { name: 'French', exact: true });
+    const french = page.getByRole('button', { name: /\bFrench\b/ });
     if (!(await french.innerText()).includes('Playing Now'))
       throw new Error('French is not marked as playing');
     await page.screenshot({ path: join(ARTIFACTS, 'channel-player-listen.png') });
+    await expectAccessible(page, 'channel-player-listen');
 
     // Back to the start of the programme on now.
     const start = page.getByTestId('channel-start-of-programme');
@@ -102,6 +104,7 @@ export const channelPlayer: Journey = {
     );
     await playsOn(page);
     await page.screenshot({ path: join(ARTIFACTS, 'channel-player-start.png') });
+    await expectAccessible(page, 'channel-player-start');
 
     await start.click();
     await page.waitForFunction(

@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 
 import { signInAsDemoViewer } from '../demoViewer';
-import { ARTIFACTS, visible, type Journey } from '../harness';
+import { ARTIFACTS, visible, type Journey, expectAccessible } from '../harness';
 
 /**
  * The demo viewer follows a link to the Winter Gala, which ended weeks ago: the event screen hands over
@@ -22,6 +22,7 @@ export const eventSessions: Journey = {
     await rows.first().waitFor({ timeout: 10000 });
     if ((await rows.count()) !== 3) throw new Error(`Highlights lists ${await rows.count()} programmes`);
     await page.screenshot({ path: join(ARTIFACTS, 'event-sessions-highlights.png') });
+    await expectAccessible(page, 'event-sessions-highlights');
 
     await page.getByText('Full show', { exact: true }).click();
     await page.waitForFunction(
@@ -33,13 +34,15 @@ export const eventSessions: Journey = {
       { timeout: 10000 },
     );
     const second = rows.nth(1);
-    const title = (await second.getAttribute('aria-label')) ?? '';
+    const title = await second.getByTestId('session-programme-title').innerText();
     if (!title) throw new Error('The programme row has no title');
     await page.screenshot({ path: join(ARTIFACTS, 'event-sessions-full-show.png') });
+    await expectAccessible(page, 'event-sessions-full-show');
     await second.click();
 
     await page.getByTestId('event-sessions').waitFor({ state: 'hidden', timeout: 15000 });
     await visible(page, title);
     await page.screenshot({ path: join(ARTIFACTS, 'event-sessions-programme.png') });
+    await expectAccessible(page, 'event-sessions-programme');
   },
 };

@@ -1,6 +1,6 @@
 import { join } from 'node:path';
 
-import { ARTIFACTS, shown, type Journey, visible } from '../harness';
+import { ARTIFACTS, shown, type Journey, visible, expectAccessible } from '../harness';
 
 const DAY = 24 * 60 * 60 * 1000;
 
@@ -22,6 +22,7 @@ export const eventsTab: Journey = {
     await visible(page, 'Velora Summit');
     await visible(page, 'Recent Events');
     await page.screenshot({ path: join(ARTIFACTS, 'events-tab.png') });
+    await expectAccessible(page, 'events-tab');
 
     // The upcoming awards: scrolled to, the reminder turns on.
     const awards = page.getByTestId('upcoming-event-velora-awards');
@@ -37,6 +38,7 @@ export const eventsTab: Journey = {
     await page.getByTestId('live-event-screen').waitFor({ timeout: 30000 });
     await page.getByTestId('event-player').waitFor({ timeout: 30000 });
     await page.screenshot({ path: join(ARTIFACTS, 'events-tab-joined.png') });
+    await expectAccessible(page, 'events-tab-joined');
     await page.goBack();
     await page.getByTestId('live-event-screen').waitFor({ state: 'detached', timeout: 15000 });
 
@@ -50,6 +52,7 @@ export const eventsTab: Journey = {
     await visible(page, 'Harbour Sessions');
     await page.getByTestId('year-picker-menu').waitFor({ state: 'hidden', timeout: 5000 });
     await page.screenshot({ path: join(ARTIFACTS, 'past-events-earlier-year.png') });
+    await expectAccessible(page, 'past-events-earlier-year');
     await shown(page, 'Harbour Sessions').click();
     await page.getByTestId('past-events-screen').waitFor({ state: 'hidden', timeout: 15000 });
   },

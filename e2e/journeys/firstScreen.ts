@@ -1,6 +1,6 @@
 import { join } from 'node:path';
 
-import { ARTIFACTS, type Journey } from '../harness';
+import { ARTIFACTS, type Journey, expectAccessible } from '../harness';
 
 /** Scripts that only signing in or playing need: the landing must not fetch them. */
 const LATE_SCRIPTS = /\/(sha2|scrypt|utils|WebPlayer|ImagePicker|DocumentPicker)-[0-9a-f]+\.js$/;
@@ -18,6 +18,7 @@ export const firstScreen: Journey = {
       await page.getByText(label, { exact: true }).first().waitFor({ timeout: 30000 });
     }
     await page.screenshot({ path: join(ARTIFACTS, 'first-screen.png') });
+    await expectAccessible(page, 'landing');
     const late = scripts.filter((s) => LATE_SCRIPTS.test(s));
     if (late.length) throw new Error(`the landing fetched ${late.join(', ')}`);
   },

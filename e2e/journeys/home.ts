@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
-import { ARTIFACTS, type Journey } from '../harness';
+import { ARTIFACTS, type Journey, expectAccessible } from '../harness';
 
 interface ShownRoute {
   name: string;
@@ -71,6 +71,7 @@ export const homeRoad: Journey = {
     await originals.waitFor({ timeout: 30000 });
     await page.getByText('Television', { exact: true }).first().waitFor();
     await page.screenshot({ path: join(ARTIFACTS, 'home.png') });
+    await expectAccessible(page, 'home');
 
     // The personalised row scrolls sideways under the mouse wheel, as the other rows do.
     const recommended = page.getByText('Recommended for you', { exact: true }).first();
@@ -109,6 +110,7 @@ export const homeRoad: Journey = {
     expectEqual('query id', detail.params?.queryID, 'c0ffee00d15ea5e0b0a710ad5eed1e55');
     expectEqual('position', detail.params?.position, 3);
     await page.screenshot({ path: join(ARTIFACTS, 'home-programme-detail.png') });
+    await expectAccessible(page, 'home-programme-detail');
 
     // The header's back arrow, top left.
     await page.mouse.click(26, 32);
@@ -119,5 +121,6 @@ export const homeRoad: Journey = {
     expectEqual('channel', record?.channelId, 2);
     expectEqual('embed code', record?.channelEmbedCode, 'vlr2-2b81c4');
     await page.screenshot({ path: join(ARTIFACTS, 'home-channel.png') });
+    await expectAccessible(page, 'home-channel');
   },
 };

@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
-import { ARTIFACTS, type Journey } from '../harness';
+import { ARTIFACTS, type Journey, expectAccessible } from '../harness';
 
 const APP = 'Velora International';
 
@@ -63,6 +63,7 @@ export const keyboardSignUp: Journey = {
     // The open sheet takes typing, and Escape closes it.
     await page.getByText('Forgot password?', { exact: true }).click();
     await typeInto(page, 'reset-email', 'someone@example.com');
+    await expectAccessible(page, 'password-reset sheet');
     if ((await page.getByTestId('reset-email').inputValue()) !== 'someone@example.com') {
       throw new Error('the reset field lost the typed address');
     }
@@ -109,6 +110,7 @@ export const keyboardSignUp: Journey = {
     await expectTitle(page, 'Home');
     await expectNoOverflow(page);
     await page.screenshot({ path: join(ARTIFACTS, 'keyboard-sign-up-home.png') });
+    await expectAccessible(page, 'keyboard-sign-up-home');
 
     const faults = messages.filter((m) => /currentlyFocusedInput|could not find scrollable ref/.test(m));
     if (faults.length > 0) throw new Error(`console: ${faults.join(' | ')}`);
@@ -127,6 +129,7 @@ export const backAfterNewSignIn: Journey = {
     await page.getByText('Guest', { exact: true }).first().click();
     await page.getByText('Account', { exact: true }).first().click();
     await expectTitle(page, 'Account');
+    await expectAccessible(page, 'account tab');
 
     await page.getByTestId('open-delete-account').focus();
     await page.keyboard.press('Tab');
@@ -136,6 +139,7 @@ export const backAfterNewSignIn: Journey = {
     }
     await page.getByTestId('open-delete-account').click();
     await page.getByRole('button', { name: 'Cancel' }).waitFor({ timeout: 5000 });
+    await expectAccessible(page, 'delete-account sheet');
     await page.keyboard.press('Escape');
     await page.getByRole('button', { name: 'Cancel' }).waitFor({ state: 'hidden', timeout: 5000 });
 

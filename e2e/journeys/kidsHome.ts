@@ -2,7 +2,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { signInAsDemoViewer } from '../demoViewer';
-import { ARTIFACTS, type Journey, shown, visible } from '../harness';
+import { ARTIFACTS, type Journey, shown, visible, expectAccessible } from '../harness';
 
 async function playsPast(page: Page, seconds: number, timeout = 30000) {
   await page.waitForFunction((min) => (document.querySelector('video')?.currentTime ?? 0) > min, seconds, {
@@ -23,6 +23,7 @@ export const kidsHome: Journey = {
     await page.getByLabel('Profile Name').click();
     await page.keyboard.type('Pip');
     await page.getByLabel('Kids profile').click();
+    await expectAccessible(page, 'add profile');
     await shown(page, 'Create Profile').click();
 
     await visible(page, 'Pip');
@@ -34,9 +35,11 @@ export const kidsHome: Journey = {
     }
     if (await page.getByLabel('Notifications').count()) throw new Error('the kids home offers notifications');
     await page.screenshot({ path: join(ARTIFACTS, 'kids-home.png') });
+    await expectAccessible(page, 'kids-home');
 
     await page.getByRole('button', { name: 'Snow Day' }).first().click();
     await playsPast(page, 1);
     await page.screenshot({ path: join(ARTIFACTS, 'kids-playing.png') });
+    await expectAccessible(page, 'kids-playing');
   },
 };

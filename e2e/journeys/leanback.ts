@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
-import { ARTIFACTS, type Journey, visible } from '../harness';
+import { ARTIFACTS, type Journey, visible, expectAccessible } from '../harness';
 
 /** The media time of the page's video element, in seconds. */
 const videoTime = (page: Page) => page.evaluate(() => document.querySelector('video')?.currentTime ?? 0);
@@ -78,6 +78,7 @@ export const leanback: Journey = {
     // Closed by a press beside the menu: its centre lies under the menu's rows.
     await page.getByLabel('Close languages').click({ position: { x: 5, y: 5 } });
     await page.screenshot({ path: join(ARTIFACTS, 'leanback-playing.png') });
+    await expectAccessible(page, 'leanback-playing');
 
     await showControls(page);
     await page.getByRole('button', { name: 'Pause', exact: true }).click();
@@ -97,6 +98,7 @@ export const leanback: Journey = {
     const resumed = await videoTime(page);
     await playsPast(page, resumed + 1);
     await page.screenshot({ path: join(ARTIFACTS, 'leanback-seeked.png') });
+    await expectAccessible(page, 'leanback-seeked');
     if (audio[audio.length - 1] !== 'fr') throw new Error(`audio after the seek: ${audio.join(', ')}`);
 
     await showControls(page);

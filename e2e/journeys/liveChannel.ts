@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
-import { ARTIFACTS, type Journey } from '../harness';
+import { ARTIFACTS, type Journey, expectAccessible } from '../harness';
 import { PLAYER_CHECK_PATH } from '../playerCheckPage';
 
 interface VideoState {
@@ -73,5 +73,6 @@ export const liveChannel: Journey = {
       throw new Error(`player error: ${await page.getByTestId('player-check-error').innerText()}`);
     }
     await page.screenshot({ path: join(ARTIFACTS, 'live-channel.png') });
+    await expectAccessible(page, 'live-channel');
   },
 };

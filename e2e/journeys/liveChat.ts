@@ -2,7 +2,7 @@ import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 
 import { signInAsDemoViewer } from '../demoViewer';
-import { ARTIFACTS, shown, visible, type Journey } from '../harness';
+import { ARTIFACTS, shown, visible, type Journey, expectAccessible } from '../harness';
 
 const chatList = (page: Page) => page.getByTestId('live-chat-list').filter({ visible: true }).first();
 
@@ -107,6 +107,7 @@ export const liveChat: Journey = {
     // The demo thread is longer than the sheet: the list, not the page, holds the rest.
     await expectNewestAboveInput(page, question);
     await page.screenshot({ path: join(ARTIFACTS, 'live-chat-sent.png') });
+    await expectAccessible(page, 'live-chat-sent');
 
     // The participant details, confirmed on Your Details from the chat's pencil.
     await page.getByRole('button', { name: 'Edit your details' }).filter({ visible: true }).first().click();
@@ -130,11 +131,13 @@ export const liveChat: Journey = {
     await shown(page, answer).waitFor({ timeout: 15000 });
     await expectNewestAboveInput(page, answer);
     await page.screenshot({ path: join(ARTIFACTS, 'live-chat-reply.png') });
+    await expectAccessible(page, 'live-chat-reply');
 
     // Edit: the long-press menu fills the input; the save button writes the new text.
     await shown(page, question).click({ delay: 900 });
     await expectMenuBeside(page, shown(page, question));
     await page.screenshot({ path: join(ARTIFACTS, 'live-chat-menu.png') });
+    await expectAccessible(page, 'live-chat-menu');
     await page.getByText('Edit', { exact: true }).filter({ visible: true }).first().click();
     await page.getByRole('button', { name: 'Save', exact: true }).waitFor({ timeout: 10000 });
     await page.keyboard.type(' Thanks!');
@@ -142,6 +145,7 @@ export const liveChat: Journey = {
     const edited = `${question} Thanks!`;
     await shown(page, edited).waitFor({ timeout: 15000 });
     await page.screenshot({ path: join(ARTIFACTS, 'live-chat-edited.png') });
+    await expectAccessible(page, 'live-chat-edited');
 
     await shown(page, edited).click({ delay: 900 });
     await expectMenuBeside(page, shown(page, edited));
@@ -150,5 +154,6 @@ export const liveChat: Journey = {
     await chatList(page).waitFor();
     await visible(page, answer);
     await page.screenshot({ path: join(ARTIFACTS, 'live-chat-deleted.png') });
+    await expectAccessible(page, 'live-chat-deleted');
   },
 };

@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 
 import { signInAsDemoViewer } from '../demoViewer';
-import { ARTIFACTS, visible, type Journey } from '../harness';
+import { ARTIFACTS, visible, type Journey, expectAccessible } from '../harness';
 
 /**
  * The demo viewer opens the live summit from an app link, watches its main stage, switches to the
@@ -23,10 +23,12 @@ export const liveEvent: Journey = {
       timeout: 30000,
     });
     await page.screenshot({ path: join(ARTIFACTS, 'live-event-main-stage.png') });
+    await expectAccessible(page, 'live-event-main-stage');
 
     await page.getByTestId('event-tab-summit-workshops').click();
     await visible(page, 'Velora Summit: Workshops');
     await page.screenshot({ path: join(ARTIFACTS, 'live-event-workshops.png') });
+    await expectAccessible(page, 'live-event-workshops');
 
     const studio = await page.context().newPage();
     await studio.goto(`${baseUrl}/?studio=1`);
@@ -39,5 +41,6 @@ export const liveEvent: Journey = {
     // The summit has no recordings yet.
     await visible(page, 'No sessions available');
     await page.screenshot({ path: join(ARTIFACTS, 'live-event-sessions.png') });
+    await expectAccessible(page, 'live-event-sessions');
   },
 };

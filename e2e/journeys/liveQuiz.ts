@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 
 import { signInAsDemoViewer } from '../demoViewer';
-import { ARTIFACTS, shown, visible, type Journey } from '../harness';
+import { ARTIFACTS, shown, visible, type Journey, expectAccessible } from '../harness';
 
 /**
  * The studio page, open in a second tab, asks the live summit a quiz question; the demo viewer answers it
@@ -34,6 +34,7 @@ export const liveQuiz: Journey = {
     await page.getByTestId('quiz-option-b').click();
     await page.getByTestId('quiz-chosen-mark').waitFor({ timeout: 10000 });
     await page.screenshot({ path: join(ARTIFACTS, 'live-quiz-answered.png') });
+    await expectAccessible(page, 'live-quiz-answered');
 
     await studio.bringToFront();
     await studio.getByTestId('studio-quiz-reveal-question-03').click();
@@ -43,6 +44,7 @@ export const liveQuiz: Journey = {
     await page.getByTestId('quiz-correct-mark').waitFor({ timeout: 10000 });
     await visible(page, 'Total Score 6', 10000);
     await page.screenshot({ path: join(ARTIFACTS, 'live-quiz-revealed.png') });
+    await expectAccessible(page, 'live-quiz-revealed');
 
     await studio.bringToFront();
     await studio.getByTestId('studio-quiz-scores').click();
@@ -50,5 +52,6 @@ export const liveQuiz: Journey = {
     await page.bringToFront();
     await visible(page, 'You have scored 6 points.', 10000);
     await page.screenshot({ path: join(ARTIFACTS, 'live-quiz-points.png') });
+    await expectAccessible(page, 'live-quiz-points');
   },
 };

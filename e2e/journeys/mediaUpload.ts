@@ -2,7 +2,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { signInAsDemoViewer, typeInto } from '../demoViewer';
-import { ARTIFACTS, visible, type Journey } from '../harness';
+import { ARTIFACTS, visible, type Journey, expectAccessible } from '../harness';
 
 // A 1x1 PNG: what the viewer picks from the device.
 const PICTURE = Buffer.from(
@@ -14,7 +14,11 @@ const PICTURE = Buffer.from(
 async function openSummitThread(page: Page) {
   await page.getByLabel('Notifications').first().click({ timeout: 30000 });
   await visible(page, 'Your Messages');
-  await page.locator('[aria-label="Velora Summit"]:visible').first().click({ timeout: 30000 });
+  await page
+    .getByRole('button', { name: /^Velora Summit/ })
+    .filter({ visible: true })
+    .first()
+    .click({ timeout: 30000 });
   await visible(page, 'Hello from Cork! Will the keynote be repeated later?');
 }
 
@@ -30,10 +34,12 @@ export const mediaUpload: Journey = {
     await page.getByText('Alex', { exact: true }).first().click({ timeout: 30000 });
     await openSummitThread(page);
     await page.screenshot({ path: join(ARTIFACTS, 'media-upload-thread.png') });
+    await expectAccessible(page, 'media-upload-thread');
 
     await page.getByLabel('Send a picture or video').click();
     await visible(page, 'Continue With Upload');
     await page.screenshot({ path: join(ARTIFACTS, 'media-upload-consent.png') });
+    await expectAccessible(page, 'media-upload-consent');
     const chooser = page.waitForEvent('filechooser', { timeout: 15000 });
     await page.getByText('Continue With Upload').click();
     await (await chooser).setFiles({ name: 'seat-12.png', mimeType: 'image/png', buffer: PICTURE });
@@ -41,9 +47,11 @@ export const mediaUpload: Journey = {
     const caption = `From seat ${Date.now() % 1000}`;
     await typeInto(page, 'upload-caption', caption);
     await page.screenshot({ path: join(ARTIFACTS, 'media-upload-preview.png') });
+    await expectAccessible(page, 'media-upload-preview');
     await page.getByTestId('upload-send').click();
     await visible(page, caption);
     await page.screenshot({ path: join(ARTIFACTS, 'media-upload-sent.png') });
+    await expectAccessible(page, 'media-upload-sent');
 
     await page.reload();
     await page.getByText('Alex', { exact: true }).first().click({ timeout: 30000 });

@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
-import { ARTIFACTS, type Journey } from '../harness';
+import { ARTIFACTS, type Journey, expectAccessible } from '../harness';
 import { PLAYER_CHECK_PATH } from '../playerCheckPage';
 
 const text = (page: Page, testId: string) => page.getByTestId(testId).innerText();
@@ -65,5 +65,6 @@ export const playback: Journey = {
     if (error > 0) throw new Error(`player error: ${await text(page, 'player-check-error')}`);
     if (failed.length > 0) throw new Error(`stream requests failed: ${failed.join(', ')}`);
     await page.screenshot({ path: join(ARTIFACTS, 'playback.png') });
+    await expectAccessible(page, 'playback');
   },
 };

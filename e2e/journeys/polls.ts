@@ -2,7 +2,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { signInAsDemoViewer } from '../demoViewer';
-import { ARTIFACTS, shown, visible, type Journey } from '../harness';
+import { ARTIFACTS, shown, visible, type Journey, expectAccessible } from '../harness';
 
 const awardsCard = (page: Page) => page.getByTestId('upcoming-event-velora-awards');
 
@@ -45,12 +45,14 @@ export const polls: Journey = {
       'Tap below to send in your vote. You will not be able to change your vote afterwards',
     );
     await page.screenshot({ path: join(ARTIFACTS, 'polls-list-choice.png') });
+    await expectAccessible(page, 'polls-list-choice');
     await page.getByRole('button', { name: 'Submit My Vote' }).click();
     await visible(page, 'We have recieved your vote');
     await visible(page, 'VOTES 55');
     await visible(page, '61%');
     await visible(page, '38%');
     await page.screenshot({ path: join(ARTIFACTS, 'polls-list-results.png') });
+    await expectAccessible(page, 'polls-list-results');
 
     await page.getByRole('button', { name: 'Close' }).filter({ visible: true }).first().click();
     await awardsCard(page).getByText('View Results').waitFor({ timeout: 15000 });
@@ -73,8 +75,10 @@ export const polls: Journey = {
     await visible(page, 'Tap on yes or no to vote');
     await page.getByTestId('poll-card-a').waitFor();
     await page.screenshot({ path: join(ARTIFACTS, 'polls-card-deck.png') });
+    await expectAccessible(page, 'polls-card-deck');
     await page.setViewportSize({ width: 1024, height: 1366 });
     await page.screenshot({ path: join(ARTIFACTS, 'polls-card-deck-tablet.png') });
+    await expectAccessible(page, 'polls-card-deck-tablet');
     await page.setViewportSize({ width: 430, height: 932 });
 
     // All No at first, then back to the first card to answer again.
@@ -86,6 +90,7 @@ export const polls: Journey = {
         await page.getByTestId('preview-picture').waitFor({ timeout: 10000 });
         await visible(page, 'The night market');
         await page.screenshot({ path: join(ARTIFACTS, 'polls-media-preview.png') });
+        await expectAccessible(page, 'polls-media-preview');
         await page.getByRole('button', { name: 'Close' }).filter({ visible: true }).first().click();
         await page.getByTestId('poll-media-preview').waitFor({ state: 'detached', timeout: 10000 });
       }
@@ -103,6 +108,7 @@ export const polls: Journey = {
     await page.getByRole('button', { name: 'Yes' }).click();
     await visible(page, 'Tap below to send in your votes. You cannot change your votes once you submit it.');
     await page.screenshot({ path: join(ARTIFACTS, 'polls-card-submit.png') });
+    await expectAccessible(page, 'polls-card-submit');
     await page.getByRole('button', { name: 'Submit My Vote' }).click();
 
     await visible(page, 'We have recieved your vote');
@@ -111,5 +117,6 @@ export const polls: Journey = {
     await visible(page, '29%');
     await visible(page, '22%');
     await page.screenshot({ path: join(ARTIFACTS, 'polls-card-results.png') });
+    await expectAccessible(page, 'polls-card-results');
   },
 };

@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
-import { ARTIFACTS, type Journey, visible, shown } from '../harness';
+import { ARTIFACTS, type Journey, visible, shown, expectAccessible } from '../harness';
 
 /** Texts of the page in front: a stacked page below keeps its own texts in the document. */
 
@@ -44,6 +44,7 @@ export const programmeDetail: Journey = {
     }
     await visible(page, 'Café Conversations');
     await page.screenshot({ path: join(ARTIFACTS, 'programme-detail.png') });
+    await expectAccessible(page, 'programme-detail');
 
     await page.getByRole('button', { name: 'Share', exact: true }).filter({ visible: true }).click();
     await visible(page, 'Link copied');
@@ -53,6 +54,7 @@ export const programmeDetail: Journey = {
     await shown(page, 'Café Conversations').click();
     await page.getByTestId('PreviewTitle').filter({ hasText: 'Café Conversations', visible: true }).waitFor();
     await page.screenshot({ path: join(ARTIFACTS, 'programme-detail-related.png') });
+    await expectAccessible(page, 'programme-detail-related');
     await page.getByLabel('Go back').filter({ visible: true }).first().click();
     await page
       .getByTestId('PreviewTitle')
@@ -72,5 +74,6 @@ export const programmeDetail: Journey = {
     const started = (await loggedEvents(page)).filter((e) => e.name === 'play_started');
     if (started[0]?.params.upid !== 'studio-talk-01') throw new Error('no play start for the programme');
     await page.screenshot({ path: join(ARTIFACTS, 'programme-detail-playing.png') });
+    await expectAccessible(page, 'programme-detail-playing');
   },
 };

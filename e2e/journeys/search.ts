@@ -1,6 +1,6 @@
 import { join } from 'node:path';
 
-import { ARTIFACTS, type Journey, visible, shown } from '../harness';
+import { ARTIFACTS, type Journey, visible, shown, expectAccessible } from '../harness';
 
 /**
  * A guest opens Search from the home header, types a word of a demo programme's title, submits with the
@@ -18,12 +18,14 @@ export const search: Journey = {
     await page.getByRole('button', { name: 'Search' }).first().click();
     await visible(page, 'City Lights'); // a featured search of the demo
     await page.screenshot({ path: join(ARTIFACTS, 'search.png') });
+    await expectAccessible(page, 'search');
 
     await page.getByPlaceholder('type here to search').click();
     await page.keyboard.type('harbour');
     await page.keyboard.press('Enter');
     await visible(page, 'Harbour Fog');
     await page.screenshot({ path: join(ARTIFACTS, 'search-results.png') });
+    await expectAccessible(page, 'search-results');
 
     await shown(page, 'Harbour Fog').click();
     await visible(page, 'Recommended');

@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
-import { ARTIFACTS, type Journey, visible } from '../harness';
+import { ARTIFACTS, type Journey, visible, expectAccessible } from '../harness';
 
 const SECOND_CAPTION = 'Folding a paper boat in 30 seconds ⛵';
 const THIRD_CAPTION = 'A puffin landing, in slow motion';
@@ -50,12 +50,14 @@ export const shorts: Journey = {
     await page.keyboard.press('ArrowDown');
     await inViewAndPlaying(page, 'short-03');
     await page.screenshot({ path: join(ARTIFACTS, 'shorts-feed.png') });
+    await expectAccessible(page, 'shorts-feed');
 
     const third = page.getByTestId('short-short-03');
     await third.getByRole('button', { name: 'Add' }).click();
     await visible(page, 'Added to your playlist');
     await third.getByTestId('saved-badge').waitFor({ timeout: 10000 });
     await page.screenshot({ path: join(ARTIFACTS, 'shorts-added.png') });
+    await expectAccessible(page, 'shorts-added');
 
     // Another tab pauses the feed.
     await page.getByRole('button', { name: 'Account' }).first().click();
@@ -64,6 +66,7 @@ export const shorts: Journey = {
     const tile = page.getByRole('button', { name: THIRD_CAPTION });
     await tile.waitFor({ timeout: 30000 });
     await page.screenshot({ path: join(ARTIFACTS, 'shorts-playlists.png') });
+    await expectAccessible(page, 'shorts-playlists');
 
     await tile.click();
     await visible(page, THIRD_CAPTION);
@@ -73,5 +76,6 @@ export const shorts: Journey = {
       { timeout: 30000 },
     );
     await page.screenshot({ path: join(ARTIFACTS, 'shorts-preview.png') });
+    await expectAccessible(page, 'shorts-preview');
   },
 };

@@ -1,6 +1,6 @@
 import { join } from 'node:path';
 
-import { ARTIFACTS, type Journey } from '../harness';
+import { ARTIFACTS, type Journey, expectAccessible } from '../harness';
 import { expectEqual, waitForRoute } from './home';
 
 /**
@@ -19,15 +19,18 @@ export const spotlightJoin: Journey = {
     await hero.getByText('Live from the Harbour Hall', { exact: true }).waitFor();
     await hero.getByText('Opening keynote', { exact: true }).waitFor();
     await page.screenshot({ path: join(ARTIFACTS, 'spotlight-phone.png') });
+    await expectAccessible(page, 'spotlight-phone');
 
     // The same hero in the tablet layout, once the window is wider than 500.
     await page.setViewportSize({ width: 1024, height: 1366 });
     await page.locator('[data-testid="EventSessionTitleTablet"]').getByText('Opening keynote').waitFor();
     await page.screenshot({ path: join(ARTIFACTS, 'spotlight-tablet.png') });
+    await expectAccessible(page, 'spotlight-tablet');
 
     await hero.getByText('Join Now', { exact: true }).click();
     const event = await waitForRoute(page, 'LiveEventLeanback');
     expectEqual('event', event.params, { eventId: 'velora-summit' });
     await page.screenshot({ path: join(ARTIFACTS, 'spotlight-joined.png') });
+    await expectAccessible(page, 'spotlight-joined');
   },
 };

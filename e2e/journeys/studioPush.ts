@@ -2,7 +2,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { signInAsDemoViewer } from '../demoViewer';
-import { ARTIFACTS, type Journey } from '../harness';
+import { ARTIFACTS, type Journey, expectAccessible } from '../harness';
 
 /** The number on the envelope's unread badge; 0 without a badge. */
 async function badgeCount(page: Page): Promise<number> {
@@ -50,8 +50,10 @@ export const studioPush: Journey = {
     await page.bringToFront();
     await waitForBadge(page, before + 1);
     await page.screenshot({ path: join(ARTIFACTS, 'studio-push-badge.png') });
+    await expectAccessible(page, 'studio-push-badge');
     await page.getByLabel('Notifications').first().click();
     await page.getByText(title).first().waitFor({ timeout: 15000 });
     await page.screenshot({ path: join(ARTIFACTS, 'studio-push-notifications.png') });
+    await expectAccessible(page, 'studio-push-notifications');
   },
 };

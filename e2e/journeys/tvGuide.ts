@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
-import { ARTIFACTS, type Journey, visible } from '../harness';
+import { ARTIFACTS, type Journey, visible, expectAccessible } from '../harness';
 
 /** The tiles drawn on the day page `day` (pages not chosen stay in the page, hidden). */
 const tiles = (page: Page, day: number) =>
@@ -25,7 +25,7 @@ export const tvGuide: Journey = {
     await page.getByTestId('tv-guide-row-1').waitFor({ timeout: 30000 });
     const onNow = page.getByTestId('tv-guide-row-1').locator('[data-testid^="tv-guide-tile-"]').first();
     await onNow.getByText(/^Ends /).waitFor();
-    const onNowTitle = await onNow.getAttribute('aria-label');
+    const onNowTile = await onNow.getAttribute('data-testid');
     await page.screenshot({ path: join(ARTIFACTS, 'tv-guide-today.png') });
 
     // The rows scroll sideways together, past the screen they started on.
@@ -39,18 +39,23 @@ export const tvGuide: Journey = {
       const end = rows.scrollWidth - rows.clientWidth;
       return end <= 0 || rows.scrollLeft >= Math.min(1000, end - 1);
     });
+    await expectAccessible(page, 'tv-guide-today');
 
     // Tomorrow: its own page, with a start time on every tile of the first row; a tile opens its preview.
     await page.getByTestId('tv-guide-day-tab-1').click();
     await page.getByTestId('tv-guide-day-1').getByTestId('tv-guide-row-1').waitFor({ timeout: 30000 });
     const tomorrow = tiles(page, 1).nth(1);
-    const title = await tomorrow.getAttribute('aria-label');
+    // A tile is named by its texts; a short one, which shows none, by its title.
+    const title =
+      (await tomorrow.getAttribute('aria-label')) ??
+      (await tomorrow.getByTestId('tv-guide-programme-title').innerText());
     await tomorrow.click();
     const sheet = page.getByTestId('tv-guide-preview');
     await sheet.getByText(title ?? '', { exact: true }).waitFor();
     await sheet.getByText(/ to /).first().waitFor();
     await sheet.getByRole('button', { name: 'View More' }).waitFor();
     await page.screenshot({ path: join(ARTIFACTS, 'tv-guide-preview.png') });
+    await expectAccessible(page, 'tv-guide-preview');
     await page.keyboard.press('Escape');
     await sheet.waitFor({ state: 'detached' });
 
@@ -60,7 +65,7 @@ export const tvGuide: Journey = {
     const playing = page
       .getByTestId('tv-guide-day-0')
       .getByTestId('tv-guide-row-1')
-      .getByRole('button', { name: onNowTitle ?? '', exact: true });
+      .getByTestId(onNowTile ?? '');
     await playing.first().click();
     await page
       .locator('video')
@@ -68,5 +73,6 @@ export const tvGuide: Journey = {
       .first()
       .waitFor({ timeout: 30000 });
     await page.screenshot({ path: join(ARTIFACTS, 'tv-guide-play.png') });
+    await expectAccessible(page, 'tv-guide-play');
   },
 };

@@ -3,10 +3,10 @@ import BottomSheet, { BottomSheetView } from '@gorhom/bottom-sheet';
 import { BottomTabBarHeightContext } from '@react-navigation/bottom-tabs';
 import { HeaderHeightContext } from '@react-navigation/elements';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import { Image } from 'expo-image';
+import { Image } from '../shell/Image';
 import { StatusBar } from 'expo-status-bar';
 import { useContext, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { errorCode, platform, type DocumentSnapshot, type User } from '../platform';
@@ -27,6 +27,8 @@ import { profileById, profilesDocPath, thumbUrl, updateProfileTitle, type Profil
 import { Concealed, useEscapeKey } from '../shell/Concealed';
 import { avatarLetter } from '../shell/HeaderRightButtons';
 import { navigate } from '../shell/navigate';
+import { ActivityIndicator } from '../shell/ActivityIndicator';
+import { SHEET_ACCESSIBILITY } from '../shell/sheetAccessibility';
 
 export const APP_VERSION_LABEL = 'v1.6';
 
@@ -151,6 +153,7 @@ export function AccountsTabView() {
       </ScrollView>
 
       <BottomSheet
+        {...SHEET_ACCESSIBILITY}
         ref={sheet}
         index={-1}
         snapPoints={SHEET_SNAP_POINTS}

@@ -39,7 +39,7 @@ const added = (local: LocalPlatform) =>
     (p) => p.id !== EXISTING.id,
   );
 const picture = (id: string) => screen.getByTestId(`profile-picture-${id}`);
-const isChosen = (id: string) => picture(id).props.accessibilityState?.selected === true;
+const isChosen = (id: string) => picture(id).props.accessibilityState?.checked === true;
 
 async function create(local: LocalPlatform) {
   fireEvent.press(screen.getByRole('button', { name: 'Create Profile' }));

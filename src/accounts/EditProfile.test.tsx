@@ -91,7 +91,7 @@ describe('EditProfile', () => {
       const profile = { ...FIRST, thumb: own };
       const app = await openEditProfile(profile, [profile, SECOND]);
       for (const tile of screen.getAllByTestId(/^profile-picture-/)) {
-        expect(tile).toHaveProp('accessibilityState', { selected: false });
+        expect(tile).toHaveProp('accessibilityState', { checked: false });
       }
       fireEvent.press(screen.getByRole('button', { name: 'Save Changes' }));
       await waitFor(() => expect(routeName(app)).toBe('WhosWatching'));

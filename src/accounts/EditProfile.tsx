@@ -1,7 +1,7 @@
 import FontAwesome6 from '../shell/icons/FontAwesome6';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
 import { platform } from '../platform';
 import type { RootStackParamList } from '../shell/routes';
@@ -18,6 +18,7 @@ import { useBusyGuard } from './profileForm/useBusyGuard';
 import { buildEditedProfile, saveProfile, type ProfileThumb, type TrackLanguage } from './profiles';
 import { deleteProfile } from './profileTopics';
 import { headerRightEdge } from '../shell/headerEdge';
+import { ActivityIndicator } from '../shell/ActivityIndicator';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'EditProfile'>;
 

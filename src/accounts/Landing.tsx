@@ -3,7 +3,7 @@ import { Image } from '../shell/LightImage';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Platform, Pressable, Text, useWindowDimensions, View } from 'react-native';
+import { Platform, Pressable, Text, useWindowDimensions, View } from 'react-native';
 import Animated, { FadeIn, FadeInUp } from '../shell/fade';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -14,6 +14,7 @@ import { scaledSize } from '../shell/scale';
 import tw from '../shell/tw';
 import { navigate } from '../shell/navigate';
 import { readableColumn } from '../shell/readableColumn';
+import { ActivityIndicator } from '../shell/ActivityIndicator';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Landing'>;
 

@@ -165,6 +165,14 @@ describe('Login: e-mail sign-up', () => {
     });
   });
 
+  it('names each field by its placeholder, which goes once the field is typed in', async () => {
+    await openForm('sign-up');
+    fill({ email: 'neo@example.com', password: 'secret', repeat: 'secret' });
+    expect(screen.getByLabelText('Email')).toBe(screen.getByTestId('login-email'));
+    expect(screen.getByLabelText('Password')).toBe(screen.getByTestId('login-password'));
+    expect(screen.getByLabelText('Repeat Password')).toBe(screen.getByTestId('login-repeat-password'));
+  });
+
   it('creates the account as typed; the gate then opens the signed-in screens', async () => {
     const { platform, navigationRef } = await openForm('sign-up');
     const signUp = jest.spyOn(platform.auth, 'createUserWithEmailAndPassword');

@@ -1,6 +1,6 @@
 import FontAwesome6 from '../shell/icons/FontAwesome6';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Image } from 'expo-image';
+import { Image } from '../shell/Image';
 import { StatusBar } from 'expo-status-bar';
 import {
   useCallback,
@@ -12,7 +12,6 @@ import {
   type RefObject,
 } from 'react';
 import {
-  ActivityIndicator,
   Keyboard,
   Platform,
   Pressable,
@@ -38,6 +37,7 @@ import {
 import { SignInWithApple } from './signInWithApple';
 import { SignInWithGoogle } from './signInWithGoogle';
 import { readableColumn } from '../shell/readableColumn';
+import { ActivityIndicator } from '../shell/ActivityIndicator';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Login'>;
 
@@ -312,10 +312,12 @@ function KeyboardDismissArea({ children }: { children: ReactElement }) {
   );
 }
 
+/** A form field named by its placeholder, which is the only label on show and goes once typed over. */
 function Field({ color, ...input }: TextInputProps & { color: string }) {
   return (
     <TextInput
       placeholderTextColor="rgba(255,255,255,0.5)"
+      accessibilityLabel={input.placeholder}
       {...input}
       style={[
         tw`bg-white/10`,

@@ -74,9 +74,16 @@ describe('OnBoarding', () => {
     // The default picture is the first one not made for kids, set as soon as the list arrives.
     await waitFor(() =>
       expect(page(2).getByTestId('onboarding-picture-adult-1', HIDDEN)).toHaveProp('accessibilityState', {
-        selected: true,
+        checked: true,
       }),
     );
+    // Each picture is a radio named by its place; only the chosen one is checked.
+    const tile = (id: string) => page(2).getByTestId(`onboarding-picture-${id}`, HIDDEN);
+    expect(tile('adult-1')).toHaveProp('accessibilityRole', 'radio');
+    expect(tile('adult-1')).toHaveProp('accessibilityLabel', 'Picture 1');
+    expect(tile('adult-1')).toBeChecked();
+    expect(tile('adult-2')).toHaveProp('accessibilityLabel', 'Picture 2');
+    expect(tile('adult-2')).not.toBeChecked();
     await fillWizard({ picture: 'onboarding-picture-adult-2', language: 'French', notify: true });
     await createProfile(local);
 
@@ -198,7 +205,7 @@ describe('OnBoarding', () => {
     await waitFor(() => expect(error).toHaveBeenCalled());
     expect(await page(4).findByRole('button', { name: 'Create Profile' })).toBeEnabled();
     expect(profilesDoc(local)).toBeUndefined();
-    expect(page(4).getByLabelText('Notify Me switch')).toHaveProp('value', true);
+    expect(page(4).getByLabelText('Notify Me')).toHaveProp('value', true);
 
     fireEvent.press(page(4).getByRole('button', { name: 'Create Profile' }));
     fireEvent.press(page(4).getByRole('button', { name: 'Create Profile' }));

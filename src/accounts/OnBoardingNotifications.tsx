@@ -46,9 +46,9 @@ export function Notifications({
       }
     >
       <View style={tw`flex-1 items-center justify-center`}>
+        {/* The row turns the switch for a touch anywhere on it; the switch alone is the control. */}
         <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Notify Me"
+          focusable={false}
           onPress={() => toggle(!enabled)}
           style={[
             tw`flex-row items-center justify-between bg-white`,
@@ -63,7 +63,7 @@ export function Notifications({
           <Text style={{ fontFamily: 'Alexandria-Bold', fontSize: scaledSize(16), color: '#835D27' }}>
             Notify Me
           </Text>
-          <Switch accessibilityLabel="Notify Me switch" value={enabled} onValueChange={toggle} />
+          <Switch accessibilityLabel="Notify Me" value={enabled} onValueChange={toggle} />
         </Pressable>
       </View>
     </OnBoardingPage>

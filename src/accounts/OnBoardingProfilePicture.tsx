@@ -1,6 +1,6 @@
-import { Image } from 'expo-image';
+import { Image } from '../shell/Image';
 import { memo, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView } from 'react-native';
+import { Pressable, ScrollView } from 'react-native';
 
 import { useIsTablet } from '../shell/constants';
 import { scaledSize } from '../shell/scale';
@@ -8,6 +8,8 @@ import tw from '../shell/tw';
 import { OnBoardingForwardButton, OnBoardingPage } from './OnBoardingPage';
 import type { ProfileThumb } from './profiles';
 import { useProfilePictures } from './profileForm/templateLists';
+import { ActivityIndicator } from '../shell/ActivityIndicator';
+import { pictureLabel } from './profileForm/ProfilePicture';
 
 export interface OnBoardingProfilePictureProps {
   profilePicture: ProfileThumb | '';
@@ -21,10 +23,12 @@ const TILE_HEIGHT = 130;
 
 function PictureTile({
   thumb,
+  label,
   chosen,
   onPress,
 }: {
   thumb: ProfileThumb;
+  label: string;
   chosen: boolean;
   onPress: () => void;
 }) {
@@ -32,8 +36,11 @@ function PictureTile({
   return (
     <Pressable
       testID={`onboarding-picture-${thumb.id}`}
-      accessibilityRole="button"
-      accessibilityState={{ selected: chosen }}
+      // One picture of the list is chosen at a time.
+      accessibilityRole="radio"
+      accessibilityLabel={label}
+      // In the aria form, which the browser build reads too (it drops accessibilityState).
+      aria-checked={chosen}
       onPress={onPress}
       style={[
         tw`bg-neutral-800`,
@@ -97,11 +104,14 @@ export const OnBoardingProfilePicture = memo(function OnBoardingProfilePicture({
         contentContainerStyle={
           rows ? [tw`flex-row flex-wrap justify-center`, { columnGap: scaledSize(16) }] : tw`items-center`
         }
+        accessibilityRole="radiogroup"
+        accessibilityLabel="Profile Picture"
       >
-        {list.map((thumb) => (
+        {list.map((thumb, index) => (
           <PictureTile
             key={thumb.id}
             thumb={thumb}
+            label={pictureLabel(index)}
             chosen={thumb.id === chosenId}
             onPress={() => setProfilePicture(thumb)}
           />

@@ -4,7 +4,7 @@ import BottomSheet, {
   type BottomSheetBackdropProps,
 } from '@gorhom/bottom-sheet';
 import { forwardRef, useCallback, useImperativeHandle, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Platform, Pressable, Text, TextInput, useWindowDimensions } from 'react-native';
+import { Platform, Pressable, Text, TextInput, useWindowDimensions } from 'react-native';
 // eslint-disable-next-line no-restricted-imports -- the sheet's backdrop follows its position
 import Animated, { Extrapolation, interpolate, useAnimatedStyle } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -14,6 +14,8 @@ import { Concealed, useEscapeKey } from '../shell/Concealed';
 import { scaledSize } from '../shell/scale';
 import tw from '../shell/tw';
 import { isValidEmail } from './credentials';
+import { ActivityIndicator } from '../shell/ActivityIndicator';
+import { SHEET_ACCESSIBILITY } from '../shell/sheetAccessibility';
 
 export interface PasswordResetBottomSheetHandle {
   /** Opens the sheet at its snap point. */
@@ -91,6 +93,7 @@ export const PasswordResetBottomSheet = forwardRef<PasswordResetBottomSheetHandl
     const empty = email.length === 0;
     return (
       <BottomSheet
+        {...SHEET_ACCESSIBILITY}
         ref={sheet}
         index={-1}
         snapPoints={snapPoints}
@@ -113,6 +116,7 @@ export const PasswordResetBottomSheet = forwardRef<PasswordResetBottomSheetHandl
             </Text>
             <SheetTextInput
               testID="reset-email"
+              accessibilityLabel="Email"
               value={email}
               onChangeText={onChangeEmail}
               placeholder="Email"

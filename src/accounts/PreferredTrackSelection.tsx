@@ -3,7 +3,7 @@ import { useHeaderHeight } from '@react-navigation/elements';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, Text, View } from 'react-native';
+import { FlatList, Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { errorCode } from '../platform';
@@ -19,6 +19,7 @@ import {
 } from './profileForm/templateLists';
 import type { TopicKind } from './profileTopics';
 import type { Profile, TrackLanguage } from './profiles';
+import { ActivityIndicator } from '../shell/ActivityIndicator';
 
 type Route = 'PreferredAudioTrackSelection' | 'PreferredTextTrackSelection';
 type Props<R extends Route> = NativeStackScreenProps<RootStackParamList, R>;

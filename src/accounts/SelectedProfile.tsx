@@ -1,8 +1,8 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Image } from 'expo-image';
+import { Image } from '../shell/Image';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
-import { ActivityIndicator, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import Animated, { FadeIn } from '../shell/fade';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -14,6 +14,7 @@ import { BroadcasterName } from './BroadcasterName';
 import { ProfileBackdrop } from './ProfileBackdrop';
 import { thumbUrl } from './profiles';
 import { PROFILE_HOME_DELAY_MS, selectProfile } from './selectProfile';
+import { ActivityIndicator } from '../shell/ActivityIndicator';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'SelectedProfile'>;
 

@@ -1,10 +1,10 @@
 import FontAwesome6 from '../shell/icons/FontAwesome6';
 import { useHeaderHeight } from '@react-navigation/elements';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Image } from 'expo-image';
+import { Image } from '../shell/Image';
 import { StatusBar } from 'expo-status-bar';
 import { memo, useCallback, useEffect, useLayoutEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import Animated, { FadeIn } from '../shell/fade';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'react-redux';
@@ -26,6 +26,7 @@ import { MAX_PROFILES, setGuestProfilesDocument, sortedProfiles, thumbUrl, type 
 import { routeLinkPath } from './routeLinkPath';
 import { navigate } from '../shell/navigate';
 import { headerRightEdge } from '../shell/headerEdge';
+import { ActivityIndicator } from '../shell/ActivityIndicator';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'WhosWatching'>;
 

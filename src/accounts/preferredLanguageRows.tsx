@@ -6,7 +6,7 @@
 import FontAwesome6 from '../shell/icons/FontAwesome6';
 import type { NavigationProp } from '@react-navigation/native';
 import { useState, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, Switch, Text, View } from 'react-native';
+import { Pressable, Switch, Text, View } from 'react-native';
 
 import { errorCode } from '../platform';
 import type { RootStackParamList } from '../shell/routes';
@@ -22,6 +22,7 @@ import {
 } from './profileTopics';
 import { ORIGINAL_AUDIO, SUBTITLES_OFF, type Profile, type TrackLanguage } from './profiles';
 import { navigate } from '../shell/navigate';
+import { ActivityIndicator } from '../shell/ActivityIndicator';
 
 /** A programme of the broadcaster that the switch captions name as an example. */
 const EXAMPLE_PROGRAMME = 'City Lights';

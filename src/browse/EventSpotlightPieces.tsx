@@ -4,7 +4,7 @@
  */
 import FontAwesome6 from '../shell/icons/FontAwesome6';
 import { memo, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Platform, Text, TouchableOpacity, View } from 'react-native';
+import { Platform, Text, TouchableOpacity, View } from 'react-native';
 
 import type { EventDocument } from '../events/eventRecords';
 import { useEventReminder } from '../events/useEventReminder';
@@ -14,6 +14,7 @@ import { scaledSize, useFontScaledSize } from '../shell/scale';
 import tw from '../shell/tw';
 import { countdownText, getStartAt, hasPlainEventIds, planCountdown } from './spotlightRules';
 import { useInstantReached } from './spotlightTimers';
+import { ActivityIndicator } from '../shell/ActivityIndicator';
 
 /** The countdown's next step comes this long after the last. */
 export const COUNTDOWN_STEP_MS = 1000;

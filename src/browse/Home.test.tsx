@@ -39,6 +39,12 @@ async function openHome(template?: unknown, prepare?: RenderHomeOptions['prepare
 }
 
 const tile = (name: string) => screen.getByRole('button', { name });
+// A channel tile is named by what it shows, its logo by the channel's name among it.
+const channelTile = (name: string) => {
+  const found = screen.getAllByRole('button').find((b) => within(b).queryByLabelText(name));
+  if (!found) throw new Error(`no channel tile for ${name}`);
+  return found;
+};
 const setTemplate = (app: Awaited<ReturnType<typeof renderHome>>, value: unknown) =>
   act(() => app.platform.realtime.ref(HOME_TEMPLATE_PATH).set(value));
 
@@ -166,7 +172,10 @@ describe('Home: shelves and tile presses', () => {
     });
     const request = app.platform.control.search.requests().find((r) => r.operation === 'getTrendingItems');
     expect(request?.params).toMatchObject({ indexName: 'studio-online-mobile-prod', threshold: 80 });
-    const titles = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
+    // A programme tile is named by its texts, the title first.
+    const titles = screen
+      .getAllByRole('button')
+      .map((b) => within(b).queryAllByText(/./)[0]?.props.children as string | undefined);
     const row = titles.slice(titles.indexOf('Title city-lights-01'));
     expect(row.slice(0, 2)).toEqual(['Title city-lights-01', 'Title wild-coasts-01']);
     // Trending hits follow, the template's own programmes among them once more.
@@ -184,13 +193,17 @@ describe('Home: shelves and tile presses', () => {
       ],
     });
     const shelf = within(screen.getByTestId('now-showing-row'));
-    const labels = shelf.getAllByRole('button').map((b) => b.props.accessibilityLabel);
-    expect(labels.slice(0, 2)).toEqual(['Event e1', 'Event e2']);
-    expect(labels.slice(2)).toContain('Velora One');
+    const buttons = shelf.getAllByRole('button');
+    // A live-event tile's name holds its badge.
+    expect(buttons.slice(0, 2).map((b) => b.props.accessibilityLabel)).toEqual([
+      'Event e1, LIVE Event',
+      'Event e2, LIVE Event',
+    ]);
+    expect(buttons.slice(2)).toContain(channelTile('Velora One'));
     // Each live-event tile holds its place in the row, which its focus stop compares.
     expect(screen.UNSAFE_getAllByType(LIVEEventTile).map((t) => t.props.index)).toEqual([0, 1]);
 
-    fireEvent.press(shelf.getByRole('button', { name: 'Event e2' }));
+    fireEvent.press(shelf.getByRole('button', { name: /^Event e2/ }));
     await settle();
     expect(currentRoute()).toEqual({
       name: 'ChannelPlaybackPreview',
@@ -202,7 +215,7 @@ describe('Home: shelves and tile presses', () => {
 
   it('opens a live channel with its guide record', async () => {
     await openHome({ data: [{ template: 'now_showing', programmes: [] }] });
-    fireEvent.press(tile('Velora One'));
+    fireEvent.press(channelTile('Velora One'));
     await settle();
     expect(currentRoute()).toEqual({
       name: 'ChannelPlaybackPreview',
@@ -226,7 +239,7 @@ describe('Home: shelves and tile presses', () => {
     });
     const app = await openHome({ data: [{ template: 'now_showing', programmes: [] }] });
     expect(requests).toBe(1);
-    expect(tile('Velora One')).toBeTruthy();
+    expect(channelTile('Velora One')).toBeTruthy();
 
     server.use(http.get(nowOn, () => HttpResponse.json([], { status: 503 })));
     const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -235,7 +248,7 @@ describe('Home: shelves and tile presses', () => {
     await settle();
     expect(requests).toBe(2);
     // The failed request leaves the row as it was.
-    expect(tile('Velora One')).toBeTruthy();
+    expect(channelTile('Velora One')).toBeTruthy();
     server.events.removeAllListeners();
     error.mockRestore();
   });

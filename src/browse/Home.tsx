@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { BlurView } from 'expo-blur';
 import { useCallback, useLayoutEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, Animated, Platform, StatusBar, StyleSheet, View } from 'react-native';
+import { Animated, Platform, StatusBar, StyleSheet, View } from 'react-native';
 import { GestureRoot } from '../shell/GestureRoot';
 
 import type { EpgChannel } from '../services/epgClient';
@@ -24,6 +24,7 @@ import { ProgrammeTile } from './tiles/ProgrammeTile';
 import { useHomeStartUpServices } from './useHomeStartUpServices';
 import { useForegroundPushHandler, useNotificationOpened, usePushRegistration } from './usePushIntake';
 import { useTemplateShelves } from './useTemplateShelves';
+import { ActivityIndicator } from '../shell/ActivityIndicator';
 
 export const TILE_WIDTH = 153;
 export const TILE_HEIGHT = 221;

@@ -2,7 +2,7 @@ import { useHeaderHeight } from '@react-navigation/elements';
 import { useNavigation } from '@react-navigation/native';
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { useCallback, useMemo } from 'react';
-import { ActivityIndicator, StatusBar, View } from 'react-native';
+import { StatusBar, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { navigate } from '../shell/navigate';
@@ -17,6 +17,7 @@ import type { Shelf, ShelfEntry, TemplateRecord } from './ParseUITemplate';
 import type { RenderTile } from './shelves/ShelfRow';
 import { useHomeStartUpServices } from './useHomeStartUpServices';
 import { useTemplateShelves } from './useTemplateShelves';
+import { ActivityIndicator } from '../shell/ActivityIndicator';
 
 /** The kids template is the browser build's on every platform. */
 export const KIDS_TEMPLATE_PATH = 'studio/apps/template/production/web/kids';

@@ -1,10 +1,11 @@
-import { Image } from 'expo-image';
+import { Image } from '../shell/Image';
 import { memo, useState } from 'react';
-import { ActivityIndicator, View } from 'react-native';
+import { View } from 'react-native';
 
 import type { Programme } from '../services/searchClient';
 import tw from '../shell/tw';
 import { getTeaserImageUrl } from './getTeaserImageUrl';
+import { ActivityIndicator } from '../shell/ActivityIndicator';
 
 export interface PosterImageProps {
   /** Missing while the detail page has not read its route parameters yet. */

@@ -1,6 +1,6 @@
 import FontAwesome6 from '../shell/icons/FontAwesome6';
 import { FlashList } from '@shopify/flash-list';
-import { Image } from 'expo-image';
+import { Image } from '../shell/Image';
 import { memo, useCallback, useEffect, type Dispatch, type ReactNode, type SetStateAction } from 'react';
 import { Pressable, Text, View, type ImageSourcePropType, type ViewStyle } from 'react-native';
 // eslint-disable-next-line no-restricted-imports -- the tiles' press shrink runs on a shared value, the badge zooms in

@@ -1,3 +1,4 @@
+import type { ReactTestInstance } from 'react-test-renderer';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 
@@ -73,17 +74,17 @@ async function openResults(params: SearchResultsParams, fail = false) {
   return app;
 }
 
-const rows = () =>
-  screen
-    .queryAllByRole('button')
-    .filter((b) => PROGRAMMES.some((p) => p.title_eng === b.props.accessibilityLabel));
+// A row is named by its texts; the one that is a programme's title tells the row.
+const titleOf = (row: ReactTestInstance) =>
+  PROGRAMMES.find((p) => p.title_eng && within(row).queryAllByText(p.title_eng).length > 0)?.title_eng;
+const rows = () => screen.queryAllByRole('button').filter((b) => titleOf(b) !== undefined);
 const lastRequest = (app: Awaited<ReturnType<typeof openResults>>) =>
   app.platform.control.search.requests().at(-1);
 
 describe('SearchResults', () => {
   it('lists the hits and opens a row on the detail page with the query id and its 1-based position', async () => {
     const app = await openResults({ search: 'harbour', filters: {} });
-    expect(rows().map((r) => r.props.accessibilityLabel)).toEqual(['Harbour Lights', 'Harbour Nights']);
+    expect(rows().map((r) => titleOf(r))).toEqual(['Harbour Lights', 'Harbour Nights']);
     const first = within(rows()[0]);
     expect(first.getByText('City Lights')).toBeOnTheScreen();
     expect(first.getByText('5 Mar 2021')).toBeOnTheScreen();
@@ -136,7 +137,7 @@ describe('SearchResults', () => {
     expect(lastRequest(app)?.params).toMatchObject({ query: '', filters: text });
     expect(
       rows()
-        .map((r) => PROGRAMMES.find((p) => p.title_eng === r.props.accessibilityLabel)?.objectID)
+        .map((r) => PROGRAMMES.find((p) => p.title_eng === titleOf(r))?.objectID)
         .sort(),
     ).toEqual(ids);
   });

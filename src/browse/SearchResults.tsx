@@ -2,10 +2,10 @@ import { useHeaderHeight } from '@react-navigation/elements';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { FlashList } from '@shopify/flash-list';
 import { formatInTimeZone } from 'date-fns-tz/formatInTimeZone';
-import { Image } from 'expo-image';
+import { Image } from '../shell/Image';
 import { StatusBar } from 'expo-status-bar';
 import { memo, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { platform } from '../platform';
 import { userToken } from '../services/PlaybackAnalytics';
@@ -18,6 +18,7 @@ import tw from '../shell/tw';
 import { useAppSelector } from '../store';
 import { readRecordDate } from './programmeMetadataText';
 import { filterText } from './searchFilters';
+import { ActivityIndicator } from '../shell/ActivityIndicator';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'SearchResults'>;
 
@@ -55,8 +56,8 @@ const ProgrammeTile = memo(
     const [loaded, setLoaded] = useState<string | null>(null);
     return (
       <Pressable
+        // Named by its texts: the brand, the title and the date.
         accessibilityRole="button"
-        accessibilityLabel={text(programme.title_eng)}
         onPress={() => onPress(programme, index + 1)}
         style={[tw`flex-row w-full`, { marginBottom: scaledSize(10) }]}
       >

@@ -1,10 +1,11 @@
 import FontAwesome6 from '../shell/icons/FontAwesome6';
 import { memo, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Platform, Text, TouchableOpacity, View } from 'react-native';
+import { Platform, Text, TouchableOpacity, View } from 'react-native';
 
 import { CastButton, useIsCasting } from '../platform/cast';
 import { scaledSize, useFontScaledSize } from '../shell/scale';
 import tw from '../shell/tw';
+import { ActivityIndicator } from '../shell/ActivityIndicator';
 
 /** The Play press is reported this long after the tap, once per tap at most. */
 export const WATCH_NOW_PRESS_DELAY_MS = 350;

@@ -3,17 +3,9 @@
  * form (for a channel record) or its image part, which frames the picture from the CDN and falls back to
  * a plain placeholder. The image parts here are the spotlight's own, apart from the detail page's.
  */
-import { Image } from 'expo-image';
+import { Image } from '../shell/Image';
 import { memo, useEffect, useState, type ComponentType } from 'react';
-import {
-  ActivityIndicator,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-  type ImageStyle,
-  type ViewStyle,
-} from 'react-native';
+import { StyleSheet, Text, View, useWindowDimensions, type ImageStyle, type ViewStyle } from 'react-native';
 // eslint-disable-next-line no-restricted-imports -- shared value for the full-screen picture's fade
 import Reanimated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
@@ -27,6 +19,7 @@ import {
   type PosterPicture,
   type PosterState,
 } from './spotlightPosterRules';
+import { ActivityIndicator } from '../shell/ActivityIndicator';
 
 const LOGO = require('../assets/logo/velora_logo_white_no_ring.png');
 const ENTERING = FadeIn.delay(50);
@@ -126,7 +119,8 @@ const FRAMES = {
       paddingBottom: scaledSize(80),
     },
     picture: { borderRadius: radius },
-    placeholder: '#777',
+    // A hair darker than #777, so the white texts over it keep their contrast.
+    placeholder: '#767676',
     backing: true,
     transition: 300,
   },
@@ -134,7 +128,7 @@ const FRAMES = {
     root: { overflow: 'hidden' },
     box: { width: '75%', aspectRatio: 16 / 9, alignSelf: 'flex-end' },
     picture: {},
-    placeholder: '#777',
+    placeholder: '#767676',
     overlay: ImageFadeRight,
   },
   kids: {

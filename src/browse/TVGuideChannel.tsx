@@ -47,8 +47,8 @@ const LABEL_SIZE = 13 * platformScaleFor({ os: Platform.OS, isTV: Platform.isTV 
 export function Channel({ channel, navigation }: { channel: EpgChannel; navigation: GuideNavigation }) {
   return (
     <Pressable
+      // Named by its texts, the number and the badge.
       accessibilityRole="button"
-      accessibilityLabel={`${channel.channelId} ${channelBadgeLabel(channel)}`}
       testID={`tv-guide-channel-${channel.channelId}`}
       onPress={() => navigate(navigation, 'PlayLeanback', { programme: channel })}
       style={({ pressed }) => [

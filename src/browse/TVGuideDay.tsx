@@ -1,7 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import {
-  ActivityIndicator,
   RefreshControl,
   ScrollView,
   Text,
@@ -18,6 +17,7 @@ import { Channel, type GuideNavigation } from './TVGuideChannel';
 import { Schedules } from './TVGuideSchedules';
 import { dropEnded, guideDayText } from './tvGuideTimes';
 import { rowWindow, type RowWindow } from './tvGuideWindow';
+import { ActivityIndicator } from '../shell/ActivityIndicator';
 
 export interface TVGuideDayRow {
   channel: EpgChannel;

@@ -1,9 +1,9 @@
 import FontAwesome6 from '../shell/icons/FontAwesome6';
 import BottomSheet, { BottomSheetView, type BottomSheetBackdropProps } from '@gorhom/bottom-sheet';
 import { useBottomTabBarHeight } from '@react-navigation/bottom-tabs';
-import { Image } from 'expo-image';
+import { Image } from '../shell/Image';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 // eslint-disable-next-line no-restricted-imports -- the sheet's backdrop follows its position
 import Animated, { Extrapolation, interpolate, useAnimatedStyle } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -19,6 +19,8 @@ import { durationText } from './durationText';
 import { getTeaserImageUrl } from './getTeaserImageUrl';
 import type { GuideNavigation } from './TVGuideChannel';
 import { formatGuideClock, fromNow } from './tvGuideTimes';
+import { ActivityIndicator } from '../shell/ActivityIndicator';
+import { SHEET_ACCESSIBILITY } from '../shell/sheetAccessibility';
 
 const SNAP_POINTS = ['50%'];
 
@@ -219,6 +221,7 @@ export function TVGuidePreviewSheet({ navigation }: { navigation: GuideNavigatio
 
   return (
     <BottomSheet
+      {...SHEET_ACCESSIBILITY}
       ref={sheet}
       index={-1}
       snapPoints={SNAP_POINTS}

@@ -46,10 +46,12 @@ function ScheduleProgrammeTile({ channel, programme, updatedAt, navigation }: Sc
   };
 
   const dim = live ? 'white' : '#9ca3af';
+  const short = programme.Duration < SHORT_PROGRAMME_SECONDS;
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={programme.Title}
+      // A tile with its texts is named by them; a short one shows none, so it is named by its title.
+      accessibilityLabel={short ? programme.Title : undefined}
       testID={`tv-guide-tile-${programme.UniqueProgramID}-${programme.StartDateTime}`}
       onPress={onPress}
       style={{
@@ -64,7 +66,7 @@ function ScheduleProgrammeTile({ channel, programme, updatedAt, navigation }: Sc
         overflow: 'hidden',
       }}
     >
-      {programme.Duration < SHORT_PROGRAMME_SECONDS ? (
+      {short ? (
         <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
           <FontAwesome6 name="ellipsis-vertical" size={scaledSize(25)} color="#999" />
         </View>
@@ -72,6 +74,7 @@ function ScheduleProgrammeTile({ channel, programme, updatedAt, navigation }: Sc
         <>
           <View>
             <Text
+              testID="tv-guide-programme-title"
               numberOfLines={2}
               style={{ color: 'white', fontFamily: 'Alexandria-Bold', fontSize: scaledSize(13) }}
             >

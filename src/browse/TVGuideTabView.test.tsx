@@ -6,6 +6,7 @@ import BottomSheet from '@gorhom/bottom-sheet';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 import { StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { settle } from '../platform/testing';
 import { PROGRAMMES_INDEX } from '../services/searchClient';
@@ -13,6 +14,17 @@ import { expectConsole } from '../test/console';
 import { demoServiceUrls, setupDemoServer } from '../test/msw';
 import { renderApp } from '../test/render';
 import { channel, CLOCK, entry } from './tvGuideTestKit';
+
+// A tile is named by its texts, its title first; a short one, which shows none, by its title alone.
+const titleOf = (tile: ReactTestInstance): string => {
+  if (tile.props.accessibilityLabel) return tile.props.accessibilityLabel;
+  const title = within(tile).getByTestId('tv-guide-programme-title');
+  return [title.props.children]
+    .flat()
+    .filter((part): part is string => typeof part === 'string')
+    .join('')
+    .trim();
+};
 
 const { epg: EPG } = demoServiceUrls();
 const server = setupDemoServer();
@@ -111,7 +123,7 @@ describe('TV Guide: today', () => {
 
     const row = within(screen.getByTestId('tv-guide-row-1'));
     expect(row.queryByText('Title ended')).toBeNull();
-    const titles = row.getAllByRole('button').map((b) => b.props.accessibilityLabel);
+    const titles = row.getAllByRole('button').map(titleOf);
     expect(titles).toEqual(['Title on-now', 'Title brief', 'Title later']);
 
     // Half of the hour on now has gone; the short one shows only its ellipsis; the later one its local start.
@@ -148,7 +160,7 @@ describe('TV Guide: today', () => {
     const drawn = () =>
       within(screen.getByTestId('tv-guide-row-1'))
         .getAllByRole('button')
-        .map((b) => Number(/half-(\d+)/.exec(b.props.accessibilityLabel)![1]));
+        .map((b) => Number(/half-(\d+)/.exec(titleOf(b))![1]));
     expect(drawn()).toEqual([0, 1, 2, 3, 4]);
 
     fireEvent.scroll(screen.getByTestId('tv-guide-rows-0'), {
@@ -217,7 +229,7 @@ describe('TV Guide: day tabs', () => {
     fireEvent.press(screen.getByTestId('tv-guide-day-tab-1'));
     await flush();
     expect(requests).toEqual(['1/09-03-2031', '3/09-03-2031', '12/09-03-2031']);
-    expect(day(1).getByRole('button', { name: 'Title tomorrow-early' })).toBeTruthy();
+    expect(day(1).getByRole('button', { name: /^Title tomorrow-early/ })).toBeTruthy();
     expect(screen.getByTestId('tv-guide-day-tab-1').props.accessibilityState).toEqual({ selected: true });
 
     // Back to today: the built page is kept, nothing is asked again.
@@ -225,7 +237,7 @@ describe('TV Guide: day tabs', () => {
     fireEvent.press(screen.getByTestId('tv-guide-day-tab-0'));
     await flush();
     expect(requests).toEqual([]);
-    expect(day(0).getByRole('button', { name: 'Title on-now' })).toBeTruthy();
+    expect(day(0).getByRole('button', { name: /^Title on-now/ })).toBeTruthy();
   });
 
   it('moves labels and schedules on together at local midnight', async () => {
@@ -259,9 +271,7 @@ describe('TV Guide: day tabs', () => {
     await openGuide();
     fireEvent.press(screen.getByTestId('tv-guide-day-tab-1'));
     await flush();
-    const titles = within(screen.getByTestId('tv-guide-row-1'))
-      .getAllByRole('button')
-      .map((b) => b.props.accessibilityLabel);
+    const titles = within(screen.getByTestId('tv-guide-row-1')).getAllByRole('button').map(titleOf);
     expect(titles).toEqual(['Title early', 'Title tomorrow-early']);
   });
 });
@@ -336,7 +346,7 @@ describe('TV Guide: failures end their spinners', () => {
     act(() => refreshControl(0).props.onRefresh());
     await flush();
     expect(requests).toEqual(['1/08-03-2031']);
-    expect(day(0).getByRole('button', { name: 'Title on-now' })).toBeTruthy();
+    expect(day(0).getByRole('button', { name: /^Title on-now/ })).toBeTruthy();
   });
 
   it('says the guide is unavailable when the channel list is empty', async () => {
@@ -362,6 +372,6 @@ describe('TV Guide: failures end their spinners', () => {
     expect(refreshControl(0).props.refreshing).toBe(true);
     await flush();
     expect(refreshControl(0).props.refreshing).toBe(false);
-    expect(day(0).getByRole('button', { name: 'Title on-now' })).toBeTruthy();
+    expect(day(0).getByRole('button', { name: /^Title on-now/ })).toBeTruthy();
   });
 });

@@ -2,7 +2,7 @@ import { useHeaderHeight } from '@react-navigation/elements';
 import { useNavigation } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { GetNowShowing, type EpgChannel } from '../services/epgClient';
 import { scaledSize } from '../shell/scale';
@@ -11,6 +11,7 @@ import type { GuideNavigation } from './TVGuideChannel';
 import { TVGuideDay, type ChannelListState } from './TVGuideDay';
 import { TVGuidePreviewSheet } from './TVGuidePreviewSheet';
 import { dayTabLabel, localDayStart, TV_GUIDE_DAYS, untilLocalMidnight } from './tvGuideTimes';
+import { ActivityIndicator } from '../shell/ActivityIndicator';
 
 const DAY_KEYS = Array.from({ length: TV_GUIDE_DAYS }, (_, day) => day);
 
@@ -30,7 +31,8 @@ export function renderTabBar({ labels, selected, onSelect }: DayTabBarProps) {
           <Pressable
             key={day}
             accessibilityRole="tab"
-            accessibilityState={{ selected: day === selected }}
+            // In the aria form, which the browser build reads too (it drops accessibilityState).
+            aria-selected={day === selected}
             testID={`tv-guide-day-tab-${day}`}
             onPress={() => onSelect(day)}
             style={{ width: scaledSize(90), alignItems: 'center', paddingVertical: scaledSize(6) }}

@@ -35,7 +35,8 @@ async function openSessions(event: EventDocument) {
   return app;
 }
 
-const titles = () => screen.queryAllByTestId('session-programme').map((row) => row.props.accessibilityLabel);
+const titles = () =>
+  screen.queryAllByTestId('session-programme-title').map((title) => title.props.children as string);
 
 describe('EventSessions', () => {
   it('shows the title block and one tab per data entry in list order, the first active', async () => {

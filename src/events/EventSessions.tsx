@@ -2,15 +2,7 @@ import { useHeaderHeight } from '@react-navigation/elements';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Animated,
-  Pressable,
-  ScrollView,
-  Text,
-  View,
-  type LayoutChangeEvent,
-} from 'react-native';
+import { Animated, Pressable, ScrollView, Text, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { durationText } from '../browse/durationText';
@@ -23,6 +15,7 @@ import tw from '../shell/tw';
 import type { EventDocument } from './eventRecords';
 import { sessionTabsOf, type SessionTabEntry } from './eventSessionTabs';
 import { FittedImageBox } from './FittedImageBox';
+import { ActivityIndicator } from '../shell/ActivityIndicator';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'EventSessions'>;
 
@@ -46,8 +39,8 @@ export function SessionTab({
           <Pressable
             key={`${i}:${programme.objectID ?? ''}`}
             testID="session-programme"
+            // Named by its texts, the length and the title.
             accessibilityRole="button"
-            accessibilityLabel={programme.title_eng}
             onPress={() => onProgrammeSelect(programme)}
             style={({ pressed }) => [
               tw`flex-row items-center`,
@@ -72,6 +65,7 @@ export function SessionTab({
                 {typeof programme.durationSeconds === 'number' ? durationText(programme.durationSeconds) : ''}
               </Text>
               <Text
+                testID="session-programme-title"
                 numberOfLines={3}
                 style={{ color: 'white', fontFamily: 'Alexandria-Medium', fontSize: scaledSize(14) }}
               >
@@ -126,20 +120,22 @@ function SessionTabStrip({
   return (
     <View style={[tw`bg-velora-deep-blue-a`, { height: scaledSize(60) }]}>
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={tw`h-full`}>
-        <View style={tw`h-full flex-row`}>
+        <View style={tw`h-full flex-row`} accessibilityRole="tablist">
           {tabs.map((tab, i) => (
             <Pressable
               key={tab.key}
               testID={`session-tab-${i}`}
               accessibilityRole="tab"
-              accessibilityState={{ selected: i === active }}
+              // In the aria form, which the browser build reads too (it drops accessibilityState).
+              aria-selected={i === active}
               onPress={() => onSelect(i)}
               style={[tw`h-full items-center justify-center`, { width: TAB_WIDTH }]}
             >
               <Text
                 numberOfLines={1}
                 style={{
-                  color: i === active ? 'white' : '#555',
+                  // Inactive in a lighter grey than #555, which is too faint on the strip's blue.
+                  color: i === active ? 'white' : '#808080',
                   fontSize: scaledSize(17),
                   fontWeight: '900',
                 }}

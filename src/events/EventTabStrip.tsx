@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { Image } from '../shell/Image';
 import { memo, useEffect, useMemo, useState } from 'react';
 import { Animated, Text, View, type LayoutChangeEvent } from 'react-native';
 import ReanimatedView, { FadeIn } from '../shell/fade';

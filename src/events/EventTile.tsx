@@ -29,8 +29,8 @@ export function EventTile({ event, navigation }: EventTileProps) {
   return (
     <Pressable
       testID="event-tile"
+      // Named by its texts.
       accessibilityRole="button"
-      accessibilityLabel={event.title}
       onPress={() => navigate(navigation, 'EventSessions', { event })}
       style={[
         tw`flex-row items-center overflow-hidden rounded-lg`,
@@ -47,6 +47,7 @@ export function EventTile({ event, navigation }: EventTileProps) {
           {month}
         </Text>
         <Text
+          testID="event-tile-title"
           numberOfLines={3}
           style={{ color: 'white', fontFamily: 'Alexandria-Bold', fontSize: scaledSize(14) }}
         >

@@ -47,7 +47,7 @@ const world = (): Record<string, DocumentData> => ({
 
 const cards = (kind: 'live-event' | 'upcoming-event') =>
   screen.queryAllByTestId(new RegExp(`^${kind}-`)).map((c) => String(c.props.testID).slice(kind.length + 1));
-const tiles = () => screen.queryAllByTestId('event-tile').map((t) => t.props.accessibilityLabel as string);
+const tiles = () => screen.queryAllByTestId('event-tile-title').map((t) => t.props.children as string);
 const refresh = () => screen.UNSAFE_getByType(RefreshControl);
 
 describe('Events tab: the lists of the current year', () => {
@@ -61,7 +61,7 @@ describe('Events tab: the lists of the current year', () => {
 
   it('offers "Past Events" in the header while an event is live, opening the Past Events screen', async () => {
     const app = await openEvents(world());
-    expect(screen.queryByLabelText('Choose a year')).toBeNull();
+    expect(screen.queryByLabelText(/^Choose a year/)).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Past Events' }));
     await flush();
     expect(app.focused()?.name).toBe('PastEvents');
@@ -92,7 +92,7 @@ describe('Events tab: the year picker', () => {
     expect(within(screen.getByTestId('year-picker')).getByText(String(YEAR))).toBeTruthy();
     expect(cards('upcoming-event')).toHaveLength(3);
 
-    fireEvent.press(screen.getByLabelText('Choose a year'));
+    fireEvent.press(screen.getByLabelText(/^Choose a year/));
     await act(() => jest.advanceTimersByTimeAsync(500));
     fireEvent.press(screen.getByRole('button', { name: String(YEAR - 1) }));
     await flush();
@@ -116,7 +116,7 @@ describe('Events tab: the year picker', () => {
 
   it('brings the picker back and lists again when the last live event ends', async () => {
     const app = await openEvents({ ...years(YEAR), ...event('live', { end: 2 * HOUR }) });
-    expect(screen.queryByLabelText('Choose a year')).toBeNull();
+    expect(screen.queryByLabelText(/^Choose a year/)).toBeNull();
     await act(async () => {
       await app.platform.control.broadcaster.documents
         .doc(`${EVENTS}/live`)
@@ -124,7 +124,7 @@ describe('Events tab: the year picker', () => {
     });
     await flush();
     expect(cards('live-event')).toEqual([]);
-    expect(screen.getByLabelText('Choose a year')).toBeTruthy();
+    expect(screen.getByLabelText(/^Choose a year/)).toBeTruthy();
     expect(tiles()).toEqual(['Title of live']);
   });
 
@@ -133,7 +133,7 @@ describe('Events tab: the year picker', () => {
     await openEvents(noYears);
     expect(cards('upcoming-event')).toHaveLength(3);
     expect(tiles()).toEqual(['Title of ended']);
-    expect(screen.queryByLabelText('Choose a year')).toBeNull();
+    expect(screen.queryByLabelText(/^Choose a year/)).toBeNull();
   });
 });
 

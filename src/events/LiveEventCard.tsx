@@ -179,7 +179,8 @@ export function LiveEvent({ event, navigation }: LiveEventProps) {
         }}
       />
       <View style={{ backgroundColor: CARD_GREY, padding: scaledSize(15), paddingBottom: 0 }}>
-        <Text style={{ color: '#ef4444', fontFamily: 'Alexandria-Medium', fontSize: scaledSize(14) }}>
+        {/* A lighter shade of the red #ef4444, which is too faint on the card's grey. */}
+        <Text style={{ color: '#f46060', fontFamily: 'Alexandria-Medium', fontSize: scaledSize(14) }}>
           LIVE EVENT
         </Text>
         <Animated.Text

@@ -1,12 +1,13 @@
-import { Image } from 'expo-image';
+import { Image } from '../shell/Image';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { planCountdown } from '../browse/spotlightRules';
 import { scaledSize } from '../shell/scale';
 import tw from '../shell/tw';
 import { eventCountdownText } from './eventCountdownText';
 import type { EventDocument } from './eventRecords';
+import { ActivityIndicator } from '../shell/ActivityIndicator';
 
 /** The countdown's next step comes this long after the last, in ms. */
 export const EVENT_COUNTDOWN_STEP_MS = 1000;

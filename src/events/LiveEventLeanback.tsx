@@ -1,7 +1,7 @@
 import FontAwesome6 from '../shell/icons/FontAwesome6';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 // eslint-disable-next-line no-restricted-imports -- the buttons move with a layout transition
 import Animated, { SequencedTransition } from 'react-native-reanimated';
 import { MenuProvider } from 'react-native-popup-menu';
@@ -26,6 +26,7 @@ import { NowShowingSessionInfo } from './NowShowingSessionInfo';
 import { EventTabStrip } from './EventTabStrip';
 import { eventPlayerTop, LiveEventPlayer } from './LiveEventPlayer';
 import { markAsNotWatching, markAsWatching } from './watchingMarkers';
+import { ActivityIndicator } from '../shell/ActivityIndicator';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'LiveEventLeanback'>;
 

@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { platform } from '../platform';
@@ -35,6 +35,7 @@ import { scaledSize } from '../shell/scale';
 import { useAppSelector } from '../store';
 import { buildEventPlayerSource, eventStreamUrl } from './eventPlayerSource';
 import type { EventDocument } from './eventRecords';
+import { ActivityIndicator } from '../shell/ActivityIndicator';
 
 // The controls lie over the video without darkening it.
 const THEME = copyTheme(DEFAULT_PLAYER_THEME, { colors: { uiBackground: 'transparent' } });

@@ -29,7 +29,7 @@ const world = () => ({
   ...event('next-january', { advertised: DAY, start: NEXT_JANUARY - HOUR, end: NEXT_JANUARY }),
   ...event('last-year', { advertised: LAST_YEAR - DAY, start: LAST_YEAR - HOUR, end: LAST_YEAR }),
 });
-const tiles = () => screen.queryAllByTestId('event-tile').map((t) => t.props.accessibilityLabel as string);
+const tiles = () => screen.queryAllByTestId('event-tile-title').map((t) => t.props.children as string);
 
 describe('PastEvents', () => {
   it('lists every event of the current year that is not current, latest end first, nothing beyond', async () => {

@@ -1,9 +1,10 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
-import { ActivityIndicator, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { scaledSize } from '../shell/scale';
 import type { EventDocument } from './eventRecords';
 import { EventTile } from './EventTile';
+import { ActivityIndicator } from '../shell/ActivityIndicator';
 
 export interface PastEventsInlineProps {
   busy?: boolean;

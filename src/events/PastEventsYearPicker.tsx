@@ -22,7 +22,8 @@ export function HeaderRightButtons({ years, selectedYear, onYearSelect }: Header
       <Pressable
         testID="year-picker"
         accessibilityRole="button"
-        accessibilityLabel="Choose a year"
+        // The name holds the year on show.
+        accessibilityLabel={`Choose a year, ${selectedYear}`}
         onPress={() => setOpen(true)}
         style={{ flexDirection: 'row', alignItems: 'center', marginRight: scaledSize(20) }}
       >
@@ -38,7 +39,13 @@ export function HeaderRightButtons({ years, selectedYear, onYearSelect }: Header
           {String(selectedYear)}
         </Text>
       </Pressable>
-      <Modal visible={open} transparent animationType="slide" onRequestClose={() => setOpen(false)}>
+      <Modal
+        accessibilityLabel="Year"
+        visible={open}
+        transparent
+        animationType="slide"
+        onRequestClose={() => setOpen(false)}
+      >
         <Pressable
           testID="year-picker-backdrop"
           accessibilityLabel="Close"

@@ -2,7 +2,7 @@ import FontAwesome6 from '../shell/icons/FontAwesome6';
 import { useIsFocused, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { formatInTimeZone } from 'date-fns-tz';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 // eslint-disable-next-line no-restricted-imports -- the poster and pill fades run on shared values
 import Animated, { useAnimatedStyle, useSharedValue, withDelay, withTiming } from 'react-native-reanimated';
 
@@ -25,6 +25,7 @@ import { timestampMillis, type EventDocument } from './eventRecords';
 import { UpcomingEventPoll } from './UpcomingEventPoll';
 import { UpcomingEventVideoMessages } from './UpcomingEventVideoMessages';
 import { useEventReminder } from './useEventReminder';
+import { ActivityIndicator } from '../shell/ActivityIndicator';
 
 const CLIP_THEME = copyTheme(DEFAULT_PLAYER_THEME, { colors: { uiBackground: 'transparent' } });
 const POSTER_FADE_MS = 320;

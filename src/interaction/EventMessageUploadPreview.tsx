@@ -1,9 +1,8 @@
 import FontAwesome6 from '../shell/icons/FontAwesome6';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Image } from 'expo-image';
+import { Image } from '../shell/Image';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
-  ActivityIndicator,
   Animated,
   Keyboard,
   KeyboardAvoidingView,
@@ -43,6 +42,7 @@ import {
 } from './mediaUpload';
 import type { EventMessage, MessageThreadDocument } from './messageThread';
 import { COUNTER_COLOUR, COUNTER_FULL_COLOUR, fitsInThread, MESSAGE_TOO_LONG_TEXT } from './textMessageRules';
+import { ActivityIndicator } from '../shell/ActivityIndicator';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'EventMessageUploadPreview'>;
 
@@ -378,6 +378,7 @@ export function EventMessageUploadPreview({ navigation, route }: Props) {
               <View style={{ flex: 1, justifyContent: 'center' }}>
                 <TextInput
                   testID="upload-caption"
+                  accessibilityLabel="Message"
                   autoFocus
                   multiline
                   value={caption}

@@ -1,7 +1,7 @@
 import FontAwesome6 from '../shell/icons/FontAwesome6';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 import Animated, { FadeIn, FadeOut } from '../shell/fade';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -12,6 +12,7 @@ import { PollCardDeck } from './PollCardDeck';
 import { PollChoiceRow, PollResultRow, resultMark } from './PollOptionRow';
 import { hasAnswered, type PollOption } from './polls';
 import { usePollAnswer, usePollResults, usePollVote, useVisiblePoll } from './usePoll';
+import { ActivityIndicator } from '../shell/ActivityIndicator';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'EventPoll'>;
 

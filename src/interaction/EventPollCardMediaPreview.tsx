@@ -1,8 +1,8 @@
 import FontAwesome6 from '../shell/icons/FontAwesome6';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Image } from 'expo-image';
+import { Image } from '../shell/Image';
 import { useCallback, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { platform } from '../platform';
@@ -20,6 +20,7 @@ import { PLAYER_CONFIGURATION } from '../playback/Player';
 import type { RootStackParamList } from '../shell/routes';
 import { scaledSize } from '../shell/scale';
 import type { PollOption } from './polls';
+import { ActivityIndicator } from '../shell/ActivityIndicator';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'EventPollCardMediaPreview'>;
 

@@ -1,9 +1,10 @@
 import FontAwesome6 from '../shell/icons/FontAwesome6';
 import type { ComponentProps } from 'react';
-import { ActivityIndicator, Pressable, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import Animated from '../shell/fade';
 
 import { scaledSize } from '../shell/scale';
+import { ActivityIndicator } from '../shell/ActivityIndicator';
 
 type Layout = ComponentProps<typeof Animated.View>['entering'];
 

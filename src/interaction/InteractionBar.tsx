@@ -54,6 +54,7 @@ import type { ContestantDocument } from './participants';
 import { RegisterForInteractiveEvent } from './RegisterForInteractiveEvent';
 import { useMessageThread } from './useMessageThread';
 import { useVisiblePoll } from './usePoll';
+import { SHEET_ACCESSIBILITY } from '../shell/sheetAccessibility';
 
 const SNAP_POINTS = [1, '95%'];
 const SHEET_BACKGROUND = '#1d272b';
@@ -269,6 +270,7 @@ function FullBar({ event, hasAccount }: { event: EventDocument; hasAccount: bool
         style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: windowHeight }}
       >
         <BottomSheet
+          {...SHEET_ACCESSIBILITY}
           ref={sheetRef}
           index={0}
           snapPoints={SNAP_POINTS}

@@ -2,7 +2,7 @@ import { BottomSheetFlatList } from '@gorhom/bottom-sheet';
 import FontAwesome6 from '../shell/icons/FontAwesome6';
 import { format } from 'date-fns/format';
 import { fromUnixTime } from 'date-fns/fromUnixTime';
-import { Image } from 'expo-image';
+import { Image } from '../shell/Image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
 import { FlatList, Platform, Pressable, Text, View } from 'react-native';
@@ -247,10 +247,10 @@ export function OwnEntry({
         </MenuTrigger>
         <MenuOptions customStyles={{ optionsContainer: { backgroundColor: '#2b3438', borderRadius: 10 } }}>
           <MenuOption disabled={!editable} onSelect={() => onEdit(entry)}>
-            <Text style={{ color: editable ? 'white' : '#777', padding: 6 }}>Edit</Text>
+            <Text style={{ color: editable ? 'white' : '#a0a0a0', padding: 6 }}>Edit</Text>
           </MenuOption>
           <MenuOption onSelect={() => onDelete(entry)}>
-            <Text style={{ color: '#ff453a', padding: 6 }}>Delete</Text>
+            <Text style={{ color: '#ff7a73', padding: 6 }}>Delete</Text>
           </MenuOption>
         </MenuOptions>
       </Menu>

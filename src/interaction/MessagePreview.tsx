@@ -5,7 +5,7 @@
  * own module, so the list of threads does not load the player.
  */
 import { memo, useEffect, useState } from 'react';
-import { ActivityIndicator, View } from 'react-native';
+import { View } from 'react-native';
 
 import { platform } from '../platform';
 import { CoverPicture } from '../shell/CoverPicture';
@@ -13,6 +13,7 @@ import { scaledSize } from '../shell/scale';
 import { USER_FILES_BUCKET } from '../shell/settings';
 import tw from '../shell/tw';
 import type { EventMessage } from './messageThread';
+import { ActivityIndicator } from '../shell/ActivityIndicator';
 
 /** Width of a preview box, in design units; the height follows the file's aspect. */
 export const PREVIEW_WIDTH = 250;

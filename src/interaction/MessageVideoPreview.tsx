@@ -1,6 +1,6 @@
 import FontAwesome6 from '../shell/icons/FontAwesome6';
 import { useCallback, useState } from 'react';
-import { ActivityIndicator, Pressable, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 import Animated, { FadeIn, FadeOut } from '../shell/fade';
 
 import {
@@ -15,6 +15,7 @@ import { scaledSize } from '../shell/scale';
 import tw from '../shell/tw';
 import type { EventMessage } from './messageThread';
 import { boxStyle, useBoxHeight, useDownloadUrl } from './MessagePreview';
+import { ActivityIndicator } from '../shell/ActivityIndicator';
 
 export const MESSAGE_VIDEO_CONFIG: PlayerConfiguration = {
   chromeless: true,

@@ -59,7 +59,8 @@ export function PollChoiceRow({
     <Animated.View layout={LinearTransition}>
       <Pressable
         accessibilityRole="radio"
-        accessibilityState={{ checked: selected }}
+        // In the aria form, which the browser build reads too (it drops accessibilityState).
+        aria-checked={selected}
         accessibilityLabel={option.text ?? ''}
         onPress={onPress}
         style={[rowStyle, { borderColor: selected ? 'white' : 'transparent' }]}

@@ -1,6 +1,6 @@
 import FontAwesome6 from '../shell/icons/FontAwesome6';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 import Animated, { FadeInDown, FadeOutUp } from '../shell/fade';
 
 import { platform } from '../platform';
@@ -22,6 +22,7 @@ import {
   type QuizOption,
   type QuizRecord,
 } from './quiz';
+import { ActivityIndicator } from '../shell/ActivityIndicator';
 
 export interface QuizLiveUpdate {
   type?: string;

@@ -11,6 +11,7 @@ import tw from '../shell/tw';
 import { EventPrompt } from './EventPrompt';
 import { readRegisteredDetails } from './participants';
 import { RegistrationFields, RegistrationSaveButton, useRegistrationForm } from './RegistrationFields';
+import { SHEET_ACCESSIBILITY } from '../shell/sheetAccessibility';
 
 const SNAP_POINTS = ['80%'];
 const CONFIRM_COLOUR = '#60a5fa';
@@ -79,6 +80,7 @@ export function RegisterForInteractiveEvent({ event }: { event: EventDocument })
       />
 
       <Modal
+        accessibilityLabel="Register Your Details"
         visible={sheetShown}
         transparent
         animationType="none"
@@ -86,6 +88,7 @@ export function RegisterForInteractiveEvent({ event }: { event: EventDocument })
       >
         <GestureHandlerRootView style={tw`flex-1`}>
           <BottomSheet
+            {...SHEET_ACCESSIBILITY}
             ref={sheetRef}
             index={0}
             snapPoints={SNAP_POINTS}

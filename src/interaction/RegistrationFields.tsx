@@ -1,7 +1,6 @@
 import { useCallback, useRef, useState, type ComponentType } from 'react';
 import FontAwesome6 from '../shell/icons/FontAwesome6';
 import {
-  ActivityIndicator,
   Pressable,
   Text,
   TextInput,
@@ -15,6 +14,7 @@ import type { EventDocument } from '../events/eventRecords';
 import { CountryPicker, type Country } from '../platform/pickers';
 import { scaledSize } from '../shell/scale';
 import { registerUser } from './participants';
+import { ActivityIndicator } from '../shell/ActivityIndicator';
 
 /** The form state both registration forms keep. */
 export interface RegistrationForm {

@@ -1,7 +1,7 @@
 import FontAwesome6 from '../shell/icons/FontAwesome6';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { format } from 'date-fns/format';
-import { Image } from 'expo-image';
+import { Image } from '../shell/Image';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
@@ -377,6 +377,7 @@ export function UserMessagesChatStandalone({ navigation, route }: Props) {
               <TextInput
                 ref={input}
                 testID="standalone-input"
+                accessibilityLabel="Message"
                 multiline
                 value={text}
                 onChangeText={onChangeText}

@@ -38,8 +38,8 @@ export function ChannelAudioLanguages({
           <Pressable
             key={`${entry.languageName}-${index}`}
             testID="channel-language-row"
+            // Named by its texts: the code, the name and what a press does.
             accessibilityRole="button"
-            accessibilityLabel={entry.languageName}
             onPress={() => setPlaybackLanguage(entry)}
             style={[styles.row, { backgroundColor: playing ? '#1f2937' : '#111827' }]}
           >

@@ -8,6 +8,7 @@ import Animated, { Extrapolation, interpolate, useAnimatedStyle } from 'react-na
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { scaledSize } from '../shell/scale';
+import { SHEET_ACCESSIBILITY } from '../shell/sheetAccessibility';
 
 export interface ChannelLanguageNoticeHandle {
   open(): void;
@@ -52,6 +53,7 @@ export const ChannelLanguageNotice = forwardRef<ChannelLanguageNoticeHandle, Cha
 
     return (
       <BottomSheet
+        {...SHEET_ACCESSIBILITY}
         ref={sheet}
         index={-1}
         snapPoints={snapPoints}

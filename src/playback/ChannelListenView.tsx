@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { Image } from '../shell/Image';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 

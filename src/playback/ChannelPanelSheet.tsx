@@ -10,6 +10,7 @@ import Animated, { Extrapolation, interpolate, useAnimatedStyle } from 'react-na
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { scaledSize } from '../shell/scale';
+import { SHEET_ACCESSIBILITY } from '../shell/sheetAccessibility';
 
 export type PanelTab = 0 | 1;
 export const PANEL_TABS: readonly string[] = ['TV Guide', 'Audio Languages'];
@@ -72,6 +73,7 @@ export const ChannelPanelSheet = forwardRef<ChannelPanelSheetHandle, ChannelPane
 
     return (
       <BottomSheet
+        {...SHEET_ACCESSIBILITY}
         ref={sheet}
         index={0}
         snapPoints={snapPoints}
@@ -82,12 +84,13 @@ export const ChannelPanelSheet = forwardRef<ChannelPanelSheetHandle, ChannelPane
         backdropComponent={PanelBackdrop}
       >
         <View testID="channel-panel-sheet" style={styles.body}>
-          <View style={styles.tabs}>
+          <View style={styles.tabs} accessibilityRole="tablist">
             {PANEL_TABS.map((title, index) => (
               <Pressable
                 key={title}
                 accessibilityRole="tab"
-                accessibilityState={{ selected: panelTab === index }}
+                // In the aria form, which the browser build reads too (it drops accessibilityState).
+                aria-selected={panelTab === index}
                 onPress={() => {
                   sheet.current?.snapToIndex(1);
                   onTab(index === 0 ? 0 : 1);

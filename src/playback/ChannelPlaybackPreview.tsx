@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, View } from 'react-native';
+import { View } from 'react-native';
 
 import { ORIGINAL_AUDIO, profileById, profilesDocPath } from '../accounts/profiles';
 import { platform } from '../platform';
@@ -10,6 +10,7 @@ import tw from '../shell/tw';
 import { redux_setPlaybackSource, useAppDispatch, useAppSelector } from '../store';
 import { ChannelLivePlayer } from './ChannelLivePlayer';
 import { NoSourceView } from './Player';
+import { ActivityIndicator } from '../shell/ActivityIndicator';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ChannelPlaybackPreview'>;
 

@@ -49,7 +49,8 @@ export function ChannelPlayerHeader(props: ChannelPlayerHeaderProps) {
       <Pressable
         testID="channel-language-button"
         accessibilityRole="button"
-        accessibilityLabel="Audio languages"
+        // The name holds the language code on show.
+        accessibilityLabel={`Audio languages, ${code}`}
         onPress={props.onLanguages}
         style={styles.language}
       >

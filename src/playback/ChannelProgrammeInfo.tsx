@@ -1,5 +1,5 @@
 import FontAwesome6 from '../shell/icons/FontAwesome6';
-import { Image } from 'expo-image';
+import { Image } from '../shell/Image';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { EpgChannel, EpgProgramme } from '../services/epgClient';

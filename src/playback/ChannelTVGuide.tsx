@@ -1,7 +1,7 @@
 import { BottomSheetScrollView } from '@gorhom/bottom-sheet';
 import FontAwesome6, { type FontAwesome6Name } from '../shell/icons/FontAwesome6';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
   formatEpgDay,
@@ -19,6 +19,7 @@ import {
   parseGuideTime,
 } from './channelRules';
 import { ParsePlaylist } from './parsePlaylist';
+import { ActivityIndicator } from '../shell/ActivityIndicator';
 
 /** The guide is read again this long after each run. */
 export const TV_GUIDE_REFRESH_MS = 60000;
@@ -98,7 +99,8 @@ export function ChannelTVGuide({
   }
   const { programmes, now } = guide;
   return (
-    <BottomSheetScrollView contentContainerStyle={{ paddingBottom: scaledSize(100) }}>
+    // Focusable, so a keyboard can scroll the list when no row has a button.
+    <BottomSheetScrollView focusable contentContainerStyle={{ paddingBottom: scaledSize(100) }}>
       {programmes.map((programme, index) => (
         <GuideRow
           key={`${programme.UniqueProgramID}-${programme.StartDateTime}-${index}`}

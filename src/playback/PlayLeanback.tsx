@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, View } from 'react-native';
+import { View } from 'react-native';
 
 import { ORIGINAL_AUDIO, profileById, profilesDocPath } from '../accounts/profiles';
 import { platform } from '../platform';
@@ -10,6 +10,7 @@ import tw from '../shell/tw';
 import { redux_setPlaybackSource, useAppDispatch, useAppSelector } from '../store';
 import { playedRecordKind, resolvePlaybackSource } from './playLeanbackSource';
 import { Player, type PlayerProps } from './Player';
+import { ActivityIndicator } from '../shell/ActivityIndicator';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'PlayLeanback'>;
 

@@ -1,13 +1,14 @@
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { Image } from 'expo-image';
+import { Image } from '../shell/Image';
 import { memo, useEffect, useState } from 'react';
-import { ActivityIndicator, Platform, Text, TouchableOpacity, View } from 'react-native';
+import { Platform, Text, TouchableOpacity, View } from 'react-native';
 
 import { getTeaserImageUrl } from '../browse/getTeaserImageUrl';
 import { GetRelatedProgrammes, type Programme } from '../services/searchClient';
 import type { RootStackParamList } from '../shell/routes';
 import { scaledSize } from '../shell/scale';
 import tw from '../shell/tw';
+import { ActivityIndicator } from '../shell/ActivityIndicator';
 
 export interface RecommendedProps {
   navigation: NativeStackNavigationProp<RootStackParamList>;
@@ -95,8 +96,8 @@ const RelatedRow = memo(function RelatedRow({
   return (
     <TouchableOpacity
       testID={`recommended-${programme.objectID}`}
+      // Named by its texts: the brand and the title.
       accessibilityRole="button"
-      accessibilityLabel={[programme.brand, programme.title_eng].filter(Boolean).join(': ')}
       activeOpacity={1}
       onPress={onPress}
       style={[

@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { platform } from '../platform';
@@ -39,6 +39,7 @@ import { audioLanguageLabel, ORIGINAL_AUDIO_LABEL, preferredAudioTrack } from '.
 import { advanceMinuteMark } from './minuteMark';
 import { PlayerCloseButton } from './PlayerCloseButton';
 import { buildPlayerSource, studioIdOf, type PlayedRecord } from './playerSource';
+import { ActivityIndicator } from '../shell/ActivityIndicator';
 
 /** How long a failed player waits before a new one is mounted, in ms. */
 export const PLAYER_RETRY_MS = 2000;

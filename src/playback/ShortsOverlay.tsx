@@ -3,11 +3,10 @@
  * centre mark, the channel row with the caption, and the Add and Share buttons.
  */
 import FontAwesome6 from '../shell/icons/FontAwesome6';
-import { Image } from 'expo-image';
+import { Image } from '../shell/Image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState, type ComponentProps } from 'react';
 import {
-  ActivityIndicator,
   Animated,
   LayoutAnimation,
   Platform,
@@ -25,6 +24,7 @@ import type { Short } from '../services/searchClient';
 import { scaledSize } from '../shell/scale';
 import { useShortBookmark } from './shortsBookmark';
 import { shareShort } from './shortsShare';
+import { ActivityIndicator } from '../shell/ActivityIndicator';
 
 type IconName = ComponentProps<typeof FontAwesome6>['name'];
 
@@ -202,7 +202,12 @@ export function ShortsOverlay({
             paddingBottom: scaledSize(10),
           }}
         >
-          <Pressable accessibilityLabel="Pause or play the short" style={{ flex: 1 }} onPress={onTapVideo} />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Pause or play the short"
+            style={{ flex: 1 }}
+            onPress={onTapVideo}
+          />
           <View style={{ flexDirection: 'row', alignItems: 'center', marginBottom: scaledSize(7) }}>
             <Image
               source={logoUri ? { uri: logoUri } : null}

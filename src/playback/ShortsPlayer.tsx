@@ -29,6 +29,7 @@ import { useAppSelector } from '../store';
 import { PLAYER_CONFIGURATION } from './Player';
 import { usePlayerListContext } from './ShortsListContext';
 import { ShortsOverlay } from './ShortsOverlay';
+import { SHEET_ACCESSIBILITY } from '../shell/sheetAccessibility';
 
 /** The video view's configuration: the on-demand player's. */
 export const SHORTS_PLAYER_CONFIG = PLAYER_CONFIGURATION;
@@ -204,6 +205,7 @@ function ShortsPlayerView({ item, source, isViewable }: ShortsPlayerProps) {
         onSaved={onSaved}
       />
       <BottomSheetModal
+        {...SHEET_ACCESSIBILITY}
         ref={sheet}
         index={0}
         snapPoints={SNAP_POINTS}

@@ -1,6 +1,6 @@
 import FontAwesome6 from '../shell/icons/FontAwesome6';
 import { FlashList } from '@shopify/flash-list';
-import { Image } from 'expo-image';
+import { Image } from '../shell/Image';
 import { memo, useEffect, useState } from 'react';
 import { Pressable, Text, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 

@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, Animated, Platform, StyleSheet, Text, View } from 'react-native';
+import { Animated, Platform, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { platform } from '../platform';
@@ -10,6 +10,7 @@ import type { RootStackParamList } from '../shell/routes';
 import { scaledSize } from '../shell/scale';
 import { ShortsOverlay } from './ShortsOverlay';
 import { SHORTS_PLAYER_CONFIG, useShortsAspectRatio } from './ShortsPlayer';
+import { ActivityIndicator } from '../shell/ActivityIndicator';
 
 export const NOT_AVAILABLE_TEXT = 'Content no longer available';
 

@@ -1,8 +1,8 @@
-import { Image } from 'expo-image';
+import { Image } from './Image';
 import { useState } from 'react';
-import { ActivityIndicator } from 'react-native';
 
 import tw from './tw';
+import { ActivityIndicator } from './ActivityIndicator';
 
 /**
  * A remote picture filling its box (cover, or the whole picture letterboxed with "contain"), with an

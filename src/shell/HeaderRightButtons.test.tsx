@@ -89,7 +89,7 @@ async function openTabs(profile = nadia, store = createAppStore()) {
 }
 
 const settle = () => act(() => jest.advanceTimersByTimeAsync(500));
-const envelope = () => screen.getByRole('button', { name: 'Notifications' });
+const envelope = () => screen.getByRole('button', { name: /^Notifications/ });
 const badge = () => within(envelope()).queryByText(/^\d+$/);
 const stack = (app: Awaited<ReturnType<typeof renderApp>>) =>
   app.navigationRef.getRootState()?.routes.map((r) => r.name);
@@ -143,6 +143,11 @@ describe('unread badge', () => {
       expect(store.getState().messages.unread.map((m) => m.messageId)).toEqual(replies);
       if (shown === null) expect(badge()).toBeNull();
       else expect(badge()).toHaveTextContent(shown);
+      // The envelope's name says the number on show.
+      expect(envelope()).toHaveProp(
+        'accessibilityLabel',
+        shown === null ? 'Notifications' : `Notifications, ${shown} unread`,
+      );
     },
   );
 

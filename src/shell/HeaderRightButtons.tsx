@@ -52,10 +52,15 @@ function useUnreadRecount() {
   }, [dispatch]);
 }
 
-function UnreadBadge() {
+function useUnreadCount() {
   const notifications = useAppSelector((s) => s.notifications.unread);
   const messages = useAppSelector((s) => s.messages.unread.length);
-  if (notifications <= 0 && messages === 0) return null;
+  return notifications <= 0 && messages === 0 ? 0 : notifications + messages;
+}
+
+function UnreadBadge() {
+  const count = useUnreadCount();
+  if (count === 0) return null;
   return (
     <View
       style={[
@@ -64,7 +69,7 @@ function UnreadBadge() {
       ]}
     >
       <Text style={{ color: 'white', fontFamily: 'Alexandria-Regular', fontSize: scaledSize(10) }}>
-        {notifications + messages}
+        {count}
       </Text>
     </View>
   );
@@ -95,10 +100,15 @@ function HeaderButton({
 export function HeaderRightButtons({ navigation }: HeaderRightButtonsProps) {
   useUnreadRecount();
   const title = useAppSelector((s) => s.user.profile?.title);
+  const unread = useUnreadCount();
 
   return (
     <View style={[tw`flex-row items-center`, { marginRight: scaledSize(20) }]}>
-      <HeaderButton label="Notifications" onPress={() => navigate(navigation, 'UserNotifications')}>
+      {/* The name carries the badge's number, which is on show. */}
+      <HeaderButton
+        label={unread === 0 ? 'Notifications' : `Notifications, ${unread} unread`}
+        onPress={() => navigate(navigation, 'UserNotifications')}
+      >
         <FontAwesome6 name="envelope" solid size={scaledSize(ICON_SIZE)} color="white" />
         <UnreadBadge />
       </HeaderButton>

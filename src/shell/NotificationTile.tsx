@@ -155,8 +155,8 @@ function Tile({ item, navigation }: NotificationTileProps) {
 
   return (
     <Pressable
+      // Named by its texts.
       accessibilityRole="button"
-      accessibilityLabel={title || undefined}
       onPress={onPress}
       style={[tw`flex-row items-start`, { marginRight: scaledSize(15) }]}
     >

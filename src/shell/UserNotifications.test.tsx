@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { Timestamp, platform, type DocumentData } from '../platform';
 import { settle } from '../platform/testing';
@@ -58,10 +59,15 @@ const threadWorld = () => ({
 });
 
 const THREAD_TITLES = ['Festival', 'Summit', 'Workshop', 'Uploads only'];
+// A row is named by its texts, the title first.
+const titleOf = (row: ReactTestInstance) => {
+  const first = within(row).queryAllByText(/./)[0]?.props.children;
+  return typeof first === 'string' ? first : undefined;
+};
 const listedThreads = () =>
   screen
     .queryAllByRole('button')
-    .map((b) => b.props.accessibilityLabel as string | undefined)
+    .map(titleOf)
     .filter((name): name is string => name !== undefined && THREAD_TITLES.includes(name));
 
 const threadsShown = () => waitFor(() => expect(listedThreads().length).toBeGreaterThan(0));
@@ -177,10 +183,10 @@ describe('UserNotifications: message threads', () => {
 
     // Summit has no thread (someone else's) although a reply points at it; uploads-only threads have no id.
     expect(listedThreads()).toEqual(['Festival', 'Workshop']);
-    const festival = screen.getByRole('button', { name: 'Festival' });
+    const festival = screen.getByRole('button', { name: /^Festival/ });
     expect(within(festival).getByText('Day one')).toBeTruthy();
     expect(within(festival).getByText('latest in E1')).toBeTruthy();
-    const workshop = screen.getByRole('button', { name: 'Workshop' });
+    const workshop = screen.getByRole('button', { name: /^Workshop/ });
     expect(within(workshop).getByText('Breakout')).toBeTruthy();
     const picture = await within(workshop).findByTestId('message-picture');
     expect(picture.props.source).toEqual([expect.objectContaining({ uri: 'https://files.example/pic.jpg' })]);
@@ -197,11 +203,11 @@ describe('UserNotifications: message threads', () => {
     });
     const app = await openNotifications(threadWorld());
     await waitFor(() => expect(listedThreads()).toEqual(['Workshop', 'Festival']));
-    const workshop = screen.getByRole('button', { name: 'Workshop' });
+    const workshop = screen.getByRole('button', { name: /^Workshop/ });
     expect(within(workshop).getByTestId('thread-unread-ring')).toBeTruthy();
     expect(within(workshop).getByTestId('thread-unread-dot')).toBeTruthy();
     expect(
-      within(screen.getByRole('button', { name: 'Festival' })).queryByTestId('thread-unread-dot'),
+      within(screen.getByRole('button', { name: /^Festival/ })).queryByTestId('thread-unread-dot'),
     ).toBeNull();
 
     // Showing the screen acknowledged every reply; the thread stays unread all the same.
@@ -231,7 +237,7 @@ describe('UserNotifications: message threads', () => {
     act(() => app.navigationRef.goBack());
     await waitFor(() =>
       expect(
-        within(screen.getByRole('button', { name: 'Workshop' })).queryByTestId('thread-unread-dot'),
+        within(screen.getByRole('button', { name: /^Workshop/ })).queryByTestId('thread-unread-dot'),
       ).toBeNull(),
     );
   });
@@ -244,7 +250,7 @@ describe('UserNotifications: message threads', () => {
     });
     await openNotifications(world);
     await waitFor(() => expect(listedThreads()).toEqual(['Festival', 'Workshop']));
-    expect(within(screen.getByRole('button', { name: 'Festival' })).queryByText('latest in E1')).toBeNull();
+    expect(within(screen.getByRole('button', { name: /^Festival/ })).queryByText('latest in E1')).toBeNull();
   });
 
   it('finds the events of more threads than one query takes', async () => {
@@ -255,10 +261,10 @@ describe('UserNotifications: message threads', () => {
       documents[`events/prod/mobile/${id}/messages/${UID}`] = thread(id, [at(1000 - i, `hello ${id}`)]);
     });
     await openNotifications({ documents });
-    expect(await screen.findByRole('button', { name: 'Event X00' })).toBeTruthy();
+    expect(await screen.findByRole('button', { name: /^Event X00/ })).toBeTruthy();
     const shown = screen
       .getAllByRole('button')
-      .map((b) => b.props.accessibilityLabel as string | undefined)
+      .map(titleOf)
       .filter((name) => name?.startsWith('Event '));
     expect(shown).toEqual(ids.map((id) => `Event ${id}`));
   });
@@ -363,7 +369,7 @@ describe('UserNotifications: pushes filed while the screen writes back', () => {
     await waitFor(async () => expect((await storedInbox(MESSAGE_INBOX_KEY)).m1.acknowledged).toBe(true));
 
     const hold = holdNextWrite(MESSAGE_INBOX_KEY);
-    fireEvent.press(screen.getByRole('button', { name: 'Workshop' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Workshop/ }));
     await waitFor(() => expect(hold.isHeld()).toBe(true));
     const filed = filePushIntoInbox({
       messageId: 'm2',
@@ -386,7 +392,7 @@ describe('UserNotifications: pushes filed while the screen writes back', () => {
     // Back on the list, the new reply marks its thread.
     await waitFor(() =>
       expect(
-        within(screen.getByRole('button', { name: 'Festival' })).getByTestId('thread-unread-dot'),
+        within(screen.getByRole('button', { name: /^Festival/ })).getByTestId('thread-unread-dot'),
       ).toBeTruthy(),
     );
   });

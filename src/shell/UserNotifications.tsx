@@ -2,10 +2,10 @@ import { useHeaderHeight } from '@react-navigation/elements';
 import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { FlashList } from '@shopify/flash-list';
-import { Image } from 'expo-image';
+import { Image } from './Image';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Platform, Pressable, ScrollView, Text, View } from 'react-native';
+import { Platform, Pressable, ScrollView, Text, View } from 'react-native';
 import Animated, { FadeIn, FadeOut } from './fade';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -49,6 +49,7 @@ import {
   type InboxMark,
 } from './userInboxes';
 import { navigate } from './navigate';
+import { ActivityIndicator } from './ActivityIndicator';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'UserNotifications'>;
 const UNREAD_RED = '#ef4444';
@@ -346,8 +347,8 @@ function ThreadRow({ entry, onPress }: { entry: ThreadEntry; onPress: (entry: Th
   const { lastMessage } = entry;
   return (
     <Pressable
+      // Named by its texts.
       accessibilityRole="button"
-      accessibilityLabel={entry.title}
       accessibilityState={{ selected: entry.unread }}
       onPress={() => onPress(entry)}
       style={[

@@ -13,9 +13,10 @@ import {
   type ComponentType,
   type ReactNode,
 } from 'react';
-import { ActivityIndicator, Pressable, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import tw from './tw';
+import { ActivityIndicator } from './ActivityIndicator';
 
 /**
  * A component whose code is fetched the first time it renders (or when `preload` is called), so that the

@@ -8,7 +8,7 @@ const PATH = `${EVENTS}/gala`;
 
 const cards = (kind: 'live-event' | 'upcoming-event') =>
   screen.queryAllByTestId(new RegExp(`^${kind}-`)).map((c) => String(c.props.testID).slice(kind.length + 1));
-const tiles = () => screen.queryAllByTestId('event-tile').map((t) => t.props.accessibilityLabel as string);
+const tiles = () => screen.queryAllByTestId('event-tile-title').map((t) => t.props.children as string);
 
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW });

@@ -1,9 +1,10 @@
 import FontAwesome6 from '../../shell/icons/FontAwesome6';
 import type { ComponentProps } from 'react';
-import { ActivityIndicator, Pressable, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
 import { scaledSize } from '../../shell/scale';
 import tw from '../../shell/tw';
+import { ActivityIndicator } from '../../shell/ActivityIndicator';
 
 export interface SubmitButtonContentProps {
   label: string;

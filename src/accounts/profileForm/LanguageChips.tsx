@@ -1,12 +1,13 @@
 import FontAwesome6 from '../../shell/icons/FontAwesome6';
 import type { ComponentProps } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 import Animated, { FadeIn } from '../../shell/fade';
 
 import type { TrackLanguage } from '../profiles';
 import { scaledSize } from '../../shell/scale';
 import tw from '../../shell/tw';
 import type { ProfileFormVariant } from './ProfilePicture';
+import { ActivityIndicator } from '../../shell/ActivityIndicator';
 
 export interface LanguageChipsProps {
   heading: string;

@@ -1,11 +1,12 @@
-import { Image } from 'expo-image';
+import { Image } from '../../shell/Image';
 import { useEffect, useEffectEvent, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import type { ProfileThumb } from '../profiles';
 import { scaledSize } from '../../shell/scale';
 import tw from '../../shell/tw';
 import { useProfilePictures } from './templateLists';
+import { ActivityIndicator } from '../../shell/ActivityIndicator';
 
 /** "add" picks a picture by itself and sits on a card; "edit" keeps the profile's own picture. */
 export type ProfileFormVariant = 'add' | 'edit';
@@ -19,13 +20,18 @@ export interface ProfilePictureProps {
 
 const TILE = 90;
 
+/** A picture tile's name: the pictures have none of their own, so they are told apart by their place. */
+export const pictureLabel = (index: number) => `Picture ${index + 1}`;
+
 function PictureTile({
   thumb,
+  label,
   chosen,
   idleFrame,
   onPress,
 }: {
   thumb: ProfileThumb;
+  label: string;
   chosen: boolean;
   idleFrame: string;
   onPress: () => void;
@@ -34,8 +40,11 @@ function PictureTile({
   return (
     <Pressable
       testID={`profile-picture-${thumb.id}`}
-      accessibilityRole="button"
-      accessibilityState={{ selected: chosen }}
+      // One picture of the strip is chosen at a time.
+      accessibilityRole="radio"
+      accessibilityLabel={label}
+      // In the aria form, which the browser build reads too (it drops accessibilityState).
+      aria-checked={chosen}
       onPress={onPress}
       style={{
         width: TILE,
@@ -106,11 +115,17 @@ export function ProfilePicture({
           <ActivityIndicator color="white" testID="profile-pictures-loading" />
         </View>
       ) : (
-        <ScrollView horizontal showsHorizontalScrollIndicator={false}>
-          {shown.map((thumb) => (
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          accessibilityRole="radiogroup"
+          accessibilityLabel="Select profile picture"
+        >
+          {shown.map((thumb, index) => (
             <PictureTile
               key={thumb.id}
               thumb={thumb}
+              label={pictureLabel(index)}
               chosen={!!profilePicture && profilePicture.id === thumb.id}
               idleFrame={edit ? 'black' : 'transparent'}
               onPress={() => setProfilePicture(thumb)}

@@ -18,6 +18,8 @@ export interface PersonalisedShelfProps {
   /** The shelf's place in the home list; this shelf does not need it. */
   shelfIndex?: number;
   renderTile: RenderTile;
+  /** Home's heading unless given (the kids home's is dark). */
+  headingStyle?: TextStyle;
 }
 
 /**
@@ -34,8 +36,8 @@ export type LoadFollowers = () => Promise<ShelfEntry[] | null>;
 export function PersonalisedRowShelf({
   shelf,
   renderTile,
-  loadFollowers,
   headingStyle = ROW_HEADING,
+  loadFollowers,
 }: PersonalisedShelfProps & { loadFollowers: LoadFollowers; headingStyle?: TextStyle }) {
   const [row, setRow] = useState<ShelfEntry[]>([]);
 

@@ -1,12 +1,13 @@
-import { Image } from 'expo-image';
+import { Image } from '../../shell/Image';
 import { memo, useState } from 'react';
-import { ActivityIndicator, Platform, Pressable, Text, View, type TextStyle } from 'react-native';
+import { Platform, Pressable, Text, View, type TextStyle } from 'react-native';
 
 import type { EpgChannel } from '../../services/epgClient';
 import { scaledSize } from '../../shell/scale';
 import tw from '../../shell/tw';
 import type { TemplateRecord } from '../ParseUITemplate';
 import { onNowTimes } from './onNowTimes';
+import { ActivityIndicator } from '../../shell/ActivityIndicator';
 
 export const TILE_WIDTH = 260;
 export const TILE_HEIGHT = 146.25;
@@ -37,7 +38,7 @@ export interface ChannelTileProps {
   onPress?: (channel: ChannelRecord) => void;
 }
 
-function Logo({ uri, background }: { uri?: string; background?: string }) {
+function Logo({ uri, name, background }: { uri?: string; name?: string; background?: string }) {
   const [loading, setLoading] = useState(true);
   return (
     <View
@@ -50,6 +51,7 @@ function Logo({ uri, background }: { uri?: string; background?: string }) {
         <>
           <Image
             testID="channel-logo"
+            accessibilityLabel={name}
             source={{ uri }}
             contentFit="contain"
             cachePolicy="disk"
@@ -71,8 +73,8 @@ export function ChannelTileCell({ channel, onPress, look }: ChannelTileProps & {
   const live = onNow?.live === 'YES';
   return (
     <Pressable
+      // Named by what it shows: the number, the logo (by the channel's name) and what is on now.
       accessibilityRole="button"
-      accessibilityLabel={'channelName' in channel ? channel.channelName : undefined}
       onPress={onPress ? () => onPress(channel) : undefined}
       style={[
         tw`overflow-hidden justify-center`,
@@ -105,12 +107,17 @@ export function ChannelTileCell({ channel, onPress, look }: ChannelTileProps & {
           },
         ]}
       >
-        <Logo uri={channel.channelLogo || undefined} background={look.logoBackground} />
+        <Logo
+          uri={channel.channelLogo || undefined}
+          name={'channelName' in channel ? channel.channelName : undefined}
+          background={look.logoBackground}
+        />
         <View style={tw`flex-1 justify-center`}>
           {live ? (
             <View
               style={[
-                tw`self-start bg-[#FE2905]`,
+                // The live red a shade darker: white small text on the brighter one is too faint to read.
+                tw`self-start bg-[#E32404]`,
                 { borderRadius: scaledSize(4), paddingHorizontal: scaledSize(4) },
               ]}
             >

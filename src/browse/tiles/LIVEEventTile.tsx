@@ -76,7 +76,10 @@ function ImageTileView({
     <Pressable
       ref={ref}
       accessibilityRole={placeholder ? undefined : 'button'}
-      accessibilityLabel={record?.title_eng ?? record?.title}
+      // The name holds the badge too, as the badge is the tile's only text on show.
+      accessibilityLabel={[record?.title_eng ?? record?.title, look.badge ? 'LIVE Event' : null]
+        .filter(Boolean)
+        .join(', ')}
       disabled={placeholder}
       {...focusProps(focusRight)}
       onPress={record && onPress ? () => onPress(record) : undefined}
@@ -98,7 +101,8 @@ function ImageTileView({
         {look.badge ? (
           <View
             style={[
-              tw`absolute bottom-0 left-0 bg-[#FE2905]`,
+              // The live red a shade darker: white small text on the brighter one is too faint to read.
+              tw`absolute bottom-0 left-0 bg-[#E32404]`,
               {
                 borderRadius: scaledSize(2),
                 paddingHorizontal: scaledSize(4),

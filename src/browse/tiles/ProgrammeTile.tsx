@@ -39,8 +39,8 @@ export function ProgrammeTileCell({ programme, colours, onPress }: ProgrammeTile
   const record = placeholder ? undefined : programme;
   return (
     <Pressable
+      // Named by its texts, the title and the brand.
       accessibilityRole={placeholder ? undefined : 'button'}
-      accessibilityLabel={record?.title_eng}
       disabled={placeholder}
       onPress={onPress}
       style={[

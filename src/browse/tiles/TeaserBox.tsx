@@ -1,8 +1,9 @@
-import { Image } from 'expo-image';
+import { Image } from '../../shell/Image';
 import { useState } from 'react';
-import { ActivityIndicator, View, type StyleProp, type ViewStyle } from 'react-native';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
 
 import tw from '../../shell/tw';
+import { ActivityIndicator } from '../../shell/ActivityIndicator';
 
 const BOX_COLOUR = '#1f2937';
 

@@ -56,7 +56,7 @@ export function CountryPicker({
           {chosen ? chosen.name : placeholder}
         </Text>
       </Pressable>
-      <Modal visible={open} animationType="slide" onRequestClose={close}>
+      <Modal accessibilityLabel={placeholder} visible={open} animationType="slide" onRequestClose={close}>
         <SafeAreaView style={tw`flex-1 bg-neutral-900`}>
           <View style={tw`flex-row items-center px-3 py-2`}>
             <Pressable accessibilityRole="button" accessibilityLabel="Close" hitSlop={10} onPress={close}>

@@ -63,6 +63,7 @@ export function CenteredDelayedActivityIndicator({
       {/* Apple devices draw only the named sizes. */}
       <ActivityIndicator
         testID="player-spinner"
+        accessibilityLabel="Loading"
         size={Platform.OS === 'ios' ? 'large' : size}
         color={color}
       />

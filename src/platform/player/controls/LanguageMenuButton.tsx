@@ -74,7 +74,13 @@ export function LanguageMenuButton({ size, style }: LanguageMenuButtonProps) {
         style={style}
         onPress={() => setOpen(true)}
       />
-      <Modal transparent visible={open} animationType="fade" onRequestClose={close}>
+      <Modal
+        accessibilityLabel="Languages"
+        transparent
+        visible={open}
+        animationType="fade"
+        onRequestClose={close}
+      >
         <Pressable accessibilityLabel="Close languages" style={styles.backdrop} onPress={close}>
           <View style={[styles.menu, { backgroundColor: theme.colors.menuBackground }]}>
             <ScrollView>

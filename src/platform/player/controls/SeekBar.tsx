@@ -58,11 +58,10 @@ export function SeekBar({ style }: SeekBarProps) {
       accessible
       accessibilityRole="adjustable"
       accessibilityLabel="Seek bar"
-      accessibilityValue={{
-        min: 0,
-        max: Math.round(length / 1000),
-        now: Math.round((fraction * length) / 1000),
-      }}
+      // In the aria form, which the browser build reads too (it drops accessibilityValue).
+      aria-valuemin={0}
+      aria-valuemax={Math.round(length / 1000)}
+      aria-valuenow={Math.round((fraction * length) / 1000)}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={(event) => {
         const step = event.nativeEvent.actionName === 'increment' ? STEP_MS : -STEP_MS;

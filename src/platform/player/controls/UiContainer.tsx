@@ -95,6 +95,7 @@ export function UiContainer(props: UiContainerProps) {
         </View>
         <Pressable
           testID="player-ui-touch"
+          accessibilityRole="button"
           accessibilityLabel="Show player controls"
           style={StyleSheet.absoluteFill}
           onPress={show}
