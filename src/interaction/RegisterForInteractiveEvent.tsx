@@ -1,4 +1,5 @@
-import BottomSheet, { BottomSheetTextInput, BottomSheetView } from '@gorhom/bottom-sheet';
+import type BottomSheet from '@gorhom/bottom-sheet';
+import { BottomSheetTextInput, BottomSheetView } from '@gorhom/bottom-sheet';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Modal, Platform, Text, TextInput, View } from 'react-native';
 import { GestureRoot as GestureHandlerRootView } from '../shell/GestureRoot';
@@ -7,6 +8,7 @@ import { FadeInDown, FadeOutUp } from '../shell/fade';
 import type { EventDocument } from '../events/eventRecords';
 import { platform } from '../platform';
 import { scaledSize } from '../shell/scale';
+import { AppBottomSheet } from '../shell/sheets';
 import tw from '../shell/tw';
 import { EventPrompt } from './EventPrompt';
 import { readRegisteredDetails } from './participants';
@@ -85,7 +87,7 @@ export function RegisterForInteractiveEvent({ event }: { event: EventDocument })
         onRequestClose={() => sheetRef.current?.close()}
       >
         <GestureHandlerRootView style={tw`flex-1`}>
-          <BottomSheet
+          <AppBottomSheet
             ref={sheetRef}
             index={0}
             snapPoints={SNAP_POINTS}
@@ -133,7 +135,7 @@ export function RegisterForInteractiveEvent({ event }: { event: EventDocument })
                 <RegistrationFields form={form} input={SheetTextInput} />
               </View>
             </BottomSheetView>
-          </BottomSheet>
+          </AppBottomSheet>
         </GestureHandlerRootView>
       </Modal>
     </View>

@@ -1,4 +1,5 @@
-import BottomSheet, { type BottomSheetBackdropProps } from '@gorhom/bottom-sheet';
+import type BottomSheet from '@gorhom/bottom-sheet';
+import type { BottomSheetBackdropProps } from '@gorhom/bottom-sheet';
 import FontAwesome6 from '../shell/icons/FontAwesome6';
 import * as Haptics from 'expo-haptics';
 import { forwardRef, useImperativeHandle, useRef, useState } from 'react';
@@ -8,6 +9,7 @@ import Animated, { Extrapolation, interpolate, useAnimatedStyle } from 'react-na
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { scaledSize } from '../shell/scale';
+import { AppBottomSheet } from '../shell/sheets';
 
 export interface ChannelLanguageNoticeHandle {
   open(): void;
@@ -51,9 +53,10 @@ export const ChannelLanguageNotice = forwardRef<ChannelLanguageNoticeHandle, Cha
     );
 
     return (
-      <BottomSheet
+      <AppBottomSheet
         ref={sheet}
         index={-1}
+        onDismiss={props.onClose}
         snapPoints={snapPoints}
         enableDynamicSizing={false}
         enablePanDownToClose
@@ -98,7 +101,7 @@ export const ChannelLanguageNotice = forwardRef<ChannelLanguageNoticeHandle, Cha
             </View>
           </View>
         ) : null}
-      </BottomSheet>
+      </AppBottomSheet>
     );
   },
 );

@@ -62,6 +62,7 @@ import { ChannelTVGuide } from './ChannelTVGuide';
 import { advanceMinuteMark } from './minuteMark';
 import { ParsePlaylist, type PlaylistLanguage } from './parsePlaylist';
 import { HLS_MEDIA_TYPE, type PlaybackSource } from './PlaybackSource';
+import { closePlayer, useFullScreenEscape } from './fullScreenEscape';
 import { NoSourceView, PLAYER_RETRY_MS, RetryView } from './Player';
 
 /** Given to the video view when it is made. */
@@ -448,6 +449,8 @@ function ChannelLivePlayerView(props: ChannelLivePlayerProps) {
     setIsFullScreen(true);
     setNoticeOpen(false);
   }, []);
+  // Sideways the player is full screen by the window's shape, and Escape closes it as Back does.
+  useFullScreenEscape(isFullScreen, landscape ? closePlayer : () => setIsFullScreen(false));
 
   const openLanguages = useCallback(() => {
     setPanelTab(1);
