@@ -21,6 +21,7 @@ import { shorts } from './journeys/shorts';
 import { spotlightJoin } from './journeys/spotlight';
 import { studioPush } from './journeys/studioPush';
 import { tvGuide } from './journeys/tvGuide';
+import { badLinkIds, escapeLetsGo } from './journeys/wayOn';
 import { buildPlayerCheckPage } from './playerCheckPage';
 
 buildPlayerCheckPage();
@@ -49,6 +50,8 @@ runJourneys([
   mediaUpload,
   kidsHome,
   polls,
+  badLinkIds,
+  escapeLetsGo,
 ]).then(
   (code) => process.exit(code),
   (error) => {

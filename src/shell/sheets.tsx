@@ -51,6 +51,7 @@ export function tapToCloseBackdrop(
             testID="sheet-backdrop"
             accessible={false}
             focusable={false}
+            tabIndex={-1}
             importantForAccessibility="no"
             onPress={dismiss}
             style={props.style}
@@ -84,6 +85,8 @@ export const AppBottomSheet = forwardRef<BottomSheet, AppBottomSheetProps>(funct
   const open = at > restIndex;
 
   const dismiss = useCallback(() => {
+    // Let go at once, not when the sheet reports it has come to rest: nothing waits on the way down.
+    setAt(restIndex);
     if (onDismiss) onDismiss();
     else if (restIndex < 0) sheet.current?.close();
     else sheet.current?.snapToIndex(restIndex);
