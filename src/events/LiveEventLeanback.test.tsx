@@ -57,6 +57,27 @@ describe('LiveEventLeanback: loading', () => {
     expect(app.platform.control.crashReports.errors()).toEqual([]);
   });
 
+  it('ends a fault from a damaged stored record on "Something went wrong", reported, with a way Home', async () => {
+    // The stored record names itself by an id no document path can hold.
+    const app = await openLiveEvent(
+      { eventId: 'damaged' },
+      { 'events/prod/mobile/damaged': eventDoc('damaged', { eventId: '__x__' }) },
+    );
+    expect(screen.getByText('Something went wrong')).toBeOnTheScreen();
+    expect(app.platform.control.crashReports.errors()).toEqual([
+      {
+        error: expect.objectContaining({ message: expect.stringContaining('reserved') }),
+        name: 'LiveEventLeanback',
+      },
+    ]);
+    fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
+    await flush();
+    expect(screen.getByText('Something went wrong')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Home' }));
+    await flush();
+    expect(app.navigationRef.getCurrentRoute()?.name).toBe('Home');
+  });
+
   it('shows an event whose document appears after the viewer was told it is missing', async () => {
     const app = await openLiveEvent({ eventId: 'late' }, summitWorld());
     expect(screen.getByText('This event could not be found.')).toBeOnTheScreen();

@@ -1,5 +1,5 @@
 import { StackActions } from '@react-navigation/native';
-import { Component, Fragment, useCallback, useState, type ReactNode } from 'react';
+import { Component, Fragment, type ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { platform } from '../platform';
@@ -99,17 +99,4 @@ export class ScreenBoundary extends Component<ScreenBoundaryProps, { error: unkn
     }
     return <Fragment key={this.state.attempt}>{this.props.children}</Fragment>;
   }
-}
-
-/**
- * A function that hands a fault met outside rendering (a listener's callback, a promise) to the nearest
- * boundary, which React does not do by itself.
- */
-export function useFaultToBoundary(): (error: unknown) => void {
-  const [, setFault] = useState<null>(null);
-  return useCallback((error: unknown) => {
-    setFault(() => {
-      throw error;
-    });
-  }, []);
 }
