@@ -160,6 +160,23 @@ export const escapeLetsGo: Journey = {
         await guideTab.waitFor({ state: 'hidden' });
         await page.keyboard.press('Escape');
         await guideTab.waitFor();
+
+        // The event player's full screen too.
+        await page.goto(`${baseUrl}/event/velora-summit`);
+        await shown(page, 'Guest').click({ timeout: 30000 });
+        const player = page.getByTestId('event-player');
+        await player.waitFor({ timeout: 30000 });
+        // The guest is asked to register, in a sheet that lets go by Escape as well.
+        await visible(page, 'Register Your Details');
+        // Once it has come up, as a person sees it.
+        await page.waitForTimeout(1500);
+        await page.keyboard.press('Escape');
+        await shown(page, 'Register Your Details').waitFor({ state: 'hidden' });
+        await player.click();
+        await player.getByRole('button', { name: 'Full screen' }).click();
+        await page.getByTestId('event-player-fullscreen').waitFor();
+        await page.keyboard.press('Escape');
+        await player.waitFor();
       }
 
       // The on-demand player fills the screen: Escape closes it, back on the programme's page.
