@@ -29,6 +29,7 @@ import { tabletLiveEvent, tabletNewViewer } from './journeys/tablet';
 import { tvGuide } from './journeys/tvGuide';
 import { uploadCaption } from './journeys/uploadCaption';
 import { twoTabs } from './journeys/twoTabs';
+import { badLinkIds, escapeLetsGo } from './journeys/wayOn';
 import { buildPlayerCheckPage } from './playerCheckPage';
 
 buildPlayerCheckPage();
@@ -68,6 +69,8 @@ runJourneys([
   hiddenNeverFocused,
   pagesFitWindow,
   accessibilitySizes,
+  badLinkIds,
+  escapeLetsGo,
 ]).then(
   (code) => process.exit(code),
   (error) => {

@@ -1,5 +1,6 @@
 import FontAwesome6 from '../shell/icons/FontAwesome6';
-import BottomSheet, { BottomSheetView } from '@gorhom/bottom-sheet';
+import type BottomSheet from '@gorhom/bottom-sheet';
+import { BottomSheetView } from '@gorhom/bottom-sheet';
 import { BottomTabBarHeightContext } from '@react-navigation/bottom-tabs';
 import { HeaderHeightContext } from '@react-navigation/elements';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
@@ -24,11 +25,11 @@ import {
 } from './preferredLanguageRows';
 import { acceptTitleEdit, SHORT_TITLE_MAX_LENGTH, titleLength } from './profileTitle';
 import { profileById, profilesDocPath, thumbUrl, updateProfileTitle, type Profile } from './profiles';
-import { Concealed, useEscapeKey } from '../shell/Concealed';
+import { Concealed } from '../shell/Concealed';
+import { AppBottomSheet } from '../shell/sheets';
 import { avatarLetter } from '../shell/HeaderRightButtons';
 import { navigate } from '../shell/navigate';
 import { ActivityIndicator } from '../shell/ActivityIndicator';
-import { SHEET_ACCESSIBILITY } from '../shell/sheetAccessibility';
 
 export const APP_VERSION_LABEL = 'v1.6';
 
@@ -77,8 +78,6 @@ export function AccountsTabView() {
     setSheetIndex(-1);
     sheet.current?.close();
   };
-
-  useEscapeKey(sheetIndex >= 0, closeSheet);
 
   if (loading) {
     return (
@@ -152,10 +151,10 @@ export function AccountsTabView() {
         </View>
       </ScrollView>
 
-      <BottomSheet
-        {...SHEET_ACCESSIBILITY}
+      <AppBottomSheet
         ref={sheet}
         index={-1}
+        onDismiss={closeSheet}
         snapPoints={SHEET_SNAP_POINTS}
         enableDynamicSizing={false}
         enablePanDownToClose
@@ -199,7 +198,7 @@ export function AccountsTabView() {
             </View>
           </Concealed>
         </BottomSheetView>
-      </BottomSheet>
+      </AppBottomSheet>
     </View>
   );
 }

@@ -1,8 +1,5 @@
-import BottomSheet, {
-  BottomSheetTextInput,
-  BottomSheetView,
-  type BottomSheetBackdropProps,
-} from '@gorhom/bottom-sheet';
+import type BottomSheet from '@gorhom/bottom-sheet';
+import { BottomSheetTextInput, BottomSheetView, type BottomSheetBackdropProps } from '@gorhom/bottom-sheet';
 import { forwardRef, useCallback, useImperativeHandle, useMemo, useRef, useState } from 'react';
 import { Platform, Pressable, Text, TextInput, useWindowDimensions } from 'react-native';
 // eslint-disable-next-line no-restricted-imports -- the sheet's backdrop follows its position
@@ -10,12 +7,12 @@ import Animated, { Extrapolation, interpolate, useAnimatedStyle } from 'react-na
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { platform } from '../platform';
-import { Concealed, useEscapeKey } from '../shell/Concealed';
+import { Concealed } from '../shell/Concealed';
+import { AppBottomSheet } from '../shell/sheets';
 import { scaledSize } from '../shell/scale';
 import tw from '../shell/tw';
 import { isValidEmail } from './credentials';
 import { ActivityIndicator } from '../shell/ActivityIndicator';
-import { SHEET_ACCESSIBILITY } from '../shell/sheetAccessibility';
 
 export interface PasswordResetBottomSheetHandle {
   /** Opens the sheet at its snap point. */
@@ -65,7 +62,6 @@ export const PasswordResetBottomSheet = forwardRef<PasswordResetBottomSheetHandl
       sheet.current?.close();
     }, []);
     useImperativeHandle(ref, () => ({ open, close }), [open, close]);
-    useEscapeKey(!closed, close);
 
     const onChangeEmail = useCallback((text: string) => {
       setEmail(text);
@@ -92,10 +88,10 @@ export const PasswordResetBottomSheet = forwardRef<PasswordResetBottomSheetHandl
 
     const empty = email.length === 0;
     return (
-      <BottomSheet
-        {...SHEET_ACCESSIBILITY}
+      <AppBottomSheet
         ref={sheet}
         index={-1}
+        onDismiss={close}
         snapPoints={snapPoints}
         enablePanDownToClose
         enableDynamicSizing={false}
@@ -158,7 +154,7 @@ export const PasswordResetBottomSheet = forwardRef<PasswordResetBottomSheetHandl
             </Pressable>
           </Concealed>
         </BottomSheetView>
-      </BottomSheet>
+      </AppBottomSheet>
     );
   },
 );

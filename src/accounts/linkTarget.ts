@@ -1,3 +1,4 @@
+import { isRecordId } from '../shell/recordIds';
 import type { LinkPath } from '../shell/records';
 
 /** What a link path names, before any look-up. */
@@ -52,4 +53,22 @@ export function parseLinkPath(linkPath: LinkPath): LinkTarget {
   if (path.startsWith('live')) return { kind: 'live', channelId: idAfterPrefix(path, 'live') };
   if (path.startsWith('shorts')) return { kind: 'shorts', id: idAfterPrefix(path, 'shorts') };
   return { kind: 'webPage', path };
+}
+
+/**
+ * Whether the record a target names can exist: its id is one a record can have. A breakout id is only
+ * compared with the event's tabs, so one that matches none leaves the event itself selected.
+ */
+export function namesPossibleRecord(target: LinkTarget): boolean {
+  switch (target.kind) {
+    case 'programme':
+    case 'shorts':
+      return isRecordId(target.id);
+    case 'event':
+      return isRecordId(target.eventId);
+    case 'live':
+      return isRecordId(target.channelId);
+    case 'webPage':
+      return true;
+  }
 }

@@ -126,6 +126,24 @@ describe('routeLinkPath: targets', () => {
     expect(app.store.getState().deepLink.path).toBeNull();
   });
 
+  // Ids no record can have: nothing is looked up or opened with them, and the viewer is back on Home.
+  const BAD_IDS = ['__proto__', '__x__', '.', '..', 'nul\u0000', 'x'.repeat(1501)];
+  const LINK_KINDS = ['event/%s', 'event/%s/breakout/B1', 'programme/%s', 'live/%s', 'shorts/%s'];
+  it.each(LINK_KINDS.flatMap((kind) => BAD_IDS.map((id) => [kind, id.slice(0, 12)])))(
+    '%j with the id %j goes back without a look-up',
+    async (kind, idStart) => {
+      const id = BAD_IDS.find((bad) => bad.startsWith(idStart))!;
+      const fetchSpy = jest.spyOn(globalThis, 'fetch');
+      const app = await routeFromHome(kind.replace('%s', id));
+      await settled(app);
+      expect(stackOf(app)).toEqual(['HomeWithTabs']);
+      expect(current(app)?.name).toBe('Home');
+      expect(fetchSpy).not.toHaveBeenCalled();
+      expect(app.platform.control.search.requests()).toEqual([]);
+      expect(app.platform.control.crashReports.errors()).toEqual([]);
+    },
+  );
+
   it('makes no channel look-up for an empty channel id', async () => {
     const fetchSpy = jest.spyOn(globalThis, 'fetch');
     const app = await routeFromHome('live/');

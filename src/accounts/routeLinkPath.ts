@@ -9,7 +9,7 @@ import type { LinkPath } from '../shell/records';
 import type { RootStackParamList } from '../shell/routes';
 import { WEB_ORIGINS } from '../shell/settings';
 import { redux__clearIncomingDeepLink, type AppDispatch } from '../store';
-import { parseLinkPath } from './linkTarget';
+import { namesPossibleRecord, parseLinkPath } from './linkTarget';
 import { opensInAppWebView, webPageUri } from './webPage';
 import { navigate } from '../shell/navigate';
 
@@ -47,6 +47,8 @@ export async function routeLinkPath(path: LinkPath, routing: LinkRouting): Promi
   };
 
   const target = parseLinkPath(path);
+  // An id no record can have (empty, reserved, pointing into another path) is not looked up at all.
+  if (!namesPossibleRecord(target)) return goBack();
   switch (target.kind) {
     case 'programme': {
       try {
@@ -59,7 +61,6 @@ export async function routeLinkPath(path: LinkPath, routing: LinkRouting): Promi
       return;
     }
     case 'event': {
-      if (!target.eventId) return goBack();
       navigation.replace(
         'LiveEventLeanback',
         target.breakoutEventId === undefined
@@ -69,7 +70,6 @@ export async function routeLinkPath(path: LinkPath, routing: LinkRouting): Promi
       return;
     }
     case 'live': {
-      if (!target.channelId) return goBack();
       try {
         const channel = await GetNowShowingForChannel(target.channelId);
         navigation.replace('ChannelPlaybackPreview', { channel });

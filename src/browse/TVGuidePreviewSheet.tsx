@@ -1,5 +1,6 @@
 import FontAwesome6 from '../shell/icons/FontAwesome6';
-import BottomSheet, { BottomSheetView, type BottomSheetBackdropProps } from '@gorhom/bottom-sheet';
+import type BottomSheet from '@gorhom/bottom-sheet';
+import { BottomSheetView, type BottomSheetBackdropProps } from '@gorhom/bottom-sheet';
 import { useBottomTabBarHeight } from '@react-navigation/bottom-tabs';
 import { Image } from '../shell/Image';
 import { useCallback, useEffect, useRef, useState } from 'react';
@@ -10,9 +11,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { EpgProgramme } from '../services/epgClient';
 import { GetProgrammeByUPID, type Programme } from '../services/searchClient';
-import { useEscapeKey } from '../shell/Concealed';
 import { navigate } from '../shell/navigate';
 import { scaledSize } from '../shell/scale';
+import { AppBottomSheet } from '../shell/sheets';
 import tw from '../shell/tw';
 import { redux_setTVGuidePreviewProgramme, useAppDispatch, useAppSelector } from '../store';
 import { durationText } from './durationText';
@@ -20,7 +21,6 @@ import { getTeaserImageUrl } from './getTeaserImageUrl';
 import type { GuideNavigation } from './TVGuideChannel';
 import { formatGuideClock, fromNow } from './tvGuideTimes';
 import { ActivityIndicator } from '../shell/ActivityIndicator';
-import { SHEET_ACCESSIBILITY } from '../shell/sheetAccessibility';
 
 const SNAP_POINTS = ['50%'];
 
@@ -208,22 +208,22 @@ export function TVGuidePreviewSheet({ navigation }: { navigation: GuideNavigatio
     [close],
   );
 
-  // In the browser Escape closes the sheet, as it closes any sheet there. The slice is cleared at once: a
-  // sheet still rising to its snap point reports no change of index when it goes back down.
-  useEscapeKey(entry !== null, () => {
+  // Escape and a tap beside the sheet clear the slice at once: a sheet still rising to its snap point
+  // reports no change of index when it goes back down.
+  const dismiss = useCallback(() => {
     sheet.current?.close();
     close();
-  });
+  }, [close]);
 
   const onViewMore = useCallback(() => {
     if (programme?.upid) navigate(navigation, 'PlaybackPreview', { programme });
   }, [navigation, programme]);
 
   return (
-    <BottomSheet
-      {...SHEET_ACCESSIBILITY}
+    <AppBottomSheet
       ref={sheet}
       index={-1}
+      onDismiss={dismiss}
       snapPoints={SNAP_POINTS}
       enablePanDownToClose
       enableDynamicSizing={false}
@@ -244,6 +244,6 @@ export function TVGuidePreviewSheet({ navigation }: { navigation: GuideNavigatio
           />
         ) : null}
       </BottomSheetView>
-    </BottomSheet>
+    </AppBottomSheet>
   );
 }

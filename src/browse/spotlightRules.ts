@@ -4,6 +4,7 @@
  */
 import { timestampMillis, type EventDocument, type EventSessionDocument } from '../events/eventRecords';
 import { getCurrnentSessionMetadata } from '../events/eventSessions';
+import { isRecordId } from '../shell/recordIds';
 import { utcMillis } from '../shell/userInboxes';
 import type { Shelf } from './ParseUITemplate';
 
@@ -40,11 +41,10 @@ export function isEventMode(shelf: Shelf | null | undefined, now: number = Date.
 export function hasPlainEventIds(
   event: Partial<Pick<EventDocument, 'eventId' | 'parentEventId'>> | null | undefined,
 ) {
-  const plain = (id: unknown) => typeof id === 'string' && id !== '' && !id.includes('/');
-  if (!event || !plain(event.eventId)) return false;
+  if (!event || !isRecordId(event.eventId)) return false;
   return event.parentEventId === undefined || event.parentEventId === null || event.parentEventId === ''
     ? true
-    : plain(event.parentEventId);
+    : isRecordId(event.parentEventId);
 }
 
 const UNITS = [

@@ -40,10 +40,52 @@ const tabTitles = () =>
     .filter((t) => t.props.testID !== 'event-tab-strip' && t.props.testID !== 'event-tab-selected-bar');
 
 describe('LiveEventLeanback: loading', () => {
-  it('keeps the loading page, with no back control, for an event that has no document', async () => {
-    await openLiveEvent({ eventId: 'nowhere' }, summitWorld());
-    expect(screen.getByTestId('live-event-loading')).toBeTruthy();
-    expect(screen.queryByLabelText('Back')).toBeNull();
+  // Neither a missing event nor an id no document can have leaves the viewer on a spinner.
+  it.each([
+    ['has no document', 'unknown-event-123'],
+    ['is a reserved name', '__proto__'],
+    ['is an inherited member', 'constructor'],
+    ['points into another path', '../..'],
+    ['is empty', ''],
+  ])('says an event whose id %s cannot be found, and Back returns to the tabs', async (_, eventId) => {
+    const app = await openLiveEvent({ eventId }, summitWorld());
+    expect(screen.queryByTestId('live-event-loading')).toBeNull();
+    expect(screen.getByText('This event could not be found.')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await flush();
+    expect(app.navigationRef.getCurrentRoute()?.name).toBe('Home');
+    expect(app.platform.control.crashReports.errors()).toEqual([]);
+  });
+
+  it('ends a fault from a damaged stored record on "Something went wrong", reported, with a way Home', async () => {
+    // The stored record names itself by an id no document path can hold.
+    const app = await openLiveEvent(
+      { eventId: 'damaged' },
+      { 'events/prod/mobile/damaged': eventDoc('damaged', { eventId: '__x__' }) },
+    );
+    expect(screen.getByText('Something went wrong')).toBeOnTheScreen();
+    expect(app.platform.control.crashReports.errors()).toEqual([
+      {
+        error: expect.objectContaining({ message: expect.stringContaining('reserved') }),
+        name: 'LiveEventLeanback',
+      },
+    ]);
+    fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
+    await flush();
+    expect(screen.getByText('Something went wrong')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Home' }));
+    await flush();
+    expect(app.navigationRef.getCurrentRoute()?.name).toBe('Home');
+  });
+
+  it('shows an event whose document appears after the viewer was told it is missing', async () => {
+    const app = await openLiveEvent({ eventId: 'late' }, summitWorld());
+    expect(screen.getByText('This event could not be found.')).toBeOnTheScreen();
+    await act(async () => {
+      await app.platform.control.broadcaster.documents.doc('events/prod/mobile/late').set(eventDoc('late'));
+    });
+    await flush();
+    expect(screen.getByTestId('live-event-title')).toHaveTextContent('Title of late');
   });
 
   it('shows an event without an end time rather than loading for ever', async () => {

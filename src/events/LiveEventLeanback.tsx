@@ -12,7 +12,9 @@ import { openShareSheet } from '../browse/shareSheet';
 import { InteractiveBottomBar } from '../interaction/InteractionBar';
 import { platform } from '../platform';
 import { HLS_MEDIA_TYPE } from '../playback/PlaybackSource';
+import { isRecordId } from '../shell/recordIds';
 import type { RootStackParamList } from '../shell/routes';
+import { WayOnPage } from '../shell/ScreenFault';
 import { scaledSize } from '../shell/scale';
 import tw from '../shell/tw';
 import { redux_setPlaybackSource, useAppDispatch } from '../store';
@@ -69,6 +71,9 @@ export function LiveEventLeanback({ navigation, route }: Props) {
   const [event, setEvent] = useState<EventDocument | null>(null);
   const [sessions, setSessions] = useState<EventSessionDocument[]>([]);
   const [loading, setLoading] = useState(true);
+  // The event's document is not there (or its id could name none): the viewer is told, with a way on.
+  const [missing, setMissing] = useState(false);
+  const namable = isRecordId(eventId);
   const [fullscreen, setFullscreen] = useState(false);
   const [shareNote, setShareNote] = useState(false);
   const [barTop, setBarTop] = useState<number | null>(null);
@@ -105,23 +110,26 @@ export function LiveEventLeanback({ navigation, route }: Props) {
 
   // The top-level event.
   useEffect(() => {
-    if (!eventId) return;
+    if (!namable) return;
     return platform()
       .documents.doc(`${EVENTS_COLLECTION_PATH}/${eventId}`)
       .onSnapshot((snapshot) => {
         const data = snapshot.data() as EventDocument | undefined;
+        // Still followed: an event that appears later is shown then.
+        setMissing(!snapshot.exists);
         if (!data) return;
         setParent(data);
         // Exactly one tab is selected once the parent is known: the parent to begin with.
         if (!selected.current) select(data);
         endCheck(data);
       });
-  }, [eventId, endCheck, select]);
+  }, [eventId, namable, endCheck, select]);
 
   // Its breakouts.
   const parentEventId = parent?.eventId;
   useEffect(() => {
-    if (!parentEventId) return;
+    // The id comes from the stored record: one that cannot name a path leaves the event without tabs.
+    if (!isRecordId(parentEventId)) return;
     return platform()
       .documents.collection(`${EVENTS_COLLECTION_PATH}/${parentEventId}/breakouts`)
       .onSnapshot((snapshot) => {
@@ -190,6 +198,10 @@ export function LiveEventLeanback({ navigation, route }: Props) {
       if (outcome === 'copied') setShareNote(true);
     });
   }, [event]);
+
+  if (!namable || (missing && !event)) {
+    return <WayOnPage testID="live-event-missing" message="This event could not be found." />;
+  }
 
   if (loading || !event) {
     return (

@@ -29,6 +29,7 @@ import {
 import { audioLanguageLabel, ORIGINAL_AUDIO_LABEL, preferredAudioTrack } from '../playback/audioTrack';
 import { advanceMinuteMark } from '../playback/minuteMark';
 import { PLAYER_CONFIGURATION, PLAYER_RETRY_MS } from '../playback/Player';
+import { closePlayer, useFullScreenEscape } from '../playback/fullScreenEscape';
 import { PlayerCloseButton } from '../playback/PlayerCloseButton';
 import { PlaybackAnalytics, type PlaybackEventInput } from '../services/PlaybackAnalytics';
 import { scaledSize } from '../shell/scale';
@@ -127,6 +128,8 @@ function LiveEventPlayerView({ event, hasBreakoutsMenu, onChangeFullscreen }: Li
     (next: boolean) => setToggled({ sizeKey, fullscreen: next }),
     [sizeKey],
   );
+  // Sideways the player is full screen by the window's shape, and Escape closes it as its × does.
+  useFullScreenEscape(fullscreen, landscape ? closePlayer : () => toggleFullscreen(false));
 
   const reportInput = useCallback((): PlaybackEventInput | null => {
     const eventId = eventRef.current.eventId;

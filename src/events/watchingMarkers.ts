@@ -14,8 +14,11 @@ export function platformName(): string {
 const markerRef = (event: MarkedEvent, sessionId: string) =>
   platform().documents.doc(`${eventCollectionPath(event, 'analytics')}/${sessionId}`);
 
-/** Starts a watching period: a new marker, written whole. Callers do not wait for it. */
-export function markAsWatching(event: MarkedEvent, sessionId: string): Promise<void> {
+/**
+ * Starts a watching period: a new marker, written whole. Callers do not wait for it; a record whose ids
+ * name no path rejects like a failed write rather than throwing into the caller.
+ */
+export async function markAsWatching(event: MarkedEvent, sessionId: string): Promise<void> {
   const marker: WatchingMarkerDocument = {
     userId: platform().auth.currentUser?.uid ?? '',
     eventId: event.eventId,
@@ -24,7 +27,7 @@ export function markAsWatching(event: MarkedEvent, sessionId: string): Promise<v
     startAt: Timestamp.now(),
     platform: platformName(),
   };
-  return markerRef(event, sessionId).set({ ...marker });
+  await markerRef(event, sessionId).set({ ...marker });
 }
 
 /**

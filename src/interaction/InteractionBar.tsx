@@ -1,4 +1,4 @@
-import BottomSheet from '@gorhom/bottom-sheet';
+import type BottomSheet from '@gorhom/bottom-sheet';
 import { useIsFocused } from '@react-navigation/native';
 import FontAwesome6, { type FontAwesome6Name } from '../shell/icons/FontAwesome6';
 import { useCallback, useEffect, useRef, useState } from 'react';
@@ -33,6 +33,7 @@ import { navigationRef } from '../shell/constants';
 import { MESSAGE_INBOX_KEY, type MessageInbox, type MessageInboxEntry } from '../shell/inbox';
 import { navigate } from '../shell/navigate';
 import { scaledSize } from '../shell/scale';
+import { AppBottomSheet } from '../shell/sheets';
 import { updateStoredJSON } from '../shell/storageQueue';
 import tw from '../shell/tw';
 import { unreadMessages } from '../shell/unreadCounts';
@@ -54,7 +55,6 @@ import type { ContestantDocument } from './participants';
 import { RegisterForInteractiveEvent } from './RegisterForInteractiveEvent';
 import { useMessageThread } from './useMessageThread';
 import { useVisiblePoll } from './usePoll';
-import { SHEET_ACCESSIBILITY } from '../shell/sheetAccessibility';
 
 const SNAP_POINTS = [1, '95%'];
 const SHEET_BACKGROUND = '#1d272b';
@@ -269,10 +269,11 @@ function FullBar({ event, hasAccount }: { event: EventDocument; hasAccount: bool
         pointerEvents="box-none"
         style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: windowHeight }}
       >
-        <BottomSheet
-          {...SHEET_ACCESSIBILITY}
+        <AppBottomSheet
           ref={sheetRef}
           index={0}
+          restIndex={0}
+          onDismiss={onTapHideChat}
           snapPoints={SNAP_POINTS}
           enableDynamicSizing={false}
           enablePanDownToClose
@@ -299,7 +300,7 @@ function FullBar({ event, hasAccount }: { event: EventDocument; hasAccount: bool
             onEditMessage={onEditMessage}
             deleteMessage={deleteMessage}
           />
-        </BottomSheet>
+        </AppBottomSheet>
       </View>
 
       {interactive(event) ? (

@@ -1,4 +1,5 @@
-import BottomSheet, { BottomSheetTextInput, BottomSheetView } from '@gorhom/bottom-sheet';
+import type BottomSheet from '@gorhom/bottom-sheet';
+import { BottomSheetTextInput, BottomSheetView } from '@gorhom/bottom-sheet';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Modal, Platform, Text, TextInput, View } from 'react-native';
 import { GestureRoot as GestureHandlerRootView } from '../shell/GestureRoot';
@@ -7,11 +8,11 @@ import { FadeInDown, FadeOutUp } from '../shell/fade';
 import type { EventDocument } from '../events/eventRecords';
 import { platform } from '../platform';
 import { scaledSize } from '../shell/scale';
+import { AppBottomSheet } from '../shell/sheets';
 import tw from '../shell/tw';
 import { EventPrompt } from './EventPrompt';
 import { readRegisteredDetails } from './participants';
 import { RegistrationFields, RegistrationSaveButton, useRegistrationForm } from './RegistrationFields';
-import { SHEET_ACCESSIBILITY } from '../shell/sheetAccessibility';
 
 const SNAP_POINTS = ['80%'];
 const CONFIRM_COLOUR = '#60a5fa';
@@ -87,8 +88,7 @@ export function RegisterForInteractiveEvent({ event }: { event: EventDocument })
         onRequestClose={() => sheetRef.current?.close()}
       >
         <GestureHandlerRootView style={tw`flex-1`}>
-          <BottomSheet
-            {...SHEET_ACCESSIBILITY}
+          <AppBottomSheet
             ref={sheetRef}
             index={0}
             snapPoints={SNAP_POINTS}
@@ -136,7 +136,7 @@ export function RegisterForInteractiveEvent({ event }: { event: EventDocument })
                 <RegistrationFields form={form} input={SheetTextInput} />
               </View>
             </BottomSheetView>
-          </BottomSheet>
+          </AppBottomSheet>
         </GestureHandlerRootView>
       </Modal>
     </View>

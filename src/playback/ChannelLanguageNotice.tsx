@@ -1,4 +1,5 @@
-import BottomSheet, { type BottomSheetBackdropProps } from '@gorhom/bottom-sheet';
+import type BottomSheet from '@gorhom/bottom-sheet';
+import type { BottomSheetBackdropProps } from '@gorhom/bottom-sheet';
 import FontAwesome6 from '../shell/icons/FontAwesome6';
 import * as Haptics from 'expo-haptics';
 import { forwardRef, useImperativeHandle, useRef, useState } from 'react';
@@ -8,7 +9,7 @@ import Animated, { Extrapolation, interpolate, useAnimatedStyle } from 'react-na
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { scaledSize } from '../shell/scale';
-import { SHEET_ACCESSIBILITY } from '../shell/sheetAccessibility';
+import { AppBottomSheet } from '../shell/sheets';
 
 export interface ChannelLanguageNoticeHandle {
   open(): void;
@@ -52,10 +53,10 @@ export const ChannelLanguageNotice = forwardRef<ChannelLanguageNoticeHandle, Cha
     );
 
     return (
-      <BottomSheet
-        {...SHEET_ACCESSIBILITY}
+      <AppBottomSheet
         ref={sheet}
         index={-1}
+        onDismiss={props.onClose}
         snapPoints={snapPoints}
         enableDynamicSizing={false}
         enablePanDownToClose
@@ -100,7 +101,7 @@ export const ChannelLanguageNotice = forwardRef<ChannelLanguageNoticeHandle, Cha
             </View>
           </View>
         ) : null}
-      </BottomSheet>
+      </AppBottomSheet>
     );
   },
 );

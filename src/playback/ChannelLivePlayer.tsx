@@ -62,6 +62,7 @@ import { ChannelTVGuide } from './ChannelTVGuide';
 import { advanceMinuteMark } from './minuteMark';
 import { ParsePlaylist, type PlaylistLanguage } from './parsePlaylist';
 import { HLS_MEDIA_TYPE, type PlaybackSource } from './PlaybackSource';
+import { closePlayer, useFullScreenEscape } from './fullScreenEscape';
 import { NoSourceView, PLAYER_RETRY_MS, RetryView } from './Player';
 
 /** Given to the video view when it is made. */
@@ -361,11 +362,12 @@ function ChannelLivePlayerView(props: ChannelLivePlayerProps) {
     audioLanguage.current = selectedTrack ? selectedTrack.label : ORIGINAL_AUDIO_LABEL;
   }, [selectedTrack]);
 
+  const landscape = width >= height;
   // Every change of the window's size (a turn, a resized window, split view): sideways is full screen;
   // upright again leaves it to the toggle.
   if (!ruledSize || ruledSize.width !== width || ruledSize.height !== height) {
     setRuledSize({ width, height });
-    if (width >= height) {
+    if (landscape) {
       setIsFullScreen(true);
       setNoticeOpen(false);
     }
@@ -463,6 +465,8 @@ function ChannelLivePlayerView(props: ChannelLivePlayerProps) {
     setIsFullScreen(true);
     setNoticeOpen(false);
   }, []);
+  // Sideways the player is full screen by the window's shape, and Escape closes it as Back does.
+  useFullScreenEscape(isFullScreen, landscape ? closePlayer : () => setIsFullScreen(false));
 
   const openLanguages = useCallback(() => {
     setPanelTab(1);

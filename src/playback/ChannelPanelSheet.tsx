@@ -1,7 +1,5 @@
-import BottomSheet, {
-  type BottomSheetBackdropProps,
-  type BottomSheetBackgroundProps,
-} from '@gorhom/bottom-sheet';
+import type BottomSheet from '@gorhom/bottom-sheet';
+import type { BottomSheetBackdropProps, BottomSheetBackgroundProps } from '@gorhom/bottom-sheet';
 import { LinearGradient } from 'expo-linear-gradient';
 import { forwardRef, useImperativeHandle, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -10,7 +8,7 @@ import Animated, { Extrapolation, interpolate, useAnimatedStyle } from 'react-na
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { scaledSize } from '../shell/scale';
-import { SHEET_ACCESSIBILITY } from '../shell/sheetAccessibility';
+import { AppBottomSheet } from '../shell/sheets';
 
 export type PanelTab = 0 | 1;
 export const PANEL_TABS: readonly string[] = ['TV Guide', 'Audio Languages'];
@@ -72,10 +70,10 @@ export const ChannelPanelSheet = forwardRef<ChannelPanelSheetHandle, ChannelPane
     );
 
     return (
-      <BottomSheet
-        {...SHEET_ACCESSIBILITY}
+      <AppBottomSheet
         ref={sheet}
         index={0}
+        restIndex={0}
         snapPoints={snapPoints}
         enableDynamicSizing={false}
         enablePanDownToClose={false}
@@ -104,7 +102,7 @@ export const ChannelPanelSheet = forwardRef<ChannelPanelSheetHandle, ChannelPane
           </View>
           <View style={styles.panel}>{children}</View>
         </View>
-      </BottomSheet>
+      </AppBottomSheet>
     );
   },
 );

@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
@@ -8,6 +9,7 @@ import { platform } from '../platform';
 import type { RootStackParamList } from '../shell/routes';
 import tw from '../shell/tw';
 import { redux_setPlaybackSource, useAppDispatch, useAppSelector } from '../store';
+import { useFullScreenEscape } from './fullScreenEscape';
 import { playedRecordKind, resolvePlaybackSource } from './playLeanbackSource';
 import { Player, type PlayerProps } from './Player';
 import { ActivityIndicator } from '../shell/ActivityIndicator';
@@ -28,6 +30,8 @@ export function PlayLeanback({ route }: Props) {
   // The account whose profiles document has answered (or failed).
   const [preferenceFor, setPreferenceFor] = useState<string | null>(null);
   const [profileLanguage, setProfileLanguage] = useState(ORIGINAL_AUDIO.language);
+  // The route is full screen by itself: Escape closes it while it is on show.
+  useFullScreenEscape(useIsFocused());
 
   useEffect(() => platform().auth.onAuthStateChanged((user) => setUid(user?.uid ?? null)), []);
 

@@ -1,8 +1,8 @@
 import FontAwesome6 from '../shell/icons/FontAwesome6';
 import { Pressable, View } from 'react-native';
 
-import { navigationRef } from '../shell/constants';
 import { scaledSize } from '../shell/scale';
+import { closePlayer } from './fullScreenEscape';
 
 /** The players' close (×): goes back through the navigation reference, which closes the player route. */
 export function PlayerCloseButton() {
@@ -11,9 +11,7 @@ export function PlayerCloseButton() {
       testID="player-close"
       accessibilityRole="button"
       accessibilityLabel="Close player"
-      onPress={() => {
-        if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
-      }}
+      onPress={closePlayer}
       style={{
         paddingTop: scaledSize(5),
         paddingLeft: scaledSize(5),

@@ -5,7 +5,7 @@
 import { BottomSheetModal, BottomSheetView } from '@gorhom/bottom-sheet';
 import { useBottomTabBarHeight } from '@react-navigation/bottom-tabs';
 import { useNavigation } from '@react-navigation/native';
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -25,6 +25,7 @@ import type { Short } from '../services/searchClient';
 import { navigationRef } from '../shell/constants';
 import { navigate } from '../shell/navigate';
 import { scaledSize } from '../shell/scale';
+import { tapToCloseBackdrop, useSheetDismissal } from '../shell/sheets';
 import { useAppSelector } from '../store';
 import { PLAYER_CONFIGURATION } from './Player';
 import { usePlayerListContext } from './ShortsListContext';
@@ -102,6 +103,11 @@ function ShortsPlayerView({ item, source, isViewable }: ShortsPlayerProps) {
   const paused = pauseMark.objectID === item.objectID && pauseMark.on;
   const sheet = useRef<BottomSheetModal>(null);
   const [sheetOpen, setSheetOpen] = useState(false);
+  const dismissSheet = useCallback(() => sheet.current?.dismiss(), []);
+  useSheetDismissal(sheetOpen, dismissSheet);
+  // `dismissSheet` reaches the sheet only when the backdrop is pressed, never while rendering.
+  // eslint-disable-next-line react-hooks/refs
+  const SheetBackdrop = useMemo(() => tapToCloseBackdrop(sheetOpen, dismissSheet), [sheetOpen, dismissSheet]);
 
   // Read by the player's listeners, which live as long as the player.
   const now = useRef({ item, source, profileId, playing: isViewable && viewInFocus, aspectRatio });
@@ -216,6 +222,7 @@ function ShortsPlayerView({ item, source, isViewable }: ShortsPlayerProps) {
         backgroundStyle={{ backgroundColor: '#000000cc' }}
         handleIndicatorStyle={{ backgroundColor: '#ffffff' }}
         onDismiss={() => setSheetOpen(false)}
+        backdropComponent={SheetBackdrop}
       >
         <BottomSheetView style={styles.sheet}>{sheetOpen ? <AddedSheetContent /> : null}</BottomSheetView>
       </BottomSheetModal>

@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useState } from 'react';
 import { Animated, Platform, StyleSheet, Text, View } from 'react-native';
@@ -8,6 +9,7 @@ import { VideoView, type VideoPlayer } from '../platform/player';
 import { GetShortsByID, type Short } from '../services/searchClient';
 import type { RootStackParamList } from '../shell/routes';
 import { scaledSize } from '../shell/scale';
+import { useFullScreenEscape } from './fullScreenEscape';
 import { ShortsOverlay } from './ShortsOverlay';
 import { SHORTS_PLAYER_CONFIG, useShortsAspectRatio } from './ShortsPlayer';
 import { ActivityIndicator } from '../shell/ActivityIndicator';
@@ -122,6 +124,8 @@ function PreviewPlayer({ short }: { short: Short }) {
 /** One saved short, played once with the feed's overlay; back returns to the playlist. */
 export function ShortsPreview({ route }: Props) {
   const { loading, short } = useFetchedShort(route.params?.item?.objectID, route.params);
+  // The short fills the screen: Escape goes back, as the header's Back does.
+  useFullScreenEscape(useIsFocused());
   return (
     <View style={styles.screen}>
       {loading ? (

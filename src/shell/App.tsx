@@ -24,6 +24,7 @@ import {
   type RootRouteName,
   type RootStackParamList,
 } from './routes';
+import { ScreenBoundary } from './ScreenFault';
 import { PRELOADS, SCREENS } from './screens';
 import tw from './tw';
 
@@ -180,7 +181,10 @@ export function AppRoot({ store }: { store: AppStore }) {
         onStateChange={onStateChange}
       >
         <StatusBar style="light" />
-        <RootStack signedIn={uid != null} />
+        {/* The last catch: a fault no screen caught still ends on a page with a way on. */}
+        <ScreenBoundary name="root">
+          <RootStack signedIn={uid != null} />
+        </ScreenBoundary>
       </NavigationContainer>
     </AppProviders>
   );

@@ -57,6 +57,14 @@ export const concealedScreenLayout = ({ children }: { children: ReactNode }) => 
   <ConcealedWhenBlurred>{children}</ConcealedWhenBlurred>
 );
 
+// The handlers of what is open now, the latest opened last: Escape closes only the topmost thing (a sheet
+// over a full-screen player closes first, the player's full screen on the next press).
+const escapeHandlers: { current: () => void }[] = [];
+
+function onEscapeKey(event: KeyboardEvent): void {
+  if (event.key === 'Escape') escapeHandlers.at(-1)?.current();
+}
+
 /** In the browser, calls `onEscape` on the Escape key while `active`; the listener goes with it. */
 export function useEscapeKey(active: boolean, onEscape: () => void): void {
   const latest = useRef(onEscape);
@@ -65,11 +73,14 @@ export function useEscapeKey(active: boolean, onEscape: () => void): void {
   });
   useEffect(() => {
     if (Platform.OS !== 'web' || !active || typeof document === 'undefined') return;
-    const onKeyDown = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') latest.current();
-    };
+    const handler = latest;
     // Caught on the way down: react-native-web's text inputs keep their key events from bubbling.
-    document.addEventListener('keydown', onKeyDown, true);
-    return () => document.removeEventListener('keydown', onKeyDown, true);
+    if (escapeHandlers.length === 0) document.addEventListener('keydown', onEscapeKey, true);
+    escapeHandlers.push(handler);
+    return () => {
+      const at = escapeHandlers.lastIndexOf(handler);
+      if (at >= 0) escapeHandlers.splice(at, 1);
+      if (escapeHandlers.length === 0) document.removeEventListener('keydown', onEscapeKey, true);
+    };
   }, [active]);
 }

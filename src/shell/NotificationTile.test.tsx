@@ -123,6 +123,10 @@ describe('NotificationTile: nothing to open', () => {
     ['shorts/MISSING', 'a short that is not found'],
     ['event/', 'an empty event id'],
     ['live/', 'an empty channel id'],
+    ['event/__proto__', 'an event id no record can have'],
+    ['live/__x__', 'a channel id no record can have'],
+    ['programme/..', 'a programme id no record can have'],
+    ['shorts/__proto__', 'a short id no record can have'],
   ])('%j closes the list: %s', async (path) => {
     const app = await listWithPath(path);
     tap();

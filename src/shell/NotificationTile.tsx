@@ -3,7 +3,13 @@ import { formatDistanceToNow } from 'date-fns/formatDistanceToNow';
 import { memo, useState } from 'react';
 import { Platform, Pressable, Text, View } from 'react-native';
 
-import { idAfterPrefix, parseLinkPath, trimLinkPath, type LinkTarget } from '../accounts/linkTarget';
+import {
+  idAfterPrefix,
+  namesPossibleRecord,
+  parseLinkPath,
+  trimLinkPath,
+  type LinkTarget,
+} from '../accounts/linkTarget';
 import { webPageUri } from '../accounts/webPage';
 import { platform } from '../platform';
 import { userToken } from '../services/PlaybackAnalytics';
@@ -139,6 +145,8 @@ function Tile({ item, navigation }: NotificationTileProps) {
     if (typeof path !== 'string' || path === '' || !uid || !profileId) return;
     const token = userToken(uid, profileId);
     const target = cardTarget(path);
+    // As an empty id does: nothing a record cannot be named by is looked up or opened.
+    if (!namesPossibleRecord(target)) return closeList(navigation);
     switch (target.kind) {
       case 'programme':
         return void goToProgramme(navigation, target.id, token);

@@ -2,6 +2,7 @@ import { platform } from '../platform';
 import { store, type AppDispatch } from '../store';
 import { BACKGROUND_PUSH_KEY, type PushMessage } from './inbox';
 import { takeInPush } from './pushIntake';
+import { isRecordId } from './recordIds';
 import { mergeKeyedEntry, updateStoredJSON } from './storageQueue';
 
 /**
@@ -16,7 +17,8 @@ export async function handleBackgroundPush(
   dispatch: AppDispatch = store.dispatch,
 ): Promise<void> {
   const id = message?.messageId;
-  if (!id) return;
+  // Kept under its id: one no entry can be keyed by (a reserved name, say) is not kept at all.
+  if (!isRecordId(id)) return;
   try {
     await updateStoredJSON(BACKGROUND_PUSH_KEY, (current) =>
       mergeKeyedEntry(current, id, { ...message, unread: true }),

@@ -1,4 +1,5 @@
 import type { RemoteMessage } from '../platform/push';
+import { isRecordId } from './recordIds';
 import { mergeKeyedEntry, updateStoredJSON } from './storageQueue';
 import { withEntryRead, withoutOldReadNotifications } from './userInboxes';
 
@@ -28,7 +29,8 @@ export function inboxKeyFor(message: PushMessage): typeof NOTIFICATION_INBOX_KEY
 /**
  * Files a push into its inbox, keyed by its `messageId`, as unread (and, for a reply, not acknowledged),
  * merged over an entry of the same id. Filing a notification also drops the notifications read more than
- * four weeks ago; the message inbox is never pruned by age. Pushes without a `messageId` are ignored.
+ * four weeks ago; the message inbox is never pruned by age. Pushes without a `messageId`, or with one no
+ * entry can be keyed by (a reserved name, say), are ignored.
  * Resolves to the inbox key written, or null; rejects when storage fails.
  */
 export async function filePushIntoInbox(
@@ -36,7 +38,7 @@ export async function filePushIntoInbox(
   now: Date = new Date(),
 ): Promise<typeof NOTIFICATION_INBOX_KEY | typeof MESSAGE_INBOX_KEY | null> {
   const id = message.messageId;
-  if (!id) return null;
+  if (!isRecordId(id)) return null;
   const key = inboxKeyFor(message);
   const receivedTimestamp = now.toISOString();
   if (key === MESSAGE_INBOX_KEY) {
@@ -58,7 +60,7 @@ export async function filePushIntoInbox(
  */
 export async function markPushRead(message: PushMessage): Promise<void> {
   const id = message.messageId;
-  if (!id) return;
+  if (!isRecordId(id)) return;
   await updateStoredJSON<Record<string, NotificationInboxEntry>>(inboxKeyFor(message), (current) =>
     withEntryRead(current, id),
   );

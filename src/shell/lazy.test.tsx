@@ -1,8 +1,9 @@
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
-import { Component, type ReactNode } from 'react';
+import { Component, useEffect, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
-import { lazyScreen, preloadListeners, usePreloadListeners } from './lazy';
+import { installLocalPlatform } from '../platform';
+import { lazyComponent, lazyScreen, preloadListeners, usePreloadListeners } from './lazy';
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -50,7 +51,7 @@ describe('lazyScreen', () => {
     expect(load).toHaveBeenCalledTimes(2);
   });
 
-  it('leaves a fault of the screen itself to the boundary above, with no offer to fetch again', async () => {
+  it('leaves a fault of a lazy component itself to the boundary above, with no offer to fetch again', async () => {
     function Broken(): ReactNode {
       throw new Error('broken screen');
     }
@@ -64,7 +65,7 @@ describe('lazyScreen', () => {
       }
     }
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    const Lazy = lazyScreen(() => Promise.resolve({ Broken }), 'Broken');
+    const Lazy = lazyComponent(() => Promise.resolve({ Broken }), 'Broken');
     render(
       <Above>
         <Lazy />
@@ -73,6 +74,40 @@ describe('lazyScreen', () => {
     expect(await screen.findByText('caught broken screen')).toBeOnTheScreen();
     expect(screen.queryByText('Try Again')).toBeNull();
   });
+
+  // Whether its code had arrived before or not, a screen's fault never leaves an empty page.
+  it.each([
+    ['in its first render', 'render'],
+    ['in an effect', 'effect'],
+  ])(
+    'shows "Something went wrong" for a fault %s, reports it, and Try Again mounts the screen afresh',
+    async (_, where) => {
+      const local = installLocalPlatform();
+      const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+      let broken = true;
+      function Flaky() {
+        if (where === 'render' && broken) throw new Error('render fault');
+        useEffect(() => {
+          if (where === 'effect' && broken) throw new Error('effect fault');
+        }, []);
+        return <Text>Flaky shown</Text>;
+      }
+      const Lazy = lazyScreen(() => Promise.resolve({ Flaky }), 'Flaky');
+      render(<Lazy />);
+      expect(await screen.findByText('Something went wrong')).toBeOnTheScreen();
+      expect(screen.getByRole('button', { name: 'Back' })).toBeOnTheScreen();
+      expect(screen.getByRole('button', { name: 'Home' })).toBeOnTheScreen();
+      expect(local.control.crashReports.errors()).toEqual([
+        { error: new Error(`${where} fault`), name: 'Flaky' },
+      ]);
+      expect(error).toHaveBeenCalled();
+
+      broken = false;
+      fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
+      expect(await screen.findByText('Flaky shown')).toBeOnTheScreen();
+      expect(screen.queryByText('Something went wrong')).toBeNull();
+    },
+  );
 });
 
 describe('preloadListeners', () => {

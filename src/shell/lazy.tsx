@@ -15,6 +15,7 @@ import {
 } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
+import { ScreenBoundary } from './ScreenFault';
 import tw from './tw';
 import { ActivityIndicator } from './ActivityIndicator';
 
@@ -104,6 +105,21 @@ export function lazyScreen<M extends ComponentModule<K>, K extends keyof M & str
   exportName: K,
   fallback: ComponentType<ComponentProps<M[K]>> = LoadingScreen,
 ): LazyComponent<ComponentProps<M[K]>> {
+  const Lazy = lazyLoaded(load, exportName, fallback);
+  // A fault of the screen ends on a page with a way on, never on an empty one.
+  function Screen(props: ComponentProps<M[K]>) {
+    return <ScreenBoundary name={exportName}>{createElement(Lazy, props)}</ScreenBoundary>;
+  }
+  Screen.displayName = `Screen(${exportName})`;
+  Screen.preload = Lazy.preload;
+  return Screen as LazyComponent<ComponentProps<M[K]>>;
+}
+
+function lazyLoaded<M extends ComponentModule<K>, K extends keyof M & string>(
+  load: () => Promise<M>,
+  exportName: K,
+  fallback: ComponentType<ComponentProps<M[K]>>,
+): LazyComponent<ComponentProps<M[K]>> {
   type P = ComponentProps<M[K]>;
   let loaded: ComponentType<P> | undefined;
   let pending: Promise<ComponentType<P>> | undefined;
@@ -150,7 +166,8 @@ export function lazyComponent<M extends ComponentModule<K>, K extends keyof M & 
   exportName: K,
   placeholder: ComponentType<ComponentProps<M[K]>> = Nothing,
 ): LazyComponent<ComponentProps<M[K]>> {
-  return lazyScreen(load, exportName, placeholder);
+  // Its faults go to the screen's boundary.
+  return lazyLoaded(load, exportName, placeholder);
 }
 
 function Nothing() {

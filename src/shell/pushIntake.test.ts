@@ -117,10 +117,14 @@ describe.each(handlers)('%s push intake', (_, handle) => {
     });
   });
 
-  it('neither stores nor counts a push without a messageId', async () => {
+  it.each([
+    ['without a messageId', undefined],
+    ['whose messageId is a reserved name', '__proto__'],
+    ['whose messageId points into a path', '../n1'],
+  ])('neither stores nor counts a push %s', async (_, messageId) => {
     const store = createAppStore();
     const dispatch = jest.spyOn(store, 'dispatch');
-    await handle({ notification: { title: 'x' } }, store.dispatch);
+    await handle({ messageId, notification: { title: 'x' } }, store.dispatch);
     expect(dispatch).not.toHaveBeenCalled();
     expect(await AsyncStorage.getAllKeys()).toEqual([]);
   });

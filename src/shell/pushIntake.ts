@@ -1,11 +1,12 @@
 import type { AppDispatch } from '../store';
+import { isRecordId } from './recordIds';
 import { filePushIntoInbox, markPushRead, type PushMessage } from './inbox';
 import { recountUnreadInOrder } from './unreadCounts';
 
 /**
  * What the app does with every push it receives, in the foreground or in the background: file it into
  * its inbox (pruning old read notifications), then recount the unread badge. A push without a
- * `messageId` is not touched. A push that cannot be stored is dropped and the badge keeps its counts.
+ * `messageId`, or with one no entry can be keyed by (a reserved name, say), is not touched. A push that cannot be stored is dropped and the badge keeps its counts.
  * Never rejects.
  */
 export async function takeInPush(
@@ -13,7 +14,7 @@ export async function takeInPush(
   dispatch: AppDispatch,
   now = new Date(),
 ): Promise<void> {
-  if (!message?.messageId) return;
+  if (!isRecordId(message?.messageId)) return;
   try {
     await filePushIntoInbox(message, now);
   } catch (error) {
@@ -28,7 +29,7 @@ export async function takeInPush(
  * rejects.
  */
 export async function takeInOpenedPush(message: PushMessage, dispatch: AppDispatch): Promise<void> {
-  if (!message?.messageId) return;
+  if (!isRecordId(message?.messageId)) return;
   try {
     await markPushRead(message);
   } catch (error) {
