@@ -24,7 +24,8 @@ interface AxeFault {
 
 /** Runs axe on what is on show and lists its critical and serious failures. */
 async function axeFaults(page: Page): Promise<AxeFault[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axe.source });
+  // Evaluated as the browser's own tools run code: a script tag would be refused by the page's policy.
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axe.source);
   return page.evaluate(async () => {
     const w = window as unknown as { axe: typeof axe };
     const result = await w.axe.run(document, { resultTypes: ['violations'] });
