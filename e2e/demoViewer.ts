@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { DEMO_VIEWER } from '../demo/viewer';
+import { visible } from './harness';
 
 /**
  * Clicks a field and types into it. The login form's keyboard-dismiss press area blurs the field that a
@@ -21,4 +22,12 @@ export async function signInAsDemoViewer(page: Page, baseUrl: string) {
   await typeInto(page, 'login-email', DEMO_VIEWER.email);
   await typeInto(page, 'login-password', DEMO_VIEWER.password);
   await page.getByRole('button', { name: 'Sign In' }).click();
+}
+
+/** Enters as a guest from the landing: "Browse as Guest", then the guest profile on the picker. */
+export async function browseAsGuest(page: Page, baseUrl: string) {
+  await page.goto(baseUrl);
+  await page.getByText('Browse as Guest', { exact: true }).first().click();
+  await visible(page, 'Guest');
+  await page.getByText('Guest', { exact: true }).first().click();
 }

@@ -1,6 +1,7 @@
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
+import { browseAsGuest } from '../demoViewer';
 import { ARTIFACTS, type Journey, expectAccessible } from '../harness';
 
 const visible = (page: Page, label: string, timeout = 30000) =>
@@ -44,10 +45,7 @@ export const channelPlayer: Journey = {
     const programme = nowOn.nowShowing[0];
     const sinceStart = (Date.now() - Date.parse(`${programme.OriginalStartDateTime}Z`)) / 1000;
 
-    await page.goto(baseUrl);
-    await page.getByText('Browse as Guest', { exact: true }).first().click();
-    await visible(page, 'Guest');
-    await page.getByText('Guest', { exact: true }).first().click();
+    await browseAsGuest(page, baseUrl);
     // The channel's tile on Home's live row.
     await visible(page, 'Television');
     await page.getByRole('button', { name: 'Velora One' }).first().click();

@@ -1,6 +1,7 @@
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
+import { browseAsGuest } from '../demoViewer';
 import { ARTIFACTS, shown, visible, type Journey } from '../harness';
 
 const UPRIGHT = { width: 820, height: 1180 };
@@ -29,7 +30,10 @@ async function uprightLayoutBack(page: Page) {
   await shown(page, 'TV GUIDE').click();
   await visible(page, 'NOW');
   await shown(page, 'AUDIO LANGUAGES').click();
-  await page.getByRole('button', { name: 'French', exact: true }).waitFor();
+  await page.getByRole('button', { name: /\bFrench\b/ }).waitFor();
+  // The open sheet dims the player and takes the next tap: Escape lays it back to rest.
+  await page.keyboard.press('Escape');
+  await page.getByTestId('sheet-backdrop').waitFor({ state: 'detached' });
 }
 
 /**
@@ -41,10 +45,7 @@ export const channelTurning: Journey = {
   name: 'channel-turning',
   async run(page, baseUrl) {
     await page.setViewportSize(UPRIGHT);
-    await page.goto(baseUrl);
-    await page.getByText('Browse as Guest', { exact: true }).first().click();
-    await visible(page, 'Guest');
-    await page.getByText('Guest', { exact: true }).first().click();
+    await browseAsGuest(page, baseUrl);
     await visible(page, 'Television');
     await page.getByRole('button', { name: 'Velora One' }).first().click();
     await page.getByTestId('channel-player').waitFor({ timeout: 30000 });

@@ -1,5 +1,6 @@
 import { join } from 'node:path';
 
+import { browseAsGuest } from '../demoViewer';
 import { ARTIFACTS, shown, type Journey, visible, expectAccessible } from '../harness';
 
 const DAY = 24 * 60 * 60 * 1000;
@@ -12,10 +13,7 @@ const DAY = 24 * 60 * 60 * 1000;
 export const eventsTab: Journey = {
   name: 'events-tab',
   async run(page, baseUrl) {
-    await page.goto(baseUrl);
-    await page.getByText('Browse as Guest', { exact: true }).first().click();
-    await visible(page, 'Guest');
-    await page.getByText('Guest', { exact: true }).first().click();
+    await browseAsGuest(page, baseUrl);
     await visible(page, 'Events');
     await page.getByText('Events', { exact: true }).last().click();
 

@@ -2,7 +2,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { DEMO_NEWCOMER } from '../../demo/viewer';
-import { signInAsDemoViewer, typeInto } from '../demoViewer';
+import { browseAsGuest, signInAsDemoViewer, typeInto } from '../demoViewer';
 import { ARTIFACTS, visible, type Journey } from '../harness';
 
 const TABS = ['Home', 'Events', 'Shorts', 'TV Guide', 'Account'];
@@ -47,10 +47,7 @@ async function openTab(page: Page, tab: string) {
 }
 
 async function asGuest(page: Page, baseUrl: string) {
-  await page.goto(baseUrl);
-  await page.getByText('Browse as Guest', { exact: true }).first().click();
-  await visible(page, 'Guest');
-  await page.getByText('Guest', { exact: true }).first().click();
+  await browseAsGuest(page, baseUrl);
   await visible(page, 'TV Guide');
 }
 

@@ -1,6 +1,7 @@
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
+import { browseAsGuest } from '../demoViewer';
 import { ARTIFACTS, type Journey, visible, expectAccessible } from '../harness';
 
 /** Clicks a field, then types into it, as a person does. */
@@ -18,10 +19,7 @@ async function expectHomeTabs(page: Page) {
 export const guestRoad: Journey = {
   name: 'guest-road',
   async run(page, baseUrl) {
-    await page.goto(baseUrl);
-    await page.getByText('Browse as Guest', { exact: true }).first().click();
-    await visible(page, 'Guest');
-    await page.getByText('Guest', { exact: true }).first().click();
+    await browseAsGuest(page, baseUrl);
     await expectHomeTabs(page);
     await page.screenshot({ path: join(ARTIFACTS, 'guest-home.png') });
     await expectAccessible(page, 'guest-home');

@@ -11,7 +11,7 @@ const PICTURE = Buffer.from(
 );
 
 /** From a chosen profile, through the notifications screen, into the summit's thread. */
-async function openSummitThread(page: Page) {
+export async function openSummitThread(page: Page) {
   await page.getByLabel('Notifications').first().click({ timeout: 30000 });
   await visible(page, 'Your Messages');
   await page

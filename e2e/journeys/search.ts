@@ -1,5 +1,6 @@
 import { join } from 'node:path';
 
+import { browseAsGuest } from '../demoViewer';
 import { ARTIFACTS, type Journey, visible, shown, expectAccessible } from '../harness';
 
 /**
@@ -9,10 +10,7 @@ import { ARTIFACTS, type Journey, visible, shown, expectAccessible } from '../ha
 export const search: Journey = {
   name: 'search',
   async run(page, baseUrl) {
-    await page.goto(baseUrl);
-    await page.getByText('Browse as Guest', { exact: true }).first().click();
-    await visible(page, 'Guest');
-    await page.getByText('Guest', { exact: true }).first().click();
+    await browseAsGuest(page, baseUrl);
     await visible(page, 'TV Guide');
 
     await page.getByRole('button', { name: 'Search' }).first().click();

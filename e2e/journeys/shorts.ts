@@ -1,6 +1,7 @@
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
+import { browseAsGuest } from '../demoViewer';
 import { ARTIFACTS, type Journey, visible, expectAccessible } from '../harness';
 
 const SECOND_CAPTION = 'Folding a paper boat in 30 seconds ⛵';
@@ -32,10 +33,7 @@ async function inViewAndPlaying(page: Page, objectID: string) {
 export const shorts: Journey = {
   name: 'shorts',
   async run(page, baseUrl) {
-    await page.goto(baseUrl);
-    await page.getByText('Browse as Guest', { exact: true }).first().click();
-    await visible(page, 'Guest');
-    await page.getByText('Guest', { exact: true }).first().click();
+    await browseAsGuest(page, baseUrl);
     await visible(page, 'TV Guide');
 
     await page.getByRole('button', { name: 'Shorts' }).first().click();

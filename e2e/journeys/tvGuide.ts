@@ -1,6 +1,7 @@
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
+import { browseAsGuest } from '../demoViewer';
 import { ARTIFACTS, type Journey, visible, expectAccessible } from '../harness';
 
 /** The tiles drawn on the day page `day` (pages not chosen stay in the page, hidden). */
@@ -14,10 +15,7 @@ const tiles = (page: Page, day: number) =>
 export const tvGuide: Journey = {
   name: 'tv-guide',
   async run(page, baseUrl) {
-    await page.goto(baseUrl);
-    await page.getByText('Browse as Guest', { exact: true }).first().click();
-    await visible(page, 'Guest');
-    await page.getByText('Guest', { exact: true }).first().click();
+    await browseAsGuest(page, baseUrl);
     await visible(page, 'TV Guide');
     await page.getByText('TV Guide', { exact: true }).last().click();
 

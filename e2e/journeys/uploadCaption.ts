@@ -2,7 +2,8 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { signInAsDemoViewer } from '../demoViewer';
-import { ARTIFACTS, visible, type Journey } from '../harness';
+import { ARTIFACTS, type Journey } from '../harness';
+import { openSummitThread } from './mediaUpload';
 
 // A 1x1 PNG: what the viewer picks from the device.
 const PICTURE = Buffer.from(
@@ -45,9 +46,7 @@ export const uploadCaption: Journey = {
     try {
       await signInAsDemoViewer(phone, baseUrl);
       await phone.getByText('Alex', { exact: true }).first().click({ timeout: 30000 });
-      await phone.getByLabel('Notifications').first().click({ timeout: 30000 });
-      await visible(phone, 'Your Messages');
-      await phone.locator('[aria-label="Velora Summit"]:visible').first().click({ timeout: 30000 });
+      await openSummitThread(phone);
       await phone.getByLabel('Send a picture or video').click({ timeout: 30000 });
       const chooser = phone.waitForEvent('filechooser', { timeout: 15000 });
       await phone.getByText('Continue With Upload').click({ timeout: 30000 });

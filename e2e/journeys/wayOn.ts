@@ -1,5 +1,5 @@
 import { join } from 'node:path';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { signInAsDemoViewer } from '../demoViewer';
 import { ARTIFACTS, shown, visible, type Journey } from '../harness';
@@ -8,6 +8,34 @@ const SIZES = [
   { width: 390, height: 844 },
   { width: 1024, height: 768 },
 ];
+
+/**
+ * Presses a player control as a person does: the top and bottom controls come once playback has started,
+ * fade after a while without a touch and come back on a tap on the picture, which hides them again
+ * while they show. So the picture is tapped only while no control is on show.
+ */
+async function pressControl(control: Locator, tapPicture: () => Promise<void>) {
+  const page = control.page();
+  const shownNow = (locator: Locator) =>
+    locator.evaluateAll((elements) =>
+      elements.some((element) => {
+        for (let e: Element | null = element; e; e = e.parentElement) {
+          if (Number(getComputedStyle(e).opacity) < 0.5) return false;
+        }
+        return true;
+      }),
+    );
+  const anyControl = page.getByRole('button', { name: /^(Play|Pause|Mute|Unmute)$/ });
+  for (let tries = 0; tries < 20; tries++) {
+    if (await shownNow(control)) {
+      await control.click();
+      return;
+    }
+    if (!(await shownNow(anyControl))) await tapPicture();
+    await page.waitForTimeout(500);
+  }
+  await control.click();
+}
 
 /** Something a person can read and press is on show: never an empty page. */
 async function usable(page: Page, what: string) {
@@ -154,9 +182,9 @@ export const escapeLetsGo: Journey = {
         await page.mouse.click(size.width / 2, 20);
         await waitForSheet(page, false);
 
-        // A tap on the picture brings its controls up.
-        await page.mouse.click(size.width / 4, 150);
-        await page.getByRole('button', { name: 'Full screen' }).click();
+        await pressControl(page.getByRole('button', { name: 'Full screen' }), () =>
+          page.mouse.click(size.width / 4, 150),
+        );
         await guideTab.waitFor({ state: 'hidden' });
         await page.keyboard.press('Escape');
         await guideTab.waitFor();
@@ -172,8 +200,7 @@ export const escapeLetsGo: Journey = {
         await page.waitForTimeout(1500);
         await page.keyboard.press('Escape');
         await shown(page, 'Register Your Details').waitFor({ state: 'hidden' });
-        await player.click();
-        await player.getByRole('button', { name: 'Full screen' }).click();
+        await pressControl(player.getByRole('button', { name: 'Full screen' }), () => player.click());
         await page.getByTestId('event-player-fullscreen').waitFor();
         await page.keyboard.press('Escape');
         await player.waitFor();

@@ -208,6 +208,6 @@ describe('UserMessagesChatStandalone', () => {
       ],
     });
     expect(screen.getByText('mine')).toHaveStyle({ textAlign: 'right' });
-    expect(screen.getByTestId('standalone-reply-time')).toHaveStyle({ color: '#ffffff99' });
+    expect(screen.getByTestId('standalone-reply-time')).toHaveStyle({ color: '#ffffffa6' });
   });
 });

@@ -152,7 +152,7 @@ function BroadcasterRow({ entry }: { entry: EventMessage }) {
         <Text style={{ color: 'white', fontSize: scaledSize(14) }}>{entry.message ?? ''}</Text>
         <Text
           testID="standalone-reply-time"
-          style={{ color: '#ffffff99', fontSize: scaledSize(10), marginTop: scaledSize(4) }}
+          style={{ color: '#ffffffa6', fontSize: scaledSize(10), marginTop: scaledSize(4) }}
         >
           {timeOf(entry)}
         </Text>

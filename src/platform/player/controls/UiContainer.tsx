@@ -55,6 +55,8 @@ export function UiContainer(props: UiContainerProps) {
   useEffect(() => {
     const start = () => setStarted(true);
     player.addEventListener(['play', 'pause'], start);
+    // Playback may have begun between the first render and this listener.
+    if (!player.paused) start();
     // A pause or the end brings the controls back; they stay while paused.
     player.addEventListener(['pause', 'ended'], show);
     return () => {
