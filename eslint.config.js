@@ -16,6 +16,52 @@ module.exports = defineConfig([
     },
   },
   {
+    // This file runs in node: the zones below are resolved from its own folder.
+    files: ['eslint.config.js'],
+    languageOptions: { globals: { __dirname: 'readonly' } },
+  },
+  {
+    // Features and the layers below them use the shell's UI, navigation and notifications, never the
+    // app's assembly (root, providers, tab bar, screen registry, start-up): the assembly imports them.
+    // Tests render the whole app through its root.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/**/*TestKit.ts', 'src/**/*TestKit.tsx'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          basePath: __dirname,
+          zones: [
+            {
+              target: [
+                'src/accounts',
+                'src/browse',
+                'src/events',
+                'src/interaction',
+                'src/playback',
+                'src/platform',
+                'src/services',
+                'src/store',
+                'src/studio',
+              ],
+              from: [
+                'src/shell/App.tsx',
+                'src/shell/AppProviders.tsx',
+                'src/shell/AppTabBar.tsx',
+                'src/shell/Tabs.tsx',
+                'src/shell/screens.ts',
+                'src/shell/tabScreens.ts',
+                'src/shell/registerRoot.ts',
+              ],
+              message:
+                "Feature code never imports the app's assembly; move what it needs to a module of its own.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // The bundler's generated files exist only once it has run.
     files: ['metro/**/*.js'],
     rules: { 'import/no-unresolved': ['error', { ignore: ['^\\./generated/'] }] },

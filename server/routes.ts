@@ -2,14 +2,10 @@
  * HTTP routes the local server answers besides the web app itself. Each route is a fetch-style handler,
  * so that the same handlers serve the browser build here and jest tests through msw.
  */
+import type { ServiceRoute } from '../demo/http/respond';
 import { createDemoServices, type DemoService } from '../demo/http/routes';
 
-export type FetchHandler = (request: Request) => Response | Promise<Response>;
-
-export interface Route {
-  /** Path prefix on the server's origin, for example "/epg". */
-  prefix: string;
-  handle: FetchHandler;
+export interface Route extends ServiceRoute {
   /**
    * Content delivery (pictures, streams): other origins may read it (the player fetches streams by the
    * URLs the services give), and it answers validators and byte ranges.

@@ -1,7 +1,6 @@
 /** The channel-detail service: the path is a channel's embed code, the reply names its HLS master playlist. */
-import type { FetchHandler } from '../../server/routes';
 import { CHANNELS, DEMO_PATHS, liveStreamPath } from '../world';
-import { json, notFound, refuseWrites, segmentsBelow } from './respond';
+import { json, notFound, refuseWrites, segmentsBelow, type FetchHandler } from './respond';
 
 export function createChannelDetailHandler(prefix: string = DEMO_PATHS.channelDetail): FetchHandler {
   return (request) => {

@@ -3,7 +3,6 @@
  * many entries each channel lists, 4 without it), "/{channelId}/nowon" and "/{channelId}/{DD-MM-YYYY}".
  * Times come from the clock at the request.
  */
-import type { FetchHandler } from '../../server/routes';
 import {
   DEFAULT_NOW_ON_ENTRIES,
   daySchedule,
@@ -14,7 +13,7 @@ import {
   type EpgContext,
 } from '../epg';
 import { CHANNELS, DEMO_PATHS } from '../world';
-import { json, notFound, refuseWrites, segmentsBelow } from './respond';
+import { json, notFound, refuseWrites, segmentsBelow, type FetchHandler } from './respond';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 /** The guide covers a week back and two weeks ahead; other days have no guide. */

@@ -5,9 +5,8 @@
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, resolve, sep } from 'node:path';
 
-import type { FetchHandler } from '../../server/routes';
 import { DEMO_PATHS } from '../world';
-import { notFound, refuseWrites, segmentsBelow } from './respond';
+import { notFound, refuseWrites, segmentsBelow, type FetchHandler } from './respond';
 
 export const PUBLIC_DEMO = resolve(__dirname, '..', '..', 'public', 'demo');
 

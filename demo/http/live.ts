@@ -8,12 +8,11 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { FetchHandler } from '../../server/routes';
 import { liveMediaPlaylist, parseRecording, recordingLengthUs, type Recording } from '../live';
 import { findChannel } from '../epg';
 import { DEMO_PATHS } from '../world';
 import { CDN_ROOT, fileReply } from './files';
-import { notFound, refuseWrites, segmentsBelow } from './respond';
+import { notFound, refuseWrites, segmentsBelow, type FetchHandler } from './respond';
 
 const CHANNELS_ROOT = join(CDN_ROOT, 'hls', 'channels');
 const SHARED_ROOT = join(CHANNELS_ROOT, 'shared');

@@ -1,5 +1,14 @@
 /** Small helpers shared by the demo HTTP services. */
 
+/** A fetch-style handler: the web server mounts it, and jest serves it through msw. */
+export type FetchHandler = (request: Request) => Response | Promise<Response>;
+
+/** A service mounted under a path prefix of its origin, for example "/epg". */
+export interface ServiceRoute {
+  prefix: string;
+  handle: FetchHandler;
+}
+
 export function json(body: unknown, status = 200): Response {
   return new Response(JSON.stringify(body), {
     status,

@@ -1,10 +1,10 @@
 /** Every demo HTTP service with the path it answers under; the web server and jest mount the same list. */
-import type { Route } from '../../server/routes';
 import { DEMO_PATHS } from '../world';
 import { createChannelDetailHandler } from './channelDetail';
 import { createEpgHandler } from './epg';
 import { createCdnHandler, createShortsCdnHandler } from './files';
 import { createLiveHandler } from './live';
+import type { ServiceRoute } from './respond';
 import { createSiteFilesHandler, createSiteHandler } from './site';
 
 export type DemoService = keyof typeof DEMO_PATHS;
@@ -12,7 +12,7 @@ export type DemoService = keyof typeof DEMO_PATHS;
 /** Each service's route, mounted at the given paths (by default those of `DEMO_PATHS`). */
 export function createDemoServices(
   paths: Record<DemoService, string> = DEMO_PATHS,
-): Record<DemoService, Route> {
+): Record<DemoService, ServiceRoute> {
   return {
     epg: { prefix: paths.epg, handle: createEpgHandler(paths.epg) },
     channelDetail: { prefix: paths.channelDetail, handle: createChannelDetailHandler(paths.channelDetail) },
@@ -24,6 +24,6 @@ export function createDemoServices(
   };
 }
 
-export function createDemoRoutes(paths?: Record<DemoService, string>): Route[] {
+export function createDemoRoutes(paths?: Record<DemoService, string>): ServiceRoute[] {
   return Object.values(createDemoServices(paths));
 }

@@ -4,10 +4,9 @@
  */
 import { join } from 'node:path';
 
-import type { FetchHandler } from '../../server/routes';
 import { DEMO_PATHS } from '../world';
 import { fileReply, PUBLIC_DEMO } from './files';
-import { notFound, refuseWrites, segmentsBelow } from './respond';
+import { notFound, refuseWrites, segmentsBelow, type FetchHandler } from './respond';
 
 const SITE_ROOT = join(PUBLIC_DEMO, 'site');
 /** The site's files on the demo origin itself, for a web-site origin set to the demo server's. */

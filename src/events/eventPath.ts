@@ -1,5 +1,7 @@
-import { FIRESTORE_ENVIRONMENT } from '../shell/constants';
 import type { EventDocument } from './eventRecords';
+
+/** The environment segment of every live-event path: `events/{FIRESTORE_ENVIRONMENT}/mobile`. */
+export const FIRESTORE_ENVIRONMENT = 'prod';
 
 /** The collection of top-level events. */
 export const EVENTS_COLLECTION_PATH = `events/${FIRESTORE_ENVIRONMENT}/mobile`;

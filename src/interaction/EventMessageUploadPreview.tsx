@@ -40,8 +40,13 @@ import {
   limitFlags,
   uploadContribution,
 } from './mediaUpload';
-import type { EventMessage, MessageThreadDocument } from './messageThread';
-import { COUNTER_COLOUR, COUNTER_FULL_COLOUR, fitsInThread, MESSAGE_TOO_LONG_TEXT } from './textMessageRules';
+import {
+  fitsInThread,
+  MESSAGE_TOO_LONG_TEXT,
+  type EventMessage,
+  type MessageThreadDocument,
+} from './messageThread';
+import { COUNTER_COLOUR, COUNTER_FULL_COLOUR } from './textMessageRules';
 import { ActivityIndicator } from '../shell/ActivityIndicator';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'EventMessageUploadPreview'>;

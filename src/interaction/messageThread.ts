@@ -17,7 +17,16 @@ import {
   type DocumentReference,
   type Unsubscribe,
 } from '../platform';
-import { fitsInThread, MESSAGE_TOO_LONG_TEXT } from './textMessageRules';
+
+/**
+ * The longest text any one entry may carry, whatever the event allows: every entry lives in the viewer's
+ * one thread document, which the backend holds only up to about a megabyte.
+ */
+export const MAX_MESSAGE_LENGTH = 5000;
+export const MESSAGE_TOO_LONG_TEXT = `Your message is too long. Please keep it to ${MAX_MESSAGE_LENGTH} characters.`;
+
+/** Whether a text fits in one thread entry. */
+export const fitsInThread = (text: string) => text.length <= MAX_MESSAGE_LENGTH;
 
 /** An entry of a thread: the viewer's text or file, or a reply of the broadcaster. */
 export interface EventMessage {

@@ -3,22 +3,13 @@
  * the broadcaster's block, and the lines and placeholder the input shows for them.
  */
 import type { EventDocument } from '../events/eventRecords';
-import type { EventMessage } from './messageThread';
+import { MAX_MESSAGE_LENGTH, type EventMessage } from './messageThread';
 
 export const DISABLED_PLACEHOLDER = 'Messages disabled for this event';
 export const LIMIT_PLACEHOLDER = 'No more messages allowed';
 export const DEFAULT_PLACEHOLDER = 'Write message here...';
 export const COUNTER_FULL_COLOUR = '#fc665b';
 export const COUNTER_COLOUR = '#ffffff99';
-/**
- * The longest text any one entry may carry, whatever the event allows: every entry lives in the viewer's
- * one thread document, which the backend holds only up to about a megabyte.
- */
-export const MAX_MESSAGE_LENGTH = 5000;
-export const MESSAGE_TOO_LONG_TEXT = `Your message is too long. Please keep it to ${MAX_MESSAGE_LENGTH} characters.`;
-
-/** Whether a text fits in one thread entry. */
-export const fitsInThread = (text: string) => text.length <= MAX_MESSAGE_LENGTH;
 
 const positiveNumber = (value: unknown): number | null =>
   typeof value === 'number' && Number.isFinite(value) && value !== 0 ? value : null;

@@ -7,7 +7,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { platform, type LocalPlatform, type PlatformSeed } from '../platform';
 import { renderApp, renderWithProviders } from '../test/render';
-import { FIRESTORE_ENVIRONMENT } from './constants';
+import { FIRESTORE_ENVIRONMENT } from '../events/eventPath';
 import { TAB_ROUTES } from './routes';
 import { navigate } from './navigate';
 import { Tabs } from './Tabs';

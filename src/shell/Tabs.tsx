@@ -4,7 +4,7 @@ import { Pressable, Text, View } from 'react-native';
 import Animated, { FadeInUp, FadeOut } from './fade';
 
 import { platform } from '../platform';
-import { FIRESTORE_ENVIRONMENT } from './constants';
+import { EVENTS_COLLECTION_PATH } from '../events/eventPath';
 import { FOCUSED_TAB_COLOUR, getIcon, UNFOCUSED_TAB_COLOUR } from './getIcon';
 import { scaledSize } from './scale';
 import tw from './tw';
@@ -27,7 +27,7 @@ export function useSomeEventLive(): boolean {
   useEffect(
     () =>
       platform()
-        .documents.collection(`events/${FIRESTORE_ENVIRONMENT}/mobile`)
+        .documents.collection(EVENTS_COLLECTION_PATH)
         .where('goLive', '==', true)
         .onSnapshot(
           (snapshot) => setLive(!snapshot.empty),

@@ -9,6 +9,7 @@ import { Platform, Pressable, ScrollView, Text, View } from 'react-native';
 import Animated, { FadeIn, FadeOut } from './fade';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { EVENTS_COLLECTION_PATH } from '../events/eventPath';
 import { MessagePicturePreview } from '../interaction/MessagePreview';
 import { platform, type DocumentData } from '../platform';
 import {
@@ -17,7 +18,6 @@ import {
   useAppDispatch,
   useAppSelector,
 } from '../store';
-import { FIRESTORE_ENVIRONMENT } from './constants';
 import {
   MESSAGE_INBOX_KEY,
   NOTIFICATION_INBOX_KEY,
@@ -222,7 +222,7 @@ export function UserNotifications({ navigation }: Props) {
     const { documents } = platform();
     const asEvents = (docs: DocumentData[]) => docs as EventDocument[];
     const stopEvents = listenWhereIn(
-      () => documents.collection(`events/${FIRESTORE_ENVIRONMENT}/mobile`),
+      () => documents.collection(EVENTS_COLLECTION_PATH),
       'eventId',
       threadEventIds,
       (docs) => {

@@ -12,9 +12,6 @@ export const APP_NAMES = { name: 'orvane', displayName: 'Velora International' }
  */
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
-/** The environment segment of every live-event path: `events/{FIRESTORE_ENVIRONMENT}/mobile`. */
-export const FIRESTORE_ENVIRONMENT = 'prod';
-
 /** Window width (layout units) above which a screen uses its tablet layout. */
 export const TABLET_SCREEN_WIDTH_BREAKPOINT = 500;
 

@@ -1,10 +1,17 @@
-import type { RemoteMessage } from '../platform/push';
 import { isRecordId } from './recordIds';
 import { mergeKeyedEntry, updateStoredJSON } from './storageQueue';
-import { withEntryRead, withoutOldReadNotifications } from './userInboxes';
+import {
+  withEntryRead,
+  withoutOldReadNotifications,
+  type MessageInbox,
+  type MessageInboxEntry,
+  type NotificationInbox,
+  type NotificationInboxEntry,
+  type PushMessage,
+} from './userInboxes';
 
-/** A received push, stored whole. */
-export type PushMessage = RemoteMessage;
+// The inboxes' shapes belong to the pure module; callers that read the keys find them here too.
+export type { MessageInbox, MessageInboxEntry, NotificationInbox, NotificationInboxEntry, PushMessage };
 
 /** Local-storage keys of the stored pushes. */
 export const BACKGROUND_PUSH_KEY = 'user-notifications';
@@ -13,13 +20,6 @@ export const MESSAGE_INBOX_KEY = 'velix-messaging-v1';
 
 /** The `data.topic` of a reply of the broadcaster to the viewer's event messages. */
 export const MESSAGE_TOPIC = 'velix-messaging-v1';
-
-export type NotificationInboxEntry = PushMessage & { unread: boolean; receivedTimestamp: string };
-export type MessageInboxEntry = NotificationInboxEntry & { acknowledged: boolean };
-
-/** messageId → entry. */
-export type NotificationInbox = Record<string, NotificationInboxEntry>;
-export type MessageInbox = Record<string, MessageInboxEntry>;
 
 /** The inbox a push belongs in: replies of the broadcaster go to the message inbox. */
 export function inboxKeyFor(message: PushMessage): typeof NOTIFICATION_INBOX_KEY | typeof MESSAGE_INBOX_KEY {

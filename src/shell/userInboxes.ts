@@ -1,9 +1,19 @@
-import type { MessageInbox, MessageInboxEntry, NotificationInbox, NotificationInboxEntry } from './inbox';
+import type { RemoteMessage } from '../platform/push';
 
 /**
  * Pure changes of the two stored inboxes as the notifications screen makes them. The screen runs each
  * one inside the per-key storage queue, so a push filed meanwhile is part of what they change.
  */
+
+/** A received push, stored whole. */
+export type PushMessage = RemoteMessage;
+
+export type NotificationInboxEntry = PushMessage & { unread: boolean; receivedTimestamp: string };
+export type MessageInboxEntry = NotificationInboxEntry & { acknowledged: boolean };
+
+/** messageId → entry. */
+export type NotificationInbox = Record<string, NotificationInboxEntry>;
+export type MessageInbox = Record<string, MessageInboxEntry>;
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);

@@ -8,7 +8,7 @@ import { Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 
 import { type DocumentData } from '../platform';
 import { studioDocuments } from './studioDocuments';
-import { FIRESTORE_ENVIRONMENT } from '../shell/constants';
+import { EVENTS_COLLECTION_PATH } from '../events/eventPath';
 import tw from '../shell/tw';
 import {
   closePoll,
@@ -36,8 +36,6 @@ interface ThreadRow {
   eventId: string;
   last: string;
 }
-
-const EVENTS = `events/${FIRESTORE_ENVIRONMENT}/mobile`;
 
 function eventRow(path: string, data: DocumentData, breakout: boolean): EventRow {
   return {
@@ -75,7 +73,7 @@ function useEvents(): EventRow[] {
   useEffect(() => {
     const documents = studioDocuments();
     const stopTop = documents
-      .collection(EVENTS)
+      .collection(EVENTS_COLLECTION_PATH)
       .onSnapshot((s) => setTop(s.docs.map((d) => eventRow(d.ref.path, d.data(), false))));
     const stopBreakouts = documents
       .collectionGroup('breakouts')

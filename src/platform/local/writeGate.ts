@@ -1,4 +1,4 @@
-import type { SharedStorage } from './env';
+import type { Unsubscribe } from '../errors';
 
 /**
  * Keeps the read-change-store steps of every tab on one browser storage apart. A browser's localStorage is
@@ -7,6 +7,12 @@ import type { SharedStorage } from './env';
  */
 export interface WriteGate {
   run<T>(body: () => T | Promise<T>): Promise<T>;
+}
+
+/** What a gate uses of a shared storage: its entries, and how it hears of other tabs' changes. */
+export interface GatedStorage {
+  storage: Pick<Storage, 'getItem' | 'setItem'>;
+  subscribe?(listener: (key: string | null) => void): Unsubscribe;
 }
 
 /** What a gate stands on: a lock that one tab holds at a time, and a count that every tab reads alike. */
@@ -21,7 +27,7 @@ export const WRITES_KEY = 'local-platform#writes';
 /** How long a step waits for its tab's copy to catch up before it goes on with what it has. */
 const CATCH_UP_MS = 2000;
 
-export function createWriteGate(shared: SharedStorage, parts: GateParts): WriteGate {
+export function createWriteGate(shared: GatedStorage, parts: GateParts): WriteGate {
   const { storage } = shared;
   const held = () => Number(storage.getItem(WRITES_KEY) ?? 0) || 0;
   const caughtUp = (count: number) =>
@@ -62,7 +68,7 @@ export function createWriteGate(shared: SharedStorage, parts: GateParts): WriteG
 /** One queue per storage in this process: where there are no tabs, one storage object is consistent. */
 const queues = new WeakMap<object, Promise<unknown>>();
 
-export function processGateParts(shared: SharedStorage): GateParts {
+export function processGateParts(shared: GatedStorage): GateParts {
   return {
     lock(body) {
       const result = (queues.get(shared.storage) ?? Promise.resolve()).then(body);
@@ -82,7 +88,7 @@ interface LockManager {
 }
 
 /** The Web Locks API for the lock and IndexedDB (consistent across tabs) for the count. */
-export function browserGateParts(shared: SharedStorage): GateParts {
+export function browserGateParts(shared: GatedStorage): GateParts {
   const g = globalThis as { navigator?: { locks?: LockManager }; indexedDB?: IDBFactory };
   const locks = g.navigator?.locks;
   const idb = g.indexedDB;
