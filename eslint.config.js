@@ -67,16 +67,31 @@ module.exports = defineConfig([
     rules: { 'import/no-unresolved': ['error', { ignore: ['^\\./generated/'] }] },
   },
   {
+    // Test kits, stand-in screens, doubles, fixtures and render helpers serve the tests alone: code that
+    // ships (or the bundles the journeys build) must not reach them, type imports included.
+    files: ['**/*.ts', '**/*.tsx', '**/*.js', '**/*.mjs', '**/*.cjs'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', 'tests/**', 'jest/**', 'jest.config.js'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './',
+              from: './tests',
+              message:
+                'Test support lives in tests/ for the tests alone: production code must not import it.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // A bare `navigate` stacks a second copy of a route already open: the app goes through the shell's
     // helpers, which return to it instead. Tests drive the container directly to set up their stack.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: [
-      'src/shell/navigate.ts',
-      'src/**/*.test.ts',
-      'src/**/*.test.tsx',
-      'src/**/*TestKit.ts',
-      'src/**/*TestKit.tsx',
-    ],
+    ignores: ['src/shell/navigate.ts', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
     rules: {
       'no-restricted-syntax': [
         'error',

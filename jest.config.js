@@ -41,6 +41,7 @@ module.exports = {
     '<rootDir>/src/**/*.test.ts?(x)',
     '<rootDir>/demo/**/*.test.ts?(x)',
     '<rootDir>/server/**/*.test.ts?(x)',
+    '<rootDir>/tests/**/*.test.ts?(x)',
   ],
   transform: {
     '\\.[cm]?[jt]sx?$': 'babel-jest',

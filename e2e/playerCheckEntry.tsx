@@ -5,7 +5,7 @@ import '../src/platform/installDemo';
 
 import { AppRegistry } from 'react-native';
 
-import { PlayerCheck } from '../src/platform/player/PlayerCheck';
+import { PlayerCheck } from './PlayerCheck';
 
 AppRegistry.registerComponent('playerCheck', () => PlayerCheck);
 AppRegistry.runApplication('playerCheck', { rootTag: document.getElementById('root') });

@@ -6,9 +6,9 @@ import mockSafeAreaContext from 'react-native-safe-area-context/jest/mock';
 
 import { installLocalPlatform } from '../src/platform';
 import { passwordHashing } from '../src/platform/local/passwordHash';
-import { resetPlayers } from '../src/platform/player/testing';
-import { settle } from '../src/platform/testing';
-import { takeConsoleFindings, watchConsole } from '../src/test/console';
+import { resetPlayers } from '../tests/support/platform/player/testing';
+import { settle } from '../tests/support/platform/testing';
+import { takeConsoleFindings, watchConsole } from '../tests/support/console';
 
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
@@ -38,7 +38,7 @@ globalThis.clearImmediate = ((handle?: NodeJS.Immediate) => {
   if (handle instanceof NodeImmediate) nodeClearImmediate(handle);
 }) as typeof clearImmediate;
 
-// A console.error or console.warn that a test did not ask for with `expectConsole` (src/test/console.ts)
+// A console.error or console.warn that a test did not ask for with `expectConsole` (tests/support/console.ts)
 // fails the test: a screen that logs while rendered over a fixture lacking what it reads buries the
 // warnings that matter. A test that means the failure says so: `expectConsole('warn', /pattern/)`.
 watchConsole();
@@ -47,7 +47,7 @@ function failOnConsoleFindings() {
   const findings = takeConsoleFindings();
   if (findings.length === 0) return;
   throw new Error(
-    `${findings.join('\n')}\n\nSeed what the screen reads, or expect the output: expectConsole(level, pattern) from src/test/console.`,
+    `${findings.join('\n')}\n\nSeed what the screen reads, or expect the output: expectConsole(level, pattern) from tests/support/console.`,
   );
 }
 

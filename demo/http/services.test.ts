@@ -1,5 +1,5 @@
 import type { EpgChannel, EpgDaySchedule, EpgProgramme } from '../../src/services/epgClient';
-import { demoServiceUrls, setupDemoServer } from '../../src/test/msw';
+import { demoServiceUrls, setupDemoServer } from '../../tests/support/msw';
 import { parseEpgDateTime } from '../epg';
 import { buildProgrammes, CHANNELS } from '../world';
 import { createEpgHandler } from './epg';

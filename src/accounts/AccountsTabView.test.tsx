@@ -17,8 +17,8 @@ import {
   showAccountTab,
   UID,
   type App,
-} from './accountTabTestKit';
-import { renderApp } from '../test/render';
+} from '../../tests/support/accounts/accountTabTestKit';
+import { renderApp } from '../../tests/support/render';
 import { SignInWithApple } from './signInWithApple';
 import { SignInWithGoogle } from './signInWithGoogle';
 

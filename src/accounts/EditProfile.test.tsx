@@ -1,8 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { DocumentData, LocalPlatform } from '../platform';
-import { renderApp, TEST_ACCOUNT } from '../test/render';
-import { aProfile, AUDIO, SUBTITLES, templateDocuments, THUMBS } from './profileForm/testFixtures';
+import { renderApp, TEST_ACCOUNT } from '../../tests/support/render';
+import {
+  aProfile,
+  AUDIO,
+  SUBTITLES,
+  templateDocuments,
+  THUMBS,
+} from '../../tests/support/accounts/profileForm/testFixtures';
 import type { Profile } from './profiles';
 
 const UID = 'viewer-1';

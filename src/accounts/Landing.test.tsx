@@ -3,7 +3,7 @@ import { Dimensions, Platform } from 'react-native';
 import { FadeInUp } from 'react-native-reanimated';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { renderApp } from '../test/render';
+import { renderApp } from '../../tests/support/render';
 import { LANDING_BACKDROPS, LANDING_PITCH, LANDING_TAGLINE, landingBackdropFor } from './Landing';
 
 const topRoute = (nav: Awaited<ReturnType<typeof renderApp>>['navigationRef']) => nav.getCurrentRoute()?.name;

@@ -5,7 +5,7 @@ import { FadeInUp } from 'react-native-reanimated';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { appleErrorCodes, googleStatusCodes } from '../platform';
-import { renderApp } from '../test/render';
+import { renderApp } from '../../tests/support/render';
 import { ALREADY_REGISTERED_NOTE, PASSWORD_LENGTH_NOTE } from './Login';
 
 const REGISTERED = { email: 'ana@example.com', password: 'secret-1' };

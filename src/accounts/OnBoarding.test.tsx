@@ -2,8 +2,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Dimensions, ScrollView } from 'react-native';
 
 import { Timestamp, type DocumentData, type LocalPlatform } from '../platform';
-import { renderApp, TEST_ACCOUNT } from '../test/render';
-import { AUDIO, templateDocuments, THUMBS } from './profileForm/testFixtures';
+import { renderApp, TEST_ACCOUNT } from '../../tests/support/render';
+import { AUDIO, templateDocuments, THUMBS } from '../../tests/support/accounts/profileForm/testFixtures';
 import type { Profile } from './profiles';
 
 const page = (n: number) =>

@@ -2,9 +2,9 @@ import { screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet, useWindowDimensions } from 'react-native';
 
 import { installLocalPlatform } from '../platform';
-import { renderWithProviders } from '../test/render';
+import { renderWithProviders } from '../../tests/support/render';
 import { OnBoardingProfilePicture } from './OnBoardingProfilePicture';
-import { templateDocuments } from './profileForm/testFixtures';
+import { templateDocuments } from '../../tests/support/accounts/profileForm/testFixtures';
 
 jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
   __esModule: true,

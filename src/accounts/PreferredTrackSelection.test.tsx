@@ -8,8 +8,8 @@ import {
   PROFILES_PATH,
   recordUpdates,
   type OpenOptions,
-} from './accountTabTestKit';
-import { AUDIO, SUBTITLES } from './profileForm/testFixtures';
+} from '../../tests/support/accounts/accountTabTestKit';
+import { AUDIO, SUBTITLES } from '../../tests/support/accounts/profileForm/testFixtures';
 import type { Profile, TrackLanguage } from './profiles';
 
 const [ORIGINAL, FRENCH, SWAHILI] = AUDIO;

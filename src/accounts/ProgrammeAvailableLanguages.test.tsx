@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { Programme } from '../services/searchClient';
 import { redux_setSelectedProfile } from '../store';
-import { renderApp } from '../test/render';
+import { renderApp } from '../../tests/support/render';
 import {
   aProfile,
   currentRoute,
@@ -11,7 +11,7 @@ import {
   PROFILES_PATH,
   profilesDocument,
   UID,
-} from './accountTabTestKit';
+} from '../../tests/support/accounts/accountTabTestKit';
 import { buildGuestProfile, type Profile, type ProgrammeAudioTrack } from './profiles';
 
 beforeEach(() => {

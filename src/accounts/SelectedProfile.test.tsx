@@ -1,7 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { Timestamp } from '../platform';
-import { renderApp } from '../test/render';
+import { renderApp } from '../../tests/support/render';
 import { buildGuestProfile, buildProfile, type Profile } from './profiles';
 
 const UID = 'viewer-uid-1';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Timestamp, type PlatformSeed } from '../platform';
 import { redux_setSelectedProfile } from '../store';
-import { renderApp } from '../test/render';
+import { renderApp } from '../../tests/support/render';
 import { buildGuestProfile, buildProfile, type Profile } from './profiles';
 
 const UID = 'viewer-uid-1';

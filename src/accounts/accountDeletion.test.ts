@@ -1,6 +1,9 @@
 import { googleStatusCodes, installLocalPlatform, type LocalPlatform } from '../platform';
 import { deleteSignedInAccount } from './accountDeletion';
-import { DEVICE_ACCOUNT_EMAIL, startSignedInDevice } from './signedInDeviceTestKit';
+import {
+  DEVICE_ACCOUNT_EMAIL,
+  startSignedInDevice,
+} from '../../tests/support/accounts/signedInDeviceTestKit';
 import { SignInWithApple } from './signInWithApple';
 import { SignInWithGoogle } from './signInWithGoogle';
 

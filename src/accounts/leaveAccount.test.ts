@@ -1,9 +1,12 @@
 import { waitFor } from '@testing-library/react-native';
 
 import type { LocalPlatform } from '../platform';
-import { settle } from '../platform/testing';
+import { settle } from '../../tests/support/platform/testing';
 import { signOutAllProfiles } from './leaveAccount';
-import { DEVICE_ACCOUNT_EMAIL, startSignedInDevice } from './signedInDeviceTestKit';
+import {
+  DEVICE_ACCOUNT_EMAIL,
+  startSignedInDevice,
+} from '../../tests/support/accounts/signedInDeviceTestKit';
 
 const EMAIL = DEVICE_ACCOUNT_EMAIL;
 let local: LocalPlatform;

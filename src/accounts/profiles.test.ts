@@ -1,5 +1,5 @@
 import { installLocalPlatform, Timestamp, type DocumentData, type LocalPlatform } from '../platform';
-import { settle } from '../platform/testing';
+import { settle } from '../../tests/support/platform/testing';
 import {
   addProfile,
   addProfileTopic,

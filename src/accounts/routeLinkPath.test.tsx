@@ -4,8 +4,8 @@ import { Linking } from 'react-native';
 import { Timestamp } from '../platform';
 import { PROGRAMMES_INDEX, SHORTS_INDEX } from '../services/searchClient';
 import { redux_setIncomingDeepLink, redux_setSelectedProfile } from '../store';
-import { setupDemoServer } from '../test/msw';
-import { renderApp } from '../test/render';
+import { setupDemoServer } from '../../tests/support/msw';
+import { renderApp } from '../../tests/support/render';
 import { buildProfile, type Profile } from './profiles';
 
 setupDemoServer();

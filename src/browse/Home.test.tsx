@@ -2,9 +2,14 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 
 import { redux_setIncomingDeepLink } from '../store';
-import { demoServiceUrls, setupDemoServer } from '../test/msw';
+import { demoServiceUrls, setupDemoServer } from '../../tests/support/msw';
 import { HOME_TEMPLATE_PATH } from './Home';
-import { countTemplateListeners, currentRoute, renderHome, type RenderHomeOptions } from './homeTestKit';
+import {
+  countTemplateListeners,
+  currentRoute,
+  renderHome,
+  type RenderHomeOptions,
+} from '../../tests/support/browse/homeTestKit';
 import { LIVEEventTile } from './tiles/LIVEEventTile';
 
 const server = setupDemoServer();

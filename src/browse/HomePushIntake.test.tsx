@@ -7,9 +7,15 @@ import type { PushMessage } from '../shell/inbox';
 import { MESSAGE_INBOX_KEY, NOTIFICATION_INBOX_KEY } from '../shell/inbox';
 import { readStoredJSON } from '../shell/storageQueue';
 import { redux__clearIncomingDeepLink, redux_setSelectedProfile } from '../store';
-import { setupDemoServer } from '../test/msw';
-import { TEST_ACCOUNT } from '../test/render';
-import { currentRoute, renderHome, VIEWER_PROFILE, VIEWER_UID, type RenderHomeOptions } from './homeTestKit';
+import { setupDemoServer } from '../../tests/support/msw';
+import { TEST_ACCOUNT } from '../../tests/support/render';
+import {
+  currentRoute,
+  renderHome,
+  VIEWER_PROFILE,
+  VIEWER_UID,
+  type RenderHomeOptions,
+} from '../../tests/support/browse/homeTestKit';
 
 setupDemoServer();
 beforeEach(() => jest.useFakeTimers());

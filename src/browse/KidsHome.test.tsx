@@ -9,9 +9,9 @@ import { navigationRef } from '../shell/constants';
 import { NOTIFICATION_INBOX_KEY } from '../shell/inbox';
 import { readStoredJSON } from '../shell/storageQueue';
 import { createAppStore, redux_setIncomingDeepLink, redux_setSelectedProfile } from '../store';
-import { setupDemoServer } from '../test/msw';
-import { TEST_ACCOUNT } from '../test/render';
-import { currentRoute, startUnactivated } from './homeTestKit';
+import { setupDemoServer } from '../../tests/support/msw';
+import { TEST_ACCOUNT } from '../../tests/support/render';
+import { currentRoute, startUnactivated } from '../../tests/support/browse/homeTestKit';
 import { KIDS_TEMPLATE_PATH } from './KidsHome';
 
 setupDemoServer();

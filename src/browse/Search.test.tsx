@@ -5,7 +5,7 @@ import { buildProfile } from '../accounts/profiles';
 import type { DocumentData } from '../platform';
 import type { SearchFilters } from '../shell/records';
 import { redux_setSelectedProfile } from '../store';
-import { renderApp, renderWithProviders } from '../test/render';
+import { renderApp, renderWithProviders } from '../../tests/support/render';
 import { featuredSearchPath } from './Search';
 import { SearchFilterShelves } from './SearchFilterShelves';
 import { filterText } from './searchFilters';

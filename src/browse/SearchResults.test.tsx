@@ -7,7 +7,7 @@ import { PlatformError } from '../platform';
 import { PROGRAMMES_INDEX, type Programme } from '../services/searchClient';
 import type { SearchResultsParams } from '../shell/routes';
 import { redux_setSelectedProfile } from '../store';
-import { renderApp } from '../test/render';
+import { renderApp } from '../../tests/support/render';
 import { NO_RESULTS_TEXT, recordDateText, SEARCH_FAILED_TEXT } from './SearchResults';
 
 const P = 'tags_strict.lvl0:"ostaran-5"';

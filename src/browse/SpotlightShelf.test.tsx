@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet, useWindowDimensions } from 'react-native';
 
-import { setupDemoServer } from '../test/msw';
+import { setupDemoServer } from '../../tests/support/msw';
 import { HOME_TEMPLATE_PATH } from './Home';
-import { currentRoute, renderHome } from './homeTestKit';
+import { currentRoute, renderHome } from '../../tests/support/browse/homeTestKit';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({

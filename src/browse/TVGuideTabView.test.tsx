@@ -8,12 +8,12 @@ import { http, HttpResponse } from 'msw';
 import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { settle } from '../platform/testing';
+import { settle } from '../../tests/support/platform/testing';
 import { PROGRAMMES_INDEX } from '../services/searchClient';
-import { expectConsole } from '../test/console';
-import { demoServiceUrls, setupDemoServer } from '../test/msw';
-import { renderApp } from '../test/render';
-import { channel, CLOCK, entry } from './tvGuideTestKit';
+import { expectConsole } from '../../tests/support/console';
+import { demoServiceUrls, setupDemoServer } from '../../tests/support/msw';
+import { renderApp } from '../../tests/support/render';
+import { channel, CLOCK, entry } from '../../tests/support/browse/tvGuideTestKit';
 
 // A tile is named by its texts, its title first; a short one, which shows none, by its title alone.
 const titleOf = (tile: ReactTestInstance): string => {

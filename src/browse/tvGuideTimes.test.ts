@@ -10,7 +10,7 @@ import {
   guideDayText,
   isOnNow,
 } from './tvGuideTimes';
-import { CLOCK, entry, GUIDE_ZONE_OFFSET } from './tvGuideTestKit';
+import { CLOCK, entry, GUIDE_ZONE_OFFSET } from '../../tests/support/browse/tvGuideTestKit';
 
 describe('guide times in the device zone', () => {
   it('runs in the zone of the fixtures', () => {

@@ -1,5 +1,5 @@
 import { platform, type LocalPlatform } from '../platform';
-import { settle } from '../platform/testing';
+import { settle } from '../../tests/support/platform/testing';
 import { decoderAttributes, startDecoderServices, toDeviceCode } from './useHomeStartUpServices';
 
 const local = () => platform() as LocalPlatform;

@@ -7,9 +7,9 @@ import { StyleSheet } from 'react-native';
 
 import type { DocumentData } from '../platform';
 import { scaledSize } from '../shell/scale';
-import { renderApp } from '../test/render';
+import { renderApp } from '../../tests/support/render';
 import type { EventDocument } from './eventRecords';
-import { flush } from './liveEventTestKit';
+import { flush } from '../../tests/support/events/liveEventTestKit';
 import { lineupSections, lineupTime } from './sessionLineup';
 
 const EVENTS = 'events/prod/mobile';

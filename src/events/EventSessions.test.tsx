@@ -2,9 +2,9 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { Programme } from '../shell/records';
 import { WEB_SITE_ORIGIN } from '../shell/settings';
-import { renderApp } from '../test/render';
+import { renderApp } from '../../tests/support/render';
 import type { EventDocument } from './eventRecords';
-import { flush } from './liveEventTestKit';
+import { flush } from '../../tests/support/events/liveEventTestKit';
 
 const CDN = 'https://cdn.test';
 

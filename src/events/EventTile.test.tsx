@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Pressable } from 'react-native';
 
 import { installLocalPlatform } from '../platform';
-import { renderWithProviders } from '../test/render';
+import { renderWithProviders } from '../../tests/support/render';
 import type { EventDocument } from './eventRecords';
 import { EventTile } from './EventTile';
 import { eventTileMonth } from './eventTileMonth';

@@ -2,7 +2,16 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { RefreshControl, useWindowDimensions } from 'react-native';
 
 import type { DocumentData } from '../platform';
-import { DAY, EVENTS, flush, HOUR, openEvents, timedEvent, ts, YEARS_PATH } from './eventsTabTestKit';
+import {
+  DAY,
+  EVENTS,
+  flush,
+  HOUR,
+  openEvents,
+  timedEvent,
+  ts,
+  YEARS_PATH,
+} from '../../tests/support/events/eventsTabTestKit';
 
 jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => {
   const actual = jest.requireActual('react-native/Libraries/Utilities/useWindowDimensions');

@@ -1,10 +1,10 @@
 import { fireEvent, screen, act } from '@testing-library/react-native';
 
-import { aProfile } from '../accounts/profileForm/testFixtures';
+import { aProfile } from '../../tests/support/accounts/profileForm/testFixtures';
 import { installLocalPlatform, type LocalPlatform } from '../platform';
-import { settle } from '../platform/testing';
+import { settle } from '../../tests/support/platform/testing';
 import { createAppStore, redux_setSelectedProfile } from '../store';
-import { renderWithProviders } from '../test/render';
+import { renderWithProviders } from '../../tests/support/render';
 import { GuestForInteractiveEvent } from './GuestForInteractiveEvent';
 
 let local: LocalPlatform;

@@ -4,7 +4,15 @@
  */
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { EVENTS, flush, HOUR, openEvents, timedEvent, ts, YEARS_PATH } from './eventsTabTestKit';
+import {
+  EVENTS,
+  flush,
+  HOUR,
+  openEvents,
+  timedEvent,
+  ts,
+  YEARS_PATH,
+} from '../../tests/support/events/eventsTabTestKit';
 
 const NOW = Date.parse('2026-06-15T19:58:00Z');
 const MINUTE = 60 * 1000;

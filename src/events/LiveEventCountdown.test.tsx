@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Pressable } from 'react-native';
 
 import { installLocalPlatform } from '../platform';
-import { renderWithProviders } from '../test/render';
+import { renderWithProviders } from '../../tests/support/render';
 import { eventCountdownText } from './eventCountdownText';
 import type { EventDocument } from './eventRecords';
 import { LiveEventCountdown } from './LiveEventCountdown';

@@ -13,7 +13,7 @@ import {
   stream,
   summitWorld,
   WORKSHOPS_PATH,
-} from './liveEventTestKit';
+} from '../../tests/support/events/liveEventTestKit';
 
 jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => {
   const actual = jest.requireActual('react-native/Libraries/Utilities/useWindowDimensions');

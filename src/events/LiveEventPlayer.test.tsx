@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useWindowDimensions } from 'react-native';
 
-import { getLastPlayer, getPlayers } from '../platform/player/testing';
+import { getLastPlayer, getPlayers } from '../../tests/support/platform/player/testing';
 import { PLAYER_CONFIGURATION, PLAYER_RETRY_MS } from '../playback/Player';
 import { eventStudioName } from './eventPlayerSource';
 import {
@@ -13,7 +13,7 @@ import {
   stream,
   summitWorld,
   WORKSHOPS_PATH,
-} from './liveEventTestKit';
+} from '../../tests/support/events/liveEventTestKit';
 import { eventPlayerTop, eventVideoBoxWidth } from './LiveEventPlayer';
 
 jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => {

@@ -4,7 +4,7 @@ import { Pressable } from 'react-native';
 
 import { installLocalPlatform } from '../platform';
 import FontAwesome6 from '../shell/icons/FontAwesome6';
-import { renderWithProviders } from '../test/render';
+import { renderWithProviders } from '../../tests/support/render';
 import type { EventSessionDocument } from './eventRecords';
 import { NowShowingSessionInfo } from './NowShowingSessionInfo';
 

@@ -1,6 +1,14 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { DAY, EVENTS, flush, HOUR, openEvents, timedEvent, YEARS_PATH } from './eventsTabTestKit';
+import {
+  DAY,
+  EVENTS,
+  flush,
+  HOUR,
+  openEvents,
+  timedEvent,
+  YEARS_PATH,
+} from '../../tests/support/events/eventsTabTestKit';
 
 const NOW = Date.parse('2026-06-15T12:00:00Z');
 const YEAR = new Date(NOW).getFullYear();

@@ -4,8 +4,16 @@
  */
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { getLastPlayer, getPlayers } from '../platform/player/testing';
-import { DAY, EVENTS, flush, HOUR, openEvents, timedEvent, YEARS_PATH } from './eventsTabTestKit';
+import { getLastPlayer, getPlayers } from '../../tests/support/platform/player/testing';
+import {
+  DAY,
+  EVENTS,
+  flush,
+  HOUR,
+  openEvents,
+  timedEvent,
+  YEARS_PATH,
+} from '../../tests/support/events/eventsTabTestKit';
 
 const NOW = Date.parse('2026-06-15T12:00:00Z');
 // The document id differs from the stored eventId: the card's reminder keeps the document id.

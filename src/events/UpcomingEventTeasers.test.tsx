@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { startSignedIn, EVENTS, flush, VIEWER_UID } from '../interaction/interactionTestKit';
+import { startSignedIn, EVENTS, flush, VIEWER_UID } from '../../tests/support/interaction/interactionTestKit';
 import { installLocalPlatform, type DocumentData, type LocalPlatform } from '../platform';
-import { settle } from '../platform/testing';
-import { renderWithProviders } from '../test/render';
+import { settle } from '../../tests/support/platform/testing';
+import { renderWithProviders } from '../../tests/support/render';
 import { UpcomingEventPoll } from './UpcomingEventPoll';
 import { UpcomingEventVideoMessages } from './UpcomingEventVideoMessages';
 

@@ -1,5 +1,5 @@
 import { installLocalPlatform } from '../platform';
-import { settle } from '../platform/testing';
+import { settle } from '../../tests/support/platform/testing';
 import type { EventSessionDocument } from './eventRecords';
 import {
   getCurrnentSessionMetadata,

@@ -2,9 +2,9 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { Timestamp, type DocumentData } from '../platform';
 import { USER_FILES_BUCKET } from '../shell/settings';
-import { expectConsole } from '../test/console';
-import { MP3_BYTES, PNG_BYTES, SVG_BYTES } from '../test/mediaFixtures';
-import { EVENTS, flush, openAsViewer } from './interactionTestKit';
+import { expectConsole } from '../../tests/support/console';
+import { MP3_BYTES, PNG_BYTES, SVG_BYTES } from '../../tests/support/mediaFixtures';
+import { EVENTS, flush, openAsViewer } from '../../tests/support/interaction/interactionTestKit';
 
 const THREAD = `${EVENTS}/summit/messages/{uid}`;
 const MB = 1024 * 1024;

@@ -4,9 +4,9 @@ import type { DocumentData } from '../platform';
 import type { GalleryFile } from '../platform/pickers';
 import { WebView } from '../platform/webView';
 import { USER_FILES_BUCKET } from '../shell/settings';
-import { expectConsole } from '../test/console';
-import { EVENTS, flush, openAsViewer } from './interactionTestKit';
-import { JPEG_BYTES } from '../test/mediaFixtures';
+import { expectConsole } from '../../tests/support/console';
+import { EVENTS, flush, openAsViewer } from '../../tests/support/interaction/interactionTestKit';
+import { JPEG_BYTES } from '../../tests/support/mediaFixtures';
 
 const EVENT_PATH = `${EVENTS}/summit`;
 const THREAD = `${EVENT_PATH}/messages/{uid}`;

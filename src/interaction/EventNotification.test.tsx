@@ -1,10 +1,16 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { Timestamp, type DocumentData, type LocalPlatform } from '../platform';
-import { expectConsole } from '../test/console';
-import { renderWithProviders } from '../test/render';
+import { expectConsole } from '../../tests/support/console';
+import { renderWithProviders } from '../../tests/support/render';
 import { EventNotification } from './EventNotification';
-import { EVENTS, flush, interactiveEvent, startSignedIn, VIEWER_UID } from './interactionTestKit';
+import {
+  EVENTS,
+  flush,
+  interactiveEvent,
+  startSignedIn,
+  VIEWER_UID,
+} from '../../tests/support/interaction/interactionTestKit';
 
 const UID = VIEWER_UID;
 const RECORD = `${EVENTS}/summit/contestants-view-only/${UID}`;

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { DocumentData } from '../platform';
-import { settle } from '../platform/testing';
-import { EVENTS, flush, openAsViewer } from './interactionTestKit';
+import { settle } from '../../tests/support/platform/testing';
+import { EVENTS, flush, openAsViewer } from '../../tests/support/interaction/interactionTestKit';
 import { RESET_STEP_MS } from './PollCardDeck';
-import { expectConsole } from '../test/console';
+import { expectConsole } from '../../tests/support/console';
 
 const SUMMIT = { eventId: 'summit', title: 'Summit' };
 const POLLS = `${EVENTS}/summit/polls`;

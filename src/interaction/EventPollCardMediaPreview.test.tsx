@@ -1,8 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { platform } from '../platform';
-import { getLastPlayer, getPlayers, resetPlayers } from '../platform/player/testing';
-import { flush, openAsViewer } from './interactionTestKit';
+import { getLastPlayer, getPlayers, resetPlayers } from '../../tests/support/platform/player/testing';
+import { flush, openAsViewer } from '../../tests/support/interaction/interactionTestKit';
 import type { PollOption } from './polls';
 
 const option = (type: string | undefined, url = '/media/clip.m3u8'): PollOption => ({

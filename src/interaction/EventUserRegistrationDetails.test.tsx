@@ -1,8 +1,13 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { Timestamp } from '../platform';
-import { EVENTS, flush, interactiveEvent, openAsViewer } from './interactionTestKit';
-import { expectConsole } from '../test/console';
+import {
+  EVENTS,
+  flush,
+  interactiveEvent,
+  openAsViewer,
+} from '../../tests/support/interaction/interactionTestKit';
+import { expectConsole } from '../../tests/support/console';
 
 const SUMMIT = `${EVENTS}/summit`;
 const saveButton = () => screen.getByRole('button', { name: 'Save' });

@@ -6,10 +6,15 @@ import { Platform } from 'react-native';
 import { Timestamp, type DocumentData } from '../platform';
 import { MESSAGE_INBOX_KEY } from '../shell/inbox';
 import { redux_setMessagesUnreadCount } from '../store';
-import { renderApp } from '../test/render';
-import { EVENTS, flush, interactiveEvent, openAsViewer } from './interactionTestKit';
+import { renderApp } from '../../tests/support/render';
+import {
+  EVENTS,
+  flush,
+  interactiveEvent,
+  openAsViewer,
+} from '../../tests/support/interaction/interactionTestKit';
 
-jest.mock('react-native-popup-menu', () => require('./ChatMenuTestDouble'));
+jest.mock('react-native-popup-menu', () => require('../../tests/support/interaction/ChatMenuTestDouble'));
 
 const EVENT = `${EVENTS}/summit`;
 const CONTESTANT = `${EVENT}/contestants/{uid}`;

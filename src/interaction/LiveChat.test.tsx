@@ -4,12 +4,17 @@ import { StyleSheet } from 'react-native';
 
 import { Timestamp, type LocalPlatform } from '../platform';
 import { scaledSize } from '../shell/scale';
-import { renderWithProviders } from '../test/render';
-import { flush, interactiveEvent, startSignedIn, VIEWER_UID } from './interactionTestKit';
+import { renderWithProviders } from '../../tests/support/render';
+import {
+  flush,
+  interactiveEvent,
+  startSignedIn,
+  VIEWER_UID,
+} from '../../tests/support/interaction/interactionTestKit';
 import { LiveChat, type LiveChatProps } from './LiveChat';
 import type { EventMessage } from './messageThread';
 
-jest.mock('react-native-popup-menu', () => require('./ChatMenuTestDouble'));
+jest.mock('react-native-popup-menu', () => require('../../tests/support/interaction/ChatMenuTestDouble'));
 
 const PROFILE = `profiles/${VIEWER_UID}`;
 let local: LocalPlatform;

@@ -4,8 +4,14 @@ import { useEffect, useState } from 'react';
 import type { EventDocument } from '../events/eventRecords';
 import { installLocalPlatform, type DocumentData, type LocalPlatform } from '../platform';
 import { navigationRef } from '../shell/constants';
-import { renderWithProviders } from '../test/render';
-import { EVENTS, flush, interactiveEvent, startSignedIn, VIEWER_UID } from './interactionTestKit';
+import { renderWithProviders } from '../../tests/support/render';
+import {
+  EVENTS,
+  flush,
+  interactiveEvent,
+  startSignedIn,
+  VIEWER_UID,
+} from '../../tests/support/interaction/interactionTestKit';
 import { LiveEventUpdates } from './LiveUpdatePanel';
 import { forgetCountdownStarts } from './quiz';
 

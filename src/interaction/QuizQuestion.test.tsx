@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { DocumentData, LocalPlatform } from '../platform';
-import { renderWithProviders } from '../test/render';
-import { EVENTS, flush, startSignedIn, VIEWER_UID } from './interactionTestKit';
+import { renderWithProviders } from '../../tests/support/render';
+import { EVENTS, flush, startSignedIn, VIEWER_UID } from '../../tests/support/interaction/interactionTestKit';
 import { forgetCountdownStarts } from './quiz';
 import { LiveEventQuizQuestion, type QuizLiveUpdate } from './QuizQuestion';
 

@@ -2,10 +2,16 @@ import BottomSheet from '@gorhom/bottom-sheet';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Timestamp, type DocumentData, type LocalPlatform } from '../platform';
-import { expectConsole } from '../test/console';
-import { renderWithProviders } from '../test/render';
+import { expectConsole } from '../../tests/support/console';
+import { renderWithProviders } from '../../tests/support/render';
 import { RegisterForInteractiveEvent } from './RegisterForInteractiveEvent';
-import { EVENTS, flush, interactiveEvent, startSignedIn, VIEWER_UID } from './interactionTestKit';
+import {
+  EVENTS,
+  flush,
+  interactiveEvent,
+  startSignedIn,
+  VIEWER_UID,
+} from '../../tests/support/interaction/interactionTestKit';
 
 const UID = VIEWER_UID;
 const REPLY_TOPIC = `velix-messaging-${UID}-v1`;

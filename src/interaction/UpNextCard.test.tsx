@@ -2,8 +2,13 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { DocumentData, LocalPlatform } from '../platform';
 import { navigationRef } from '../shell/constants';
-import { renderWithProviders } from '../test/render';
-import { EVENTS, flush, interactiveEvent, startSignedIn } from './interactionTestKit';
+import { renderWithProviders } from '../../tests/support/render';
+import {
+  EVENTS,
+  flush,
+  interactiveEvent,
+  startSignedIn,
+} from '../../tests/support/interaction/interactionTestKit';
 import { LiveEventUpNextSession, upNextTimeTexts } from './UpNextCard';
 
 const NOW = Date.parse('2026-12-28T14:00:00Z');

@@ -3,7 +3,7 @@ import { Provider } from 'react-redux';
 
 import type { EventDocument } from '../events/eventRecords';
 import { arrayUnion, Timestamp, type DocumentData, type LocalPlatform } from '../platform';
-import { settle } from '../platform/testing';
+import { settle } from '../../tests/support/platform/testing';
 import { createAppStore } from '../store';
 import {
   deleteMessage,
@@ -14,7 +14,7 @@ import {
   type EventMessage,
   type MessageThreadState,
 } from './messageThread';
-import { startSignedIn, VIEWER_UID } from './interactionTestKit';
+import { startSignedIn, VIEWER_UID } from '../../tests/support/interaction/interactionTestKit';
 import { useMessageThread } from './useMessageThread';
 
 const UID = VIEWER_UID;

@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { type DocumentData, type LocalPlatform } from '../platform';
-import { settle } from '../platform/testing';
+import { settle } from '../../tests/support/platform/testing';
 import {
   confirmMultipleSelections,
   confirmSelection,
@@ -13,8 +13,8 @@ import {
   type StoredAnswer,
 } from './polls';
 import { usePollAnswer, usePollResults, usePollVote } from './usePoll';
-import { startSignedIn, VIEWER_UID } from './interactionTestKit';
-import { expectConsole } from '../test/console';
+import { startSignedIn, VIEWER_UID } from '../../tests/support/interaction/interactionTestKit';
+import { expectConsole } from '../../tests/support/console';
 
 const UID = VIEWER_UID;
 const EVENT = { eventId: 'workshops', parentEventId: 'summit' };

@@ -1,5 +1,5 @@
 import { errorCode, increment, installLocalPlatform, type DocumentData, type LocalPlatform } from '.';
-import { settle } from './testing';
+import { settle } from '../../tests/support/platform/testing';
 
 const E = 'events/prod/mobile/e1';
 const seedDocuments: Record<string, DocumentData> = {

@@ -11,7 +11,7 @@ import {
 } from '.';
 import { sha256Hex } from './local/sha256';
 import { decodeToken } from './local/tokens';
-import { settle } from './testing';
+import { settle } from '../../tests/support/platform/testing';
 
 let local: LocalPlatform;
 const auth = () => local.auth;

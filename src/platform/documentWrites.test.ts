@@ -6,7 +6,7 @@ import {
   type DocumentSnapshot,
   type LocalPlatform,
 } from '.';
-import { settle } from './testing';
+import { settle } from '../../tests/support/platform/testing';
 
 let local: LocalPlatform;
 const docs = () => local.documents;

@@ -13,7 +13,7 @@ import {
   type LocalPlatform,
   type Query,
 } from '.';
-import { settle } from './testing';
+import { settle } from '../../tests/support/platform/testing';
 
 let local: LocalPlatform;
 const docs = () => local.documents;

@@ -1,5 +1,5 @@
 import { createLocalPlatform, type LocalPlatform, type LocalPlatformOptions } from '.';
-import { FakeBrowser, settle } from './testing';
+import { FakeBrowser, settle } from '../../tests/support/platform/testing';
 
 type LateSeed = NonNullable<LocalPlatformOptions['lateSeed']>;
 

@@ -5,7 +5,7 @@ import {
   type LocalPlatform,
   type RemoteMessage,
 } from '.';
-import { settle } from './testing';
+import { settle } from '../../tests/support/platform/testing';
 
 let local: LocalPlatform;
 const push = () => local.push;

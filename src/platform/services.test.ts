@@ -6,7 +6,7 @@ import {
   type LocalPlatform,
   type RealtimeSnapshot,
 } from '.';
-import { settle } from './testing';
+import { settle } from '../../tests/support/platform/testing';
 
 let local: LocalPlatform;
 

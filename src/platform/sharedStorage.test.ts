@@ -1,5 +1,5 @@
 import { createLocalPlatform, errorCode, increment, type LocalPlatform } from '.';
-import { FakeBrowser, settle } from './testing';
+import { FakeBrowser, settle } from '../../tests/support/platform/testing';
 
 const seed = { documents: { 'polls/p1': { votes: { a: 0 } } }, realtime: { 'studio/live': { on: false } } };
 let browser: FakeBrowser;

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 
-import { settle } from '../platform/testing';
+import { settle } from '../../tests/support/platform/testing';
 import { ChannelAudioLanguages } from './ChannelAudioLanguages';
 import type { PlaylistLanguage } from './parsePlaylist';
 

@@ -4,12 +4,12 @@ import { http, HttpResponse } from 'msw';
 import { Dimensions, StyleSheet } from 'react-native';
 
 import type { MediaTrack } from '../platform/player';
-import { settle } from '../platform/testing';
+import { settle } from '../../tests/support/platform/testing';
 import type { EpgChannel, EpgProgramme } from '../services/epgClient';
-import { demoServiceUrls, setupDemoServer } from '../test/msw';
+import { demoServiceUrls, setupDemoServer } from '../../tests/support/msw';
 import type { ChannelPlaybackPreviewParams } from '../shell/routes';
 import { redux_setSelectedProfile } from '../store';
-import { renderApp } from '../test/render';
+import { renderApp } from '../../tests/support/render';
 import { PLAYER_RETRY_MS } from './Player';
 import { LISTEN_WATCH_STORAGE_KEY } from './channelRules';
 import { NOW_SHOWING_REFRESH_MS } from './ChannelPlaybackPreview';
@@ -23,7 +23,7 @@ import {
   PROFILES_PATH,
   profilesDocument,
   UID,
-} from './playbackTestKit';
+} from '../../tests/support/playback/playbackTestKit';
 
 const server = setupDemoServer();
 const { epg, channelDetail } = demoServiceUrls();

@@ -2,10 +2,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 
 import { buildGuestProfile } from '../accounts/profiles';
-import { settle } from '../platform/testing';
+import { settle } from '../../tests/support/platform/testing';
 import type { EpgChannel, EpgProgramme } from '../services/epgClient';
-import { expectConsole } from '../test/console';
-import { demoServiceUrls, setupDemoServer } from '../test/msw';
+import { expectConsole } from '../../tests/support/console';
+import { demoServiceUrls, setupDemoServer } from '../../tests/support/msw';
 import {
   aProfile,
   flush,
@@ -16,7 +16,7 @@ import {
   PROFILES_PATH,
   PROGRAMME,
   PROGRAMME_SRC,
-} from './playbackTestKit';
+} from '../../tests/support/playback/playbackTestKit';
 
 const server = setupDemoServer();
 

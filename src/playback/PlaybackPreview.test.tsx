@@ -3,11 +3,11 @@ import { useWindowDimensions } from 'react-native';
 
 import { buildProfile } from '../accounts/profiles';
 import { LOCAL_REMOTE_CONFIG, platform } from '../platform';
-import { settle } from '../platform/testing';
+import { settle } from '../../tests/support/platform/testing';
 import { PROGRAMMES_INDEX, type Programme } from '../services/searchClient';
 import type { PlaybackPreviewParams } from '../shell/routes';
 import { redux_setSelectedProfile } from '../store';
-import { renderApp } from '../test/render';
+import { renderApp } from '../../tests/support/render';
 import { studioIdOf } from './studioId';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));

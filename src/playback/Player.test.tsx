@@ -12,7 +12,7 @@ import {
   openPlayLeanback,
   PROGRAMME,
   PROGRAMME_SRC,
-} from './playbackTestKit';
+} from '../../tests/support/playback/playbackTestKit';
 import { PLAYER_CONFIGURATION, PLAYER_RETRY_MS } from './Player';
 
 jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => {

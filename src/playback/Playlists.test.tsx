@@ -2,10 +2,10 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 
 import { buildProfile } from '../accounts/profiles';
-import { getLastPlayer } from '../platform/player/testing';
+import { getLastPlayer } from '../../tests/support/platform/player/testing';
 import { SHORTS_INDEX, type Short } from '../services/searchClient';
 import { redux_setSelectedProfile } from '../store';
-import { renderApp } from '../test/render';
+import { renderApp } from '../../tests/support/render';
 import { playlistPath, type PlaylistEntry } from './PlaylistEntry';
 import { NOT_AVAILABLE_TEXT } from './ShortsPreview';
 import { EMPTY_PLAYLIST_TEXT, gridColumns } from './ShortsPlaylists';

@@ -3,11 +3,11 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Dimensions, ScrollView, Share } from 'react-native';
 
 import { buildProfile } from '../accounts/profiles';
-import { getPlayers, type ScriptedPlayer } from '../platform/player/testing';
+import { getPlayers, type ScriptedPlayer } from '../../tests/support/platform/player/testing';
 import { SHORTS_INDEX, type Short } from '../services/searchClient';
 import { WEB_SITE_ORIGIN } from '../shell/settings';
 import { redux_setSelectedProfile } from '../store';
-import { renderApp } from '../test/render';
+import { renderApp } from '../../tests/support/render';
 import { playlistPath, type PlaylistEntry } from './PlaylistEntry';
 import { PINNED_JUMP_MS } from './ShortsListing';
 import { ADDED_TEXT, shortsAspectRatio, VIEW_PLAYLISTS_TEXT } from './ShortsPlayer';

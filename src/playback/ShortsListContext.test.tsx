@@ -4,11 +4,11 @@ import { Text } from 'react-native';
 
 import { buildProfile } from '../accounts/profiles';
 import { installLocalPlatform, PlatformError, type LocalPlatform } from '../platform';
-import { settle } from '../platform/testing';
+import { settle } from '../../tests/support/platform/testing';
 import { SHORTS_INDEX } from '../services/searchClient';
 import { createAppStore, redux_setSelectedProfile } from '../store';
-import { expectConsole } from '../test/console';
-import { renderWithProviders, TEST_ACCOUNT } from '../test/render';
+import { expectConsole } from '../../tests/support/console';
+import { renderWithProviders, TEST_ACCOUNT } from '../../tests/support/render';
 import { changeViewable, PlayerListContextProvider, usePlayerListContext } from './ShortsListContext';
 
 const SHORTS = [

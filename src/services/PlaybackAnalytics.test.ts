@@ -5,7 +5,7 @@ import {
   type InsightsClient,
   type LocalPlatform,
 } from '../platform';
-import { settle } from '../platform/testing';
+import { settle } from '../../tests/support/platform/testing';
 
 import { PlaybackAnalytics, userToken, type PlaybackEventInput } from './PlaybackAnalytics';
 import { SearchInsightsEvents } from './SearchInsightsEvents';

@@ -8,7 +8,7 @@ import {
   GetNowShowingForChannel,
   GetTVGuideForChannel,
 } from './epgClient';
-import { demoServiceUrls, setupDemoServer } from '../test/msw';
+import { demoServiceUrls, setupDemoServer } from '../../tests/support/msw';
 
 const { epg: EPG, channelDetail: DETAIL } = demoServiceUrls();
 

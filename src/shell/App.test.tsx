@@ -3,7 +3,7 @@ import { Linking, Platform } from 'react-native';
 
 import { installLocalPlatform, platform, type LocalPlatform, type User } from '../platform';
 import { createAppStore } from '../store';
-import { renderApp, TEST_ACCOUNT } from '../test/render';
+import { renderApp, TEST_ACCOUNT } from '../../tests/support/render';
 import { AppRoot } from './App';
 import { navigationRef } from './constants';
 import { SIGNED_IN_ROUTES, SIGNED_OUT_ROUTES, type RootRouteName } from './routes';
@@ -12,7 +12,7 @@ import { APP_LINK_SCHEME, WEB_ORIGINS } from './settings';
 // The shell is tested on its own: every route shows its stand-in, whatever screens are plugged in.
 jest.mock('./screens', () => {
   const routes = jest.requireActual('./routes');
-  const standIns = jest.requireActual('./StandInScreens');
+  const standIns = jest.requireActual('../../tests/support/shell/StandInScreens');
   const names: string[] = [...routes.SIGNED_OUT_ROUTES, ...routes.SIGNED_IN_ROUTES];
   return {
     SCREENS: {
@@ -20,12 +20,12 @@ jest.mock('./screens', () => {
       Landing: standIns.LandingStandIn,
       WhosWatching: standIns.WhosWatchingStandIn,
       KidsHome: standIns.KidsHomeStandIn,
-      HomeWithTabs: jest.requireActual('./HomeWithTabsStandIn').HomeWithTabsStandIn,
+      HomeWithTabs: jest.requireActual('../../tests/support/shell/HomeWithTabsStandIn').HomeWithTabsStandIn,
     },
   };
 });
 jest.mock('./tabScreens', () => {
-  const standIns = jest.requireActual('./StandInScreens');
+  const standIns = jest.requireActual('../../tests/support/shell/StandInScreens');
   return {
     TAB_SCREENS: {
       Home: standIns.HomeStandIn,

@@ -6,15 +6,19 @@ import { AccessibilityInfo } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { platform, type LocalPlatform, type PlatformSeed } from '../platform';
-import { renderApp, renderWithProviders } from '../test/render';
+import { renderApp, renderWithProviders } from '../../tests/support/render';
 import { FIRESTORE_ENVIRONMENT } from '../events/eventPath';
 import { TAB_ROUTES } from './routes';
 import { navigate } from './navigate';
 import { Tabs } from './Tabs';
 
-// Stand-ins on every other route and tab, so screens plugged in later do not change these tests.
-jest.mock('./screens', () => jest.requireActual('./tabBarTestScreens').standInRootScreens());
-jest.mock('./tabScreens', () => jest.requireActual('./tabBarTestScreens').standInTabScreens());
+// Stand-ins on every other route and tab, so what the real screens show does not change these tests.
+jest.mock('./screens', () =>
+  jest.requireActual('../../tests/support/shell/tabBarTestScreens').standInRootScreens(),
+);
+jest.mock('./tabScreens', () =>
+  jest.requireActual('../../tests/support/shell/tabBarTestScreens').standInTabScreens(),
+);
 
 const EVENTS = `events/${FIRESTORE_ENVIRONMENT}/mobile`;
 

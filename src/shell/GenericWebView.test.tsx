@@ -3,7 +3,7 @@ import { Linking } from 'react-native';
 
 import { installLocalPlatform } from '../platform';
 import { WebView } from '../platform/webView';
-import { renderApp } from '../test/render';
+import { renderApp } from '../../tests/support/render';
 import { opensInApp } from './GenericWebView';
 
 const SITE = 'https://site.velora.example';

@@ -9,13 +9,17 @@ import {
   redux_setNotificationsUnreadCount,
   redux_setSelectedProfile,
 } from '../store';
-import { renderApp } from '../test/render';
+import { renderApp } from '../../tests/support/render';
 import { avatarLetter } from './HeaderRightButtons';
 import { MESSAGE_INBOX_KEY, NOTIFICATION_INBOX_KEY } from './inbox';
 
-// Stand-ins on every other route and tab, so screens plugged in later do not change these tests.
-jest.mock('./screens', () => jest.requireActual('./tabBarTestScreens').standInRootScreens());
-jest.mock('./tabScreens', () => jest.requireActual('./tabBarTestScreens').standInTabScreens());
+// Stand-ins on every other route and tab, so what the real screens show does not change these tests.
+jest.mock('./screens', () =>
+  jest.requireActual('../../tests/support/shell/tabBarTestScreens').standInRootScreens(),
+);
+jest.mock('./tabScreens', () =>
+  jest.requireActual('../../tests/support/shell/tabBarTestScreens').standInTabScreens(),
+);
 
 const nadia = buildProfile({ id: 'p-nadia', title: 'Nadia', thumb: '', madeForKids: false, index: 0 });
 

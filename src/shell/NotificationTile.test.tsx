@@ -3,8 +3,8 @@ import { Linking } from 'react-native';
 
 import { PROGRAMMES_INDEX, SHORTS_INDEX } from '../services/searchClient';
 import { redux__clearSelectedProfile, redux_setNotificationsUnreadCount } from '../store';
-import { expectConsole } from '../test/console';
-import { setupDemoServer } from '../test/msw';
+import { expectConsole } from '../../tests/support/console';
+import { setupDemoServer } from '../../tests/support/msw';
 import { filePushIntoInbox } from './inbox';
 import {
   SITE,
@@ -15,7 +15,7 @@ import {
   stackOf,
   storeInboxes,
   type App,
-} from './notificationsTestKit';
+} from '../../tests/support/shell/notificationsTestKit';
 
 setupDemoServer();
 

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { Timestamp, platform, type DocumentData } from '../platform';
-import { settle } from '../platform/testing';
+import { settle } from '../../tests/support/platform/testing';
 import { redux_setMessagesUnreadCount, redux_setNotificationsUnreadCount } from '../store';
 import { filePushIntoInbox, MESSAGE_INBOX_KEY, NOTIFICATION_INBOX_KEY, type MessageInbox } from './inbox';
 import {
@@ -16,7 +16,7 @@ import {
   stackOf,
   storeInboxes,
   storedInbox,
-} from './notificationsTestKit';
+} from '../../tests/support/shell/notificationsTestKit';
 import { USER_FILES_BUCKET } from './settings';
 
 const at = (seconds: number, message: string, extra: DocumentData = {}) => ({

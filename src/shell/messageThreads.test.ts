@@ -1,5 +1,5 @@
 import { platform, type DocumentData } from '../platform';
-import { settle } from '../platform/testing';
+import { settle } from '../../tests/support/platform/testing';
 import {
   chunked,
   lastMessageOf,

@@ -1,5 +1,5 @@
 import { createLocalPlatform, installPlatform, type LocalPlatform } from '../platform';
-import { FakeBrowser } from '../platform/testing';
+import { FakeBrowser } from '../../tests/support/platform/testing';
 import { filePushIntoInbox, NOTIFICATION_INBOX_KEY } from './inbox';
 import { readStoredJSON, updateStoredJSON } from './storageQueue';
 

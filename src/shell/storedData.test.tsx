@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { installLocalPlatform, type LocalPlatform } from '../platform';
-import { FakeBrowser } from '../platform/testing';
+import { FakeBrowser } from '../../tests/support/platform/testing';
 import { createAppStore } from '../store';
 import { LANDING_TAGLINE } from '../accounts/Landing';
 import { AppRoot } from './App';

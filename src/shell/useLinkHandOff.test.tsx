@@ -3,9 +3,9 @@ import { createNavigationContainerRef } from '@react-navigation/native';
 import { act, waitFor } from '@testing-library/react-native';
 
 import { redux_setIncomingDeepLink } from '../store';
-import { renderWithProviders } from '../test/render';
+import { renderWithProviders } from '../../tests/support/render';
 import type { RootStackParamList } from './routes';
-import { standIn } from './StandInScreens';
+import { standIn } from '../../tests/support/shell/StandInScreens';
 import { useLinkHandOff } from './useLinkHandOff';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

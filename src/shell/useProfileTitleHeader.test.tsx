@@ -5,9 +5,9 @@ import { StyleSheet } from 'react-native';
 
 import { buildProfile } from '../accounts/profiles';
 import { redux_setSelectedProfile } from '../store';
-import { renderWithProviders } from '../test/render';
+import { renderWithProviders } from '../../tests/support/render';
 import type { RootStackParamList } from './routes';
-import { standIn } from './StandInScreens';
+import { standIn } from '../../tests/support/shell/StandInScreens';
 import { useProfileTitleHeader } from './useProfileTitleHeader';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

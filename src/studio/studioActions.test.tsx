@@ -1,6 +1,13 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { DAY, EVENTS, flush, HOUR, openEvents, timedEvent } from '../events/eventsTabTestKit';
+import {
+  DAY,
+  EVENTS,
+  flush,
+  HOUR,
+  openEvents,
+  timedEvent,
+} from '../../tests/support/events/eventsTabTestKit';
 import { endEvent, startEvent } from './studioActions';
 
 const NOW = Date.parse('2026-06-15T12:00:00Z');

@@ -1,6 +1,6 @@
 import { render } from '@testing-library/react-native';
 
-import { getLastPlayer, getPlayers, resetPlayers } from './testing';
+import { getLastPlayer, getPlayers, resetPlayers } from '../../../tests/support/platform/player/testing';
 import { updatePlayer, type MediaTrack, type PlayerEventName, type VideoPlayer } from './types';
 import { VideoView } from './VideoView';
 

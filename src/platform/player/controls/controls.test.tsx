@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { useState } from 'react';
 
 import { installLocalPlatform, type LocalPlatform } from '../..';
-import { getLastPlayer, resetPlayers } from '../testing';
+import { getLastPlayer, resetPlayers } from '../../../../tests/support/platform/player/testing';
 import type { MediaTrack, TextTrack, VideoPlayer } from '../types';
 import { VideoView } from '../VideoView';
 import {

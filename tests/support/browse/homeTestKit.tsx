@@ -1,19 +1,19 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 
-import { createDemoSeed } from '../../demo/seed';
-import { buildProfile } from '../accounts/profiles';
+import { createDemoSeed } from '../../../demo/seed';
+import { buildProfile } from '../../../src/accounts/profiles';
 import {
   installLocalPlatform,
   Timestamp,
   type LocalPlatform,
   type PlatformSeed,
   type RemoteConfig,
-} from '../platform';
-import { AppRoot } from '../shell/App';
-import { navigationRef } from '../shell/constants';
-import { createAppStore } from '../store';
-import { TEST_ACCOUNT } from '../test/render';
-import { HOME_TEMPLATE_PATH } from './Home';
+} from '../../../src/platform';
+import { AppRoot } from '../../../src/shell/App';
+import { navigationRef } from '../../../src/shell/constants';
+import { createAppStore } from '../../../src/store';
+import { TEST_ACCOUNT } from '../render';
+import { HOME_TEMPLATE_PATH } from '../../../src/browse/Home';
 
 /**
  * Holds the backend's configuration back until the first fetch-and-activate, as on a device that never

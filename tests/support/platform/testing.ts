@@ -1,5 +1,5 @@
-import type { SharedStorage } from './local/env';
-import { createWriteGate } from './local/writeGate';
+import type { SharedStorage } from '../../../src/platform/local/env';
+import { createWriteGate } from '../../../src/platform/local/writeGate';
 
 /** Test helpers for code that runs on the local platform. */
 

@@ -1,4 +1,4 @@
-import { installLocalPlatform, type LocalPlatform } from '../platform';
+import { installLocalPlatform, type LocalPlatform } from '../../../src/platform';
 
 export const DEVICE_ACCOUNT_EMAIL = 'ana@example.com';
 

@@ -1,10 +1,10 @@
 /** Opening the Events tab, or Past Events, on the local platform with a small world of events. */
 import { act } from '@testing-library/react-native';
 
-import { Timestamp, type DocumentData } from '../platform';
+import { Timestamp, type DocumentData } from '../../../src/platform';
 import { resetPlayers } from '../platform/player/testing';
 import { settle } from '../platform/testing';
-import { renderApp } from '../test/render';
+import { renderApp } from '../render';
 
 export const HOUR = 3600 * 1000;
 export const DAY = 24 * HOUR;

@@ -1,4 +1,4 @@
-import type { EpgChannel, EpgProgramme } from '../services/epgClient';
+import type { EpgChannel, EpgProgramme } from '../../../src/services/epgClient';
 
 /**
  * The guide's fixtures. The guide's tests run in "Asia/Kolkata" (see their docblocks), five and a half

@@ -9,7 +9,7 @@ import { http } from 'msw';
 import { setupServer, type SetupServer } from 'msw/node';
 
 import { createDemoServices, type DemoService } from '../../demo/http/routes';
-import { localRemoteConfigValues } from '../platform/remoteConfig';
+import { localRemoteConfigValues } from '../../src/platform/remoteConfig';
 
 /** The configured base URL of each demo service, as jest sees it. */
 export function demoServiceUrls(): Record<DemoService, string> {

@@ -2,11 +2,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, waitFor } from '@testing-library/react-native';
 
-import { buildProfile } from '../accounts/profiles';
-import { Timestamp, type PlatformSeed } from '../platform';
-import { redux_setSelectedProfile } from '../store';
-import { renderApp } from '../test/render';
-import { MESSAGE_INBOX_KEY, NOTIFICATION_INBOX_KEY, type PushMessage } from './inbox';
+import { buildProfile } from '../../../src/accounts/profiles';
+import { Timestamp, type PlatformSeed } from '../../../src/platform';
+import { redux_setSelectedProfile } from '../../../src/store';
+import { renderApp } from '../render';
+import { MESSAGE_INBOX_KEY, NOTIFICATION_INBOX_KEY, type PushMessage } from '../../../src/shell/inbox';
 
 export const UID = 'viewer-uid-1';
 export const EMAIL = 'family@example.com';

@@ -55,7 +55,7 @@ function callerFrame(stack: string | undefined): string | undefined {
   const frame = stack
     ?.split('\n')
     .slice(1)
-    .find((line) => !line.includes('node_modules') && !line.includes('src/test/console.ts:'));
+    .find((line) => !line.includes('node_modules') && !line.includes('tests/support/console.ts:'));
   return frame?.trim().replace(`${process.cwd()}/`, '');
 }
 

@@ -1,13 +1,13 @@
 /** Opening the Account tab on the local platform, for the tests of the tab and its language screens. */
 import { act, screen } from '@testing-library/react-native';
 
-import { Timestamp, type DocumentData } from '../platform';
+import { Timestamp, type DocumentData } from '../../../src/platform';
 import { settle } from '../platform/testing';
-import { redux_setSelectedProfile } from '../store';
-import { renderApp } from '../test/render';
-import { messageReplyTopic } from './profileTopics';
+import { redux_setSelectedProfile } from '../../../src/store';
+import { renderApp } from '../render';
+import { messageReplyTopic } from '../../../src/accounts/profileTopics';
 import { aProfile, templateDocuments } from './profileForm/testFixtures';
-import type { Profile } from './profiles';
+import type { Profile } from '../../../src/accounts/profiles';
 
 export const UID = 'viewer-uid-1';
 export const EMAIL = 'ana@example.com';

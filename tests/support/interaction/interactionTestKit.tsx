@@ -1,10 +1,15 @@
 /** A signed-in viewer on the local platform, for the tests of the event interaction pieces. */
 import { act } from '@testing-library/react-native';
 
-import { installLocalPlatform, Timestamp, type DocumentData, type LocalPlatform } from '../platform';
+import {
+  installLocalPlatform,
+  Timestamp,
+  type DocumentData,
+  type LocalPlatform,
+} from '../../../src/platform';
 import { settle } from '../platform/testing';
-import type { RootRouteName, RootStackParamList } from '../shell/routes';
-import { renderApp } from '../test/render';
+import type { RootRouteName, RootStackParamList } from '../../../src/shell/routes';
+import { renderApp } from '../render';
 
 export const EVENTS = 'events/prod/mobile';
 export const VIEWER_UID = 'viewer-1';

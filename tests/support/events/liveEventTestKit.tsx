@@ -2,12 +2,12 @@
 import { act } from '@testing-library/react-native';
 
 import { aProfile } from '../accounts/profileForm/testFixtures';
-import { Timestamp, type DocumentData } from '../platform';
+import { Timestamp, type DocumentData } from '../../../src/platform';
 import { resetPlayers } from '../platform/player/testing';
 import { settle } from '../platform/testing';
-import type { LiveEventLeanbackParams } from '../shell/routes';
-import { redux_setSelectedProfile } from '../store';
-import { renderApp, TEST_ACCOUNT } from '../test/render';
+import type { LiveEventLeanbackParams } from '../../../src/shell/routes';
+import { redux_setSelectedProfile } from '../../../src/store';
+import { renderApp, TEST_ACCOUNT } from '../render';
 
 export const NOW = Date.parse('2024-05-10T11:00:00Z');
 export const HOUR = 3600 * 1000;

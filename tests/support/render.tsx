@@ -4,13 +4,13 @@ import type { ReactElement, Ref } from 'react';
 
 import { TEMPLATE_PATHS } from '../../demo/templates';
 
-import { installLocalPlatform, type LocalPlatform, type PlatformSeed } from '../platform';
-import { AppRoot } from '../shell/App';
-import { AppProviders } from '../shell/AppProviders';
-import { navigationRef } from '../shell/constants';
-import type { RootRouteName, RootStackParamList } from '../shell/routes';
-import { PROGRAMMES_INDEX, SHORTS_INDEX } from '../services/searchClient';
-import { createAppStore, type AppStore } from '../store';
+import { installLocalPlatform, type LocalPlatform, type PlatformSeed } from '../../src/platform';
+import { AppRoot } from '../../src/shell/App';
+import { AppProviders } from '../../src/shell/AppProviders';
+import { navigationRef } from '../../src/shell/constants';
+import type { RootRouteName, RootStackParamList } from '../../src/shell/routes';
+import { PROGRAMMES_INDEX, SHORTS_INDEX } from '../../src/services/searchClient';
+import { createAppStore, type AppStore } from '../../src/store';
 
 export interface ProvidersOptions extends Omit<RenderOptions, 'wrapper'> {
   /** Default: a fresh store at its initial state. */

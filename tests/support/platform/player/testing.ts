@@ -3,10 +3,14 @@
  * read what the app set (`source`, `currentTime`, `selectedAudioTrack`, `log`...) and play the media's
  * part through `player.script` (metadata, time updates, ends, errors).
  */
-import { clearScriptedPlayers, scriptedPlayers, type ScriptedPlayer } from './ScriptedPlayer';
+import {
+  clearScriptedPlayers,
+  scriptedPlayers,
+  type ScriptedPlayer,
+} from '../../../../src/platform/player/ScriptedPlayer';
 
-export type { PlayerLogEntry, ScriptedMetadata } from './ScriptedPlayer';
-export { ScriptedPlayer } from './ScriptedPlayer';
+export type { PlayerLogEntry, ScriptedMetadata } from '../../../../src/platform/player/ScriptedPlayer';
+export { ScriptedPlayer } from '../../../../src/platform/player/ScriptedPlayer';
 
 /** Every player made since the last reset, oldest first. */
 export function getPlayers(): ScriptedPlayer[] {

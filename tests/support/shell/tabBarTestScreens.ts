@@ -1,12 +1,12 @@
 /**
- * Stand-in screens for the tab bar's tests, so that screens plugged into the routes later do not change
- * what those tests see: every root route shows its stand-in except `HomeWithTabs`, the real tab bar, and
- * every tab shows its stand-in. Use from a `jest.mock` factory:
- * `jest.mock('./screens', () => jest.requireActual('./tabBarTestScreens').standInRootScreens())`.
+ * Stand-in screens for the tab bar's tests, so that what the real screens show does not change what those
+ * tests see: every root route shows its stand-in except `HomeWithTabs`, the real tab bar, and every tab
+ * shows its stand-in. Use from a `jest.mock` factory in src/shell:
+ * `jest.mock('./screens', () => jest.requireActual('../../tests/support/shell/tabBarTestScreens').standInRootScreens())`.
  */
 import type { ComponentType } from 'react';
 
-import { SIGNED_IN_ROUTES, SIGNED_OUT_ROUTES, type TabRouteName } from './routes';
+import { SIGNED_IN_ROUTES, SIGNED_OUT_ROUTES, type TabRouteName } from '../../../src/shell/routes';
 import { HomeStandIn, KidsHomeStandIn, ShortsStandIn, standIn, WhosWatchingStandIn } from './StandInScreens';
 
 export function standInRootScreens(): { SCREENS: Record<string, ComponentType<never>> } {
@@ -17,7 +17,7 @@ export function standInRootScreens(): { SCREENS: Record<string, ComponentType<ne
       WhosWatching: WhosWatchingStandIn,
       KidsHome: KidsHomeStandIn,
       // Loaded here, not at the top: the tab bar loads the (mocked) tab screens, which load this module.
-      HomeWithTabs: require('./AppTabBar').AppTabBar,
+      HomeWithTabs: require('../../../src/shell/AppTabBar').AppTabBar,
     },
   };
 }

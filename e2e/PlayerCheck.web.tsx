@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 
-import tw from '../../shell/tw';
+import tw from '../src/shell/tw';
 import {
   AirplayButton,
   CenteredControlBar,
@@ -18,9 +18,9 @@ import {
   Spacer,
   TimeLabel,
   UiContainer,
-} from './controls';
-import { updatePlayer, type MediaTrack, type VideoPlayer } from './types';
-import { VideoView } from './VideoView';
+} from '../src/platform/player/controls';
+import { updatePlayer, type MediaTrack, type VideoPlayer } from '../src/platform/player/types';
+import { VideoView } from '../src/platform/player/VideoView';
 
 const DEFAULT_STREAM = '/demo/cdn/hls/channels/1/master.m3u8';
 // Only the demo streams of this origin (recorded and live): the page plays nothing a link points it at.

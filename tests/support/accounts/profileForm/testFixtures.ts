@@ -1,6 +1,6 @@
 /** Small template documents and profiles for the profile screens' tests. */
-import type { DocumentData } from '../../platform';
-import type { Profile, ProfileThumb, TrackLanguage } from '../profiles';
+import type { DocumentData } from '../../../../src/platform';
+import type { Profile, ProfileThumb, TrackLanguage } from '../../../../src/accounts/profiles';
 
 export const THUMBS: ProfileThumb[] = [
   { id: 'kid-1', url: 'https://img.example/kid-1.png', madeForKids: true },

@@ -1,16 +1,16 @@
 /**
- * Minimal screens for routes whose real screen is not built yet. Each shows its route name and does only
- * what the rest of the app relies on; a real screen replaces its line in `screens.ts` (or `tabScreens.ts`).
+ * Minimal screens for the shell's tests, which check routes, links and the tab bar without the real
+ * screens. Each shows its route name and does only what the shell relies on.
  */
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import type { ComponentType } from 'react';
 import { Text, View } from 'react-native';
 
-import { APP_NAMES } from './constants';
-import type { RootStackParamList, TabParamList } from './routes';
-import tw from './tw';
-import { useLinkHandOff } from './useLinkHandOff';
-import { useProfileTitleHeader } from './useProfileTitleHeader';
+import { APP_NAMES } from '../../../src/shell/constants';
+import type { RootStackParamList, TabParamList } from '../../../src/shell/routes';
+import tw from '../../../src/shell/tw';
+import { useLinkHandOff } from '../../../src/shell/useLinkHandOff';
+import { useProfileTitleHeader } from '../../../src/shell/useProfileTitleHeader';
 
 function StandIn({ name, detail }: { name: string; detail?: string }) {
   return (

@@ -2,14 +2,14 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { aProfile } from '../accounts/profileForm/testFixtures';
-import type { Profile } from '../accounts/profiles';
-import { Timestamp, type DocumentData } from '../platform';
+import type { Profile } from '../../../src/accounts/profiles';
+import { Timestamp, type DocumentData } from '../../../src/platform';
 import { getLastPlayer, getPlayers, resetPlayers } from '../platform/player/testing';
 import { settle } from '../platform/testing';
-import type { Programme } from '../services/searchClient';
-import type { PlayLeanbackParams } from '../shell/routes';
-import { redux_setPlaybackSource, redux_setSelectedProfile } from '../store';
-import { renderApp } from '../test/render';
+import type { Programme } from '../../../src/services/searchClient';
+import type { PlayLeanbackParams } from '../../../src/shell/routes';
+import { redux_setPlaybackSource, redux_setSelectedProfile } from '../../../src/store';
+import { renderApp } from '../render';
 
 export const UID = 'viewer-uid-1';
 export const EMAIL = 'ana@example.com';
