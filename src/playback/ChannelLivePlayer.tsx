@@ -5,7 +5,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { platform } from '../platform';
 import {
-  listenToPlayer,
   AirplayButton,
   CastMessage,
   CenteredControlBar,
@@ -21,7 +20,6 @@ import {
   UiContainer,
   updatePlayer,
   VideoView,
-  type ErrorEvent,
   type LoadedMetadataEvent,
   type MediaTrack,
   type MediaTrackEvent,
@@ -59,11 +57,13 @@ import {
 } from './channelRules';
 import { shareChannel } from './channelShare';
 import { ChannelTVGuide } from './ChannelTVGuide';
-import { advanceMinuteMark } from './minuteMark';
 import { ParsePlaylist, type PlaylistLanguage } from './parsePlaylist';
 import { HLS_MEDIA_TYPE, type PlaybackSource } from './PlaybackSource';
 import { closePlayer, useFullScreenEscape } from './fullScreenEscape';
-import { NoSourceView, PLAYER_RETRY_MS, RetryView } from './Player';
+import { NoSourceView, RetryView } from './Player';
+import { useMinuteWatched, type MinuteReports } from './useMinuteWatched';
+import { usePlayerRecovery } from './usePlayerRecovery';
+import { usePreferredAudioTrack } from './usePreferredAudioTrack';
 
 /** Given to the video view when it is made. */
 export const CHANNEL_PLAYER_CONFIGURATION: PlayerConfiguration = {
@@ -132,7 +132,6 @@ function ChannelLivePlayerView(props: ChannelLivePlayerProps) {
   const [shown, setShown] = useState<{ from: readonly unknown[] | null; track?: ShownAudioTrack }>({
     from: null,
   });
-  const [isRemounting, setIsRemounting] = useState(false);
   const [isFullScreen, setIsFullScreen] = useState(false);
   // The window size the layout rule last ran for; none before the first drawing.
   const [ruledSize, setRuledSize] = useState<{ width: number; height: number } | null>(null);
@@ -157,12 +156,19 @@ function ChannelLivePlayerView(props: ChannelLivePlayerProps) {
     latest.current = inputs;
   });
   const playbackLanguage = useRef(props.preferredAudioTrackLanguage);
-  const audioLanguage = useRef(ORIGINAL_AUDIO_LABEL);
-  const playReported = useRef(false);
-  const minuteMark = useRef(0);
+  const audio = usePreferredAudioTrack();
+  const minutes = useMinuteWatched();
   const modeChosen = useRef(false);
   const playerRef = useRef<VideoPlayer | null>(null);
-  const detach = useRef<(() => void) | null>(null);
+  const recovery = usePlayerRecovery({
+    dropPlayer: () => {
+      playerRef.current = null;
+      setPlayer(null);
+    },
+    logToConsole: false,
+    releaseOnError: true,
+  });
+  const { listen: listenTo, release, fail } = recovery;
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const panelSheet = useRef<ChannelPanelSheetHandle>(null);
   const notice = useRef<ChannelLanguageNoticeHandle>(null);
@@ -184,8 +190,6 @@ function ChannelLivePlayerView(props: ChannelLivePlayerProps) {
     return () => {
       pending.forEach(clearTimeout);
       pending.clear();
-      detach.current?.();
-      detach.current = null;
     };
   }, []);
 
@@ -238,22 +242,18 @@ function ChannelLivePlayerView(props: ChannelLivePlayerProps) {
     return stream ? channelPlayerSource(stream, latest.current.nowShowing[0]) : null;
   }, []);
 
-  const reportMinute = useCallback(() => {
+  const minuteReports = useCallback((): MinuteReports | null => {
     const { nowShowing: list, channel: ch, profileId, listenWatchIndex: mode } = latest.current;
     const programme = list[0];
-    if (!programme) return;
+    if (!programme) return null;
     const input = {
       ...channelPlaybackInput(programme, ch, profileId, mode === LISTEN),
-      audioLanguage: audioLanguage.current,
+      audioLanguage: audio.audioLanguage.current,
       textLanguage: 'Original',
     };
-    if (!playReported.current) {
-      playReported.current = true;
-      void PlaybackAnalytics.play(input).catch(() => undefined);
-    }
     const { profileId: _profile, ...minute } = input;
-    void PlaybackAnalytics.onMinuteWatchedEvent(minute).catch(() => undefined);
-  }, []);
+    return { play: input, minute };
+  }, [audio]);
 
   const onPlayerReady = useCallback(
     (ready: VideoPlayer) => {
@@ -263,11 +263,10 @@ function ChannelLivePlayerView(props: ChannelLivePlayerProps) {
       });
       const onLoadedMetadata = (event: LoadedMetadataEvent) => {
         setAudioTracks(event.audioTracks);
-        const track = event.audioTracks.find((t) => t.language === playbackLanguage.current);
-        if (track && track.uid !== 0) {
+        const track = audio.choose(event.audioTracks, playbackLanguage.current);
+        if (track) {
           setSelectedAudioTrackUid(track.uid);
-          audioLanguage.current = track.label;
-          if (ready.selectedAudioTrack !== track.uid) updatePlayer(ready, { selectedAudioTrack: track.uid });
+          audio.select(ready, track.uid);
         }
       };
       const onLoadedData = () => {
@@ -288,31 +287,17 @@ function ChannelLivePlayerView(props: ChannelLivePlayerProps) {
         const objectID = latest.current.nowShowing[0]?.UniqueProgramID ?? '';
         void PlaybackAnalytics.onPauseEvent({ objectID }).catch(() => undefined);
       };
-      const onError = (event: ErrorEvent) => {
-        platform().crashReports.recordError(new Error(JSON.stringify(event)));
-        setIsRemounting(true);
-        detach.current?.();
-        detach.current = null;
-        playerRef.current = null;
-        setPlayer(null);
-        later(() => setIsRemounting(false), PLAYER_RETRY_MS);
-      };
       const onSeek = () => setIsSeeked(isBehindLive(ready.seekable, ready.currentTime));
       const onMediaTrack = (event: MediaTrackEvent) => {
         if (event.trackType === 'audio') setSelectedAudioTrackUid(event.trackUid);
       };
-      const onTimeUpdate = (event: TimeUpdateEvent) => {
-        const step = advanceMinuteMark(minuteMark.current, event.currentTime);
-        minuteMark.current = step.mark;
-        if (step.counted) reportMinute();
-      };
-      detach.current?.();
-      detach.current = listenToPlayer(ready, {
+      const onTimeUpdate = (event: TimeUpdateEvent) => minutes.timeUpdate(event.currentTime, minuteReports);
+      listenTo(ready, {
         loadedmetadata: onLoadedMetadata,
         loadeddata: onLoadedData,
         play: onPlay,
         pause: onPause,
-        error: onError,
+        error: fail,
         seeked: onSeek,
         mediatrack: onMediaTrack,
         timeupdate: onTimeUpdate,
@@ -323,16 +308,18 @@ function ChannelLivePlayerView(props: ChannelLivePlayerProps) {
       playerRef.current = ready;
       setPlayer(ready);
     },
-    [later, reportMinute, watchSource],
+    [audio, minutes, minuteReports, watchSource, listenTo, fail],
   );
 
-  const onPlayerDestroy = useCallback((gone: VideoPlayer) => {
-    if (playerRef.current !== gone) return;
-    detach.current?.();
-    detach.current = null;
-    playerRef.current = null;
-    setPlayer(null);
-  }, []);
+  const onPlayerDestroy = useCallback(
+    (gone: VideoPlayer) => {
+      if (playerRef.current !== gone) return;
+      release();
+      playerRef.current = null;
+      setPlayer(null);
+    },
+    [release],
+  );
 
   // A new programme on now: the same stream again with its poster and titles.
   useEffect(() => {
@@ -359,8 +346,8 @@ function ChannelLivePlayerView(props: ChannelLivePlayerProps) {
     setShown({ from: shownFrom, track: selectedAudioTrack });
   }
   useEffect(() => {
-    audioLanguage.current = selectedTrack ? selectedTrack.label : ORIGINAL_AUDIO_LABEL;
-  }, [selectedTrack]);
+    audio.label(selectedTrack ? selectedTrack.label : ORIGINAL_AUDIO_LABEL);
+  }, [audio, selectedTrack]);
 
   const landscape = width >= height;
   // Every change of the window's size (a turn, a resized window, split view): sideways is full screen;
@@ -486,7 +473,7 @@ function ChannelLivePlayerView(props: ChannelLivePlayerProps) {
   }, [later]);
 
   if (!source) return <NoSourceView />;
-  if (isRemounting) return <RetryView />;
+  if (recovery.remounting) return <RetryView />;
 
   const portrait = height > width;
   const videoTop = isFullScreen ? 0 : insets.top + scaledSize(60);
