@@ -1,7 +1,8 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import type { EpgChannel, EpgProgramme } from '../services/epgClient';
 import { shareChannel } from './channelShare';
+import { useLater } from './useLater';
 
 const SHARE_NOTE_MS = 3000;
 
@@ -11,30 +12,18 @@ export function useChannelShare(
   onNow: EpgProgramme | undefined,
 ): { shareNote: string | null; onShare: () => void } {
   const [shareNote, setShareNote] = useState<string | null>(null);
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
-
-  useEffect(() => {
-    const pending = timers.current;
-    return () => {
-      pending.forEach(clearTimeout);
-      pending.clear();
-    };
-  }, []);
+  const later = useLater();
 
   const onShare = useCallback(() => {
     shareChannel(channel, onNow).then(
       (outcome) => {
         if (outcome !== 'copied') return;
         setShareNote('Link copied');
-        const timer = setTimeout(() => {
-          timers.current.delete(timer);
-          setShareNote(null);
-        }, SHARE_NOTE_MS);
-        timers.current.add(timer);
+        later(() => setShareNote(null), SHARE_NOTE_MS);
       },
       (error: unknown) => console.warn('ChannelLivePlayer: sharing failed', error),
     );
-  }, [channel, onNow]);
+  }, [channel, onNow, later]);
 
   return { shareNote, onShare };
 }

@@ -2,6 +2,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 
 import { platform } from '../platform';
 import { listenToPlayer, type ErrorEvent, type PlayerHandlers, type VideoPlayer } from '../platform/player';
+import { useLater } from './useLater';
 
 /** How long a failed player waits before a new one is mounted, in ms. */
 export const PLAYER_RETRY_MS = 2000;
@@ -36,18 +37,16 @@ export function usePlayerRecovery(options: PlayerRecoveryOptions): PlayerRecover
   useEffect(() => {
     latest.current = options;
   });
+  const later = useLater();
   const detach = useRef<(() => void) | null>(null);
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
 
-  useEffect(() => {
-    const pending = timers.current;
-    return () => {
-      pending.forEach(clearTimeout);
-      pending.clear();
+  useEffect(
+    () => () => {
       detach.current?.();
       detach.current = null;
-    };
-  }, []);
+    },
+    [],
+  );
 
   const actions = useMemo(() => {
     const release = () => {
@@ -66,14 +65,10 @@ export function usePlayerRecovery(options: PlayerRecoveryOptions): PlayerRecover
       if (releaseOnError) release();
       setRemounting(true);
       dropPlayer();
-      const timer = setTimeout(() => {
-        timers.current.delete(timer);
-        setRemounting(false);
-      }, PLAYER_RETRY_MS);
-      timers.current.add(timer);
+      later(() => setRemounting(false), PLAYER_RETRY_MS);
     };
     return { listen, release, fail };
-  }, []);
+  }, [later]);
 
   return { remounting, ...actions };
 }
