@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 import type { MediaTrack, VideoPlayer } from '../platform/player';
 import { ORIGINAL_AUDIO_LABEL } from './audioTrack';
@@ -51,8 +51,9 @@ export function useShownAudioTrack(
     audio.label(selectedTrack ? selectedTrack.label : ORIGINAL_AUDIO_LABEL);
   }, [audio, selectedTrack]);
 
-  const [showLanguage] = useState(
-    () => (code: string) => setShown((last) => ({ ...last, track: { language: code } })),
+  const showLanguage = useCallback(
+    (code: string) => setShown((last) => ({ ...last, track: { language: code } })),
+    [],
   );
   return { selectedAudioTrack, showLanguage };
 }
