@@ -2,9 +2,7 @@ import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { platform } from '../platform';
 import {
-  listenToPlayer,
   AirplayButton,
   CastMessage,
   CenteredDelayedActivityIndicator,
@@ -19,18 +17,17 @@ import {
   UiContainer,
   updatePlayer,
   VideoView,
-  type ErrorEvent,
   type LoadedMetadataEvent,
-  type MediaTrack,
   type MediaTrackEvent,
   type TimeUpdateEvent,
   type VideoPlayer,
 } from '../platform/player';
-import { audioLanguageLabel, ORIGINAL_AUDIO_LABEL, preferredAudioTrack } from '../playback/audioTrack';
-import { advanceMinuteMark } from '../playback/minuteMark';
-import { PLAYER_CONFIGURATION, PLAYER_RETRY_MS } from '../playback/Player';
+import { PLAYER_CONFIGURATION } from '../playback/Player';
 import { closePlayer, useFullScreenEscape } from '../playback/fullScreenEscape';
 import { PlayerCloseButton } from '../playback/PlayerCloseButton';
+import { useMinuteWatched } from '../playback/useMinuteWatched';
+import { usePlayerRecovery } from '../playback/usePlayerRecovery';
+import { usePreferredAudioTrack } from '../playback/usePreferredAudioTrack';
 import { PlaybackAnalytics, type PlaybackEventInput } from '../services/PlaybackAnalytics';
 import { scaledSize } from '../shell/scale';
 import { useAppSelector } from '../store';
@@ -88,8 +85,12 @@ function LiveEventPlayerView({ event, hasBreakoutsMenu, onChangeFullscreen }: Li
   const sizeKey = `${width}x${height}`;
   const [toggled, setToggled] = useState<{ sizeKey: string; fullscreen: boolean } | null>(null);
   const fullscreen = toggled?.sizeKey === sizeKey ? toggled.fullscreen : landscape;
-  const [remounting, setRemounting] = useState(false);
   const [player, setPlayer] = useState<VideoPlayer | null>(null);
+  const { remounting, listen, fail } = usePlayerRecovery({
+    dropPlayer: () => setPlayer(null),
+    logToConsole: true,
+    releaseOnError: true,
+  });
 
   // Read by the player's listeners, which outlive renders: always the latest values.
   const eventRef = useRef(event);
@@ -104,20 +105,8 @@ function LiveEventPlayerView({ event, hasBreakoutsMenu, onChangeFullscreen }: Li
   });
 
   // These live as long as the component, across the players of remounts and across live tabs.
-  const mark = useRef(0);
-  const playReported = useRef(false);
-  const audioLanguage = useRef(ORIGINAL_AUDIO_LABEL);
-  const tracks = useRef<MediaTrack[]>([]);
-  const detach = useRef<(() => void) | null>(null);
-  const retryTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-
-  useEffect(
-    () => () => {
-      if (retryTimer.current) clearTimeout(retryTimer.current);
-      detach.current?.();
-    },
-    [],
-  );
+  const minutes = useMinuteWatched();
+  const audio = usePreferredAudioTrack();
 
   // Every change of the window, and every press of the full-screen button, tells the screen.
   useEffect(() => {
@@ -149,20 +138,6 @@ function LiveEventPlayerView({ event, hasBreakoutsMenu, onChangeFullscreen }: Li
         backgroundAudioConfiguration: { enabled: true },
         pipConfiguration: { startsAutomatically: true },
       });
-      const onError = (error: ErrorEvent) => {
-        const text = JSON.stringify(error);
-        platform().crashReports.recordError(new Error(text));
-        console.error(text);
-        detach.current?.();
-        detach.current = null;
-        setPlayer(null);
-        setRemounting(true);
-        if (retryTimer.current) clearTimeout(retryTimer.current);
-        retryTimer.current = setTimeout(() => {
-          retryTimer.current = null;
-          setRemounting(false);
-        }, PLAYER_RETRY_MS);
-      };
       const onPlay = () => {
         const input = reportInput();
         if (input) void PlaybackAnalytics.playStarted(input).catch(() => undefined);
@@ -178,31 +153,21 @@ function LiveEventPlayerView({ event, hasBreakoutsMenu, onChangeFullscreen }: Li
       const onTimeUpdate = ({ currentTime }: TimeUpdateEvent) => {
         const input = reportInput();
         if (!input) return;
-        const step = advanceMinuteMark(mark.current, currentTime);
-        mark.current = step.mark;
-        if (!step.counted) return;
-        const watched = { ...input, audioLanguage: audioLanguage.current };
-        if (!playReported.current) {
-          playReported.current = true;
-          void PlaybackAnalytics.play(watched).catch(() => undefined);
-        }
-        void PlaybackAnalytics.onMinuteWatchedEvent(watched).catch(() => undefined);
+        minutes.timeUpdate(currentTime, () => {
+          const watched = { ...input, audioLanguage: audio.audioLanguage.current };
+          return { play: watched, minute: watched };
+        });
       };
       // The profile's preferred language plays when the stream has it; its label is what gets reported.
       const onLoadedMetadata = (metadata: LoadedMetadataEvent) => {
-        tracks.current = metadata.audioTracks;
-        const track = preferredAudioTrack(metadata.audioTracks, preferredLanguageRef.current ?? '');
-        if (!track) return;
-        audioLanguage.current = track.label;
-        if (ready.selectedAudioTrack !== track.uid) updatePlayer(ready, { selectedAudioTrack: track.uid });
+        const track = audio.choose(metadata.audioTracks, preferredLanguageRef.current ?? '');
+        if (track) audio.select(ready, track.uid);
       };
       const onMediaTrack = (change: MediaTrackEvent) => {
-        if (change.trackType === 'audio')
-          audioLanguage.current = audioLanguageLabel(tracks.current, change.trackUid);
+        if (change.trackType === 'audio') audio.relabel(change.trackUid);
       };
-      detach.current?.();
-      detach.current = listenToPlayer(ready, {
-        error: onError,
+      listen(ready, {
+        error: fail,
         play: onPlay,
         pause: onPause,
         timeupdate: onTimeUpdate,
@@ -214,7 +179,7 @@ function LiveEventPlayerView({ event, hasBreakoutsMenu, onChangeFullscreen }: Li
       if (src) updatePlayer(ready, { source: buildEventPlayerSource(eventRef.current, src) });
       setPlayer(ready);
     },
-    [reportInput],
+    [reportInput, minutes, audio, listen, fail],
   );
 
   const onPlayerDestroy = useCallback((gone: VideoPlayer) => {

@@ -1,83 +1,32 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { platform } from '../platform';
-import {
-  listenToPlayer,
-  AirplayButton,
-  CastMessage,
-  CenteredControlBar,
-  CenteredDelayedActivityIndicator,
-  ChromecastButton,
-  ControlBar,
-  copyTheme,
-  DEFAULT_PLAYER_THEME,
-  FullscreenButton,
-  PlayButton,
-  SkipButton,
-  Spacer,
-  UiContainer,
-  updatePlayer,
-  VideoView,
-  type ErrorEvent,
-  type LoadedMetadataEvent,
-  type MediaTrack,
-  type MediaTrackEvent,
-  type PlayerConfiguration,
-  type PlayerSource,
-  type TimeUpdateEvent,
-  type VideoPlayer,
-} from '../platform/player';
-import { PlaybackAnalytics } from '../services/PlaybackAnalytics';
+import { updatePlayer, type VideoPlayer } from '../platform/player';
 import type { EpgChannel, EpgProgramme } from '../services/epgClient';
-import { scaledSize } from '../shell/scale';
 import { useAppSelector } from '../store';
-import { ORIGINAL_AUDIO_LABEL } from './audioTrack';
-import { ChannelAudioLanguages, type ShownAudioTrack } from './ChannelAudioLanguages';
+import { ChannelAudioLanguages } from './ChannelAudioLanguages';
 import { ChannelLanguageNotice, type ChannelLanguageNoticeHandle } from './ChannelLanguageNotice';
-import { ChannelListenView } from './ChannelListenView';
 import { ChannelPanelSheet, type ChannelPanelSheetHandle, type PanelTab } from './ChannelPanelSheet';
 import { ChannelPlayerHeader } from './ChannelPlayerHeader';
+import { channelPlayerSource, listenSource } from './channelPlayerSource';
 import { ChannelProgrammeInfo } from './ChannelProgrammeInfo';
-import {
-  channelPlaybackInput,
-  dvrWindowLength,
-  frameColour,
-  isBehindLive,
-  isStartOfProgrammeAvailable,
-  LISTEN,
-  LISTEN_WATCH_STORAGE_KEY,
-  liveEdge,
-  ORIGINAL_LANGUAGE_CODE,
-  readListenWatchIndex,
-  replayPosition,
-  startOfProgrammePosition,
-  WATCH,
-  type ListenWatchIndex,
-} from './channelRules';
-import { shareChannel } from './channelShare';
+import { LISTEN, WATCH, type ListenWatchIndex } from './channelRules';
 import { ChannelTVGuide } from './ChannelTVGuide';
-import { advanceMinuteMark } from './minuteMark';
-import { ParsePlaylist, type PlaylistLanguage } from './parsePlaylist';
-import { HLS_MEDIA_TYPE, type PlaybackSource } from './PlaybackSource';
-import { closePlayer, useFullScreenEscape } from './fullScreenEscape';
-import { NoSourceView, PLAYER_RETRY_MS, RetryView } from './Player';
+import { ChannelVideoArea } from './ChannelVideoArea';
+import type { PlaylistLanguage } from './parsePlaylist';
+import { NoSourceView, RetryView } from './Player';
+import { useChannelAudioTracks, useShownAudioTrack } from './useChannelAudioTracks';
+import { useChannelFullScreen } from './useChannelFullScreen';
+import { useChannelPlaylist } from './useChannelPlaylist';
+import { useChannelRewind } from './useChannelRewind';
+import { useChannelShare } from './useChannelShare';
+import { useChannelVideo, type ChannelPlayerLatest } from './useChannelVideo';
+import { useListenWatchMode } from './useListenWatchMode';
+import { usePreferredAudioTrack } from './usePreferredAudioTrack';
 
-/** Given to the video view when it is made. */
-export const CHANNEL_PLAYER_CONFIGURATION: PlayerConfiguration = {
-  chromeless: true,
-  libraryLocation: 'theoplayer',
-  allowNativeFullscreen: true,
-  cast: { chromecast: { appID: 'CC1AD845' }, strategy: 'auto' },
-  mediaControl: { mediaSessionEnabled: true },
-};
-
-const THEME = copyTheme(DEFAULT_PLAYER_THEME);
-const ARTIST = 'Velix';
-const FADE_IN_DELAY_MS = 300;
-const FADE_IN_MS = 350;
+export { CHANNEL_PLAYER_CONFIGURATION } from './ChannelVideoArea';
 
 export interface ChannelLivePlayerProps {
   channel: EpgChannel;
@@ -87,25 +36,6 @@ export interface ChannelLivePlayerProps {
   preferredAudioTrackLanguageName: string;
   navigation: Pick<NavigationProp<ParamListBase>, 'goBack'>;
 }
-
-/** The source for one stream with the poster and titles of the programme on now. */
-function channelPlayerSource(
-  stream: PlaybackSource | { src: string; type: string },
-  onNow?: EpgProgramme,
-): PlayerSource {
-  const poster = onNow?.PreviewImageURL ?? '';
-  return {
-    sources: [stream.type === undefined ? { src: stream.src } : { src: stream.src, type: stream.type }],
-    poster,
-    metadata: { title: onNow?.Title ?? '', artist: ARTIST, displayIconUri: poster },
-  };
-}
-
-/** The device clock, read when the start-of-programme check is worked out. */
-const deviceTime = () => Date.now();
-
-const listenSource = (url: string, onNow?: EpgProgramme) =>
-  channelPlayerSource({ src: url, type: HLS_MEDIA_TYPE }, onNow);
 
 /**
  * The live channel player: WATCH plays the channel's stream, LISTEN the chosen language's audio-only
@@ -117,32 +47,33 @@ function ChannelLivePlayerView(props: ChannelLivePlayerProps) {
   const source = useAppSelector((s) => s.playbackSource.source);
   const insets = useSafeAreaInsets();
   const { width, height } = useWindowDimensions();
+  const onNow = nowShowing[0];
 
-  const [listenWatchIndex, setListenWatchIndex] = useState<ListenWatchIndex>(WATCH);
-  const [languages, setLanguages] = useState<PlaylistLanguage[]>([]);
-  // The window's length, measured once per stream.
-  const [dvr, setDvr] = useState({ window: 0 });
-  // The programme start that a press found no longer held by the stream.
-  const [startLostFor, setStartLostFor] = useState<string | null>(null);
-  const [isSeeked, setIsSeeked] = useState(false);
-  const [isPlaying, setIsPlaying] = useState(false);
-  const [audioTracks, setAudioTracks] = useState<MediaTrack[]>([]);
-  const [selectedAudioTrackUid, setSelectedAudioTrackUid] = useState<number | undefined>(undefined);
-  // The track shown as playing, and the player, tracks and uid it was last worked out from.
-  const [shown, setShown] = useState<{ from: readonly unknown[] | null; track?: ShownAudioTrack }>({
-    from: null,
-  });
-  const [isRemounting, setIsRemounting] = useState(false);
-  const [isFullScreen, setIsFullScreen] = useState(false);
-  // The window size the layout rule last ran for; none before the first drawing.
-  const [ruledSize, setRuledSize] = useState<{ width: number; height: number } | null>(null);
+  const [listenWatchIndex, chooseMode] = useListenWatchMode();
+  const { audioTracks, setAudioTracks, selectedAudioTrackUid, setSelectedAudioTrackUid } =
+    useChannelAudioTracks();
   const [panelTab, setPanelTab] = useState<PanelTab>(0);
-  const [player, setPlayer] = useState<VideoPlayer | null>(null);
   const [noticeOpen, setNoticeOpen] = useState(false);
-  const [shareNote, setShareNote] = useState<string | null>(null);
+  const panelSheet = useRef<ChannelPanelSheetHandle>(null);
+  const notice = useRef<ChannelLanguageNoticeHandle>(null);
+  const [notice0] = useState(() => ({
+    code: props.preferredAudioTrackLanguage,
+    name: props.preferredAudioTrackLanguageName,
+  }));
+  const closeNotice = useCallback(() => setNoticeOpen(false), []);
+  const { isFullScreen, landscape, toggleFullScreen } = useChannelFullScreen(width, height, closeNotice);
+
+  // The audio language code the viewer wants.
+  const playbackLanguage = useRef(props.preferredAudioTrackLanguage);
+  const { languages, dvrWindow } = useChannelPlaylist(source?.src, playbackLanguage, () => {
+    // A notice due while in full screen is dropped, not kept for later.
+    if (isFullScreen) return;
+    setNoticeOpen(true);
+    notice.current?.open();
+  });
 
   // What the player's listeners read when they fire: always the latest values.
-  const inputs = {
+  const inputs: ChannelPlayerLatest = {
     channel,
     nowShowing,
     profileId: props.profileId,
@@ -156,237 +87,28 @@ function ChannelLivePlayerView(props: ChannelLivePlayerProps) {
   useEffect(() => {
     latest.current = inputs;
   });
-  const playbackLanguage = useRef(props.preferredAudioTrackLanguage);
-  const audioLanguage = useRef(ORIGINAL_AUDIO_LABEL);
-  const playReported = useRef(false);
-  const minuteMark = useRef(0);
-  const modeChosen = useRef(false);
+
   const playerRef = useRef<VideoPlayer | null>(null);
-  const detach = useRef<(() => void) | null>(null);
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
-  const panelSheet = useRef<ChannelPanelSheetHandle>(null);
-  const notice = useRef<ChannelLanguageNoticeHandle>(null);
-  const [notice0] = useState(() => ({
-    code: props.preferredAudioTrackLanguage,
-    name: props.preferredAudioTrackLanguageName,
-  }));
-
-  const later = useCallback((run: () => void, ms: number) => {
-    const timer = setTimeout(() => {
-      timers.current.delete(timer);
-      run();
-    }, ms);
-    timers.current.add(timer);
-  }, []);
-
-  useEffect(() => {
-    const pending = timers.current;
-    return () => {
-      pending.forEach(clearTimeout);
-      pending.clear();
-      detach.current?.();
-      detach.current = null;
-    };
-  }, []);
-
-  // The stored mode, unless the viewer has already chosen one on this visit.
-  useEffect(() => {
-    let current = true;
-    platform()
-      .keyValue.getItem(LISTEN_WATCH_STORAGE_KEY)
-      .then(
-        (stored) => {
-          if (current && !modeChosen.current && stored != null)
-            setListenWatchIndex(readListenWatchIndex(stored));
-        },
-        (error: unknown) => console.warn('ChannelLivePlayer: the stored mode could not be read', error),
-      );
-    return () => {
-      current = false;
-    };
-  }, []);
-
-  // The stream's languages and window, read once per stream.
-  const src = source?.src;
-  useEffect(() => {
-    if (!src) return;
-    let current = true;
-    ParsePlaylist(src).then(
-      (info) => {
-        if (!current) return;
-        setDvr({ window: dvrWindowLength(info.programmeDateTime, Date.now()) });
-        setLanguages(info.languages);
-        if (!info.languages.some((l) => l.languageCode === playbackLanguage.current)) {
-          playbackLanguage.current = ORIGINAL_LANGUAGE_CODE;
-          // A notice due while in full screen is dropped, not kept for later.
-          if (!latest.current.isFullScreen) {
-            setNoticeOpen(true);
-            notice.current?.open();
-          }
-        }
-      },
-      (error: unknown) => console.warn('ChannelLivePlayer: the playlist could not be read', error),
-    );
-    return () => {
-      current = false;
-    };
-  }, [src]);
-
-  const onNow = nowShowing[0];
-  const watchSource = useCallback((): PlayerSource | null => {
-    const stream = latest.current.source;
-    return stream ? channelPlayerSource(stream, latest.current.nowShowing[0]) : null;
-  }, []);
-
-  const reportMinute = useCallback(() => {
-    const { nowShowing: list, channel: ch, profileId, listenWatchIndex: mode } = latest.current;
-    const programme = list[0];
-    if (!programme) return;
-    const input = {
-      ...channelPlaybackInput(programme, ch, profileId, mode === LISTEN),
-      audioLanguage: audioLanguage.current,
-      textLanguage: 'Original',
-    };
-    if (!playReported.current) {
-      playReported.current = true;
-      void PlaybackAnalytics.play(input).catch(() => undefined);
-    }
-    const { profileId: _profile, ...minute } = input;
-    void PlaybackAnalytics.onMinuteWatchedEvent(minute).catch(() => undefined);
-  }, []);
-
-  const onPlayerReady = useCallback(
-    (ready: VideoPlayer) => {
-      updatePlayer(ready, {
-        backgroundAudioConfiguration: { enabled: true },
-        pipConfiguration: { startsAutomatically: false },
-      });
-      const onLoadedMetadata = (event: LoadedMetadataEvent) => {
-        setAudioTracks(event.audioTracks);
-        const track = event.audioTracks.find((t) => t.language === playbackLanguage.current);
-        if (track && track.uid !== 0) {
-          setSelectedAudioTrackUid(track.uid);
-          audioLanguage.current = track.label;
-          if (ready.selectedAudioTrack !== track.uid) updatePlayer(ready, { selectedAudioTrack: track.uid });
-        }
-      };
-      const onLoadedData = () => {
-        if (Platform.OS !== 'android') return;
-        ready.play();
-        const edge = liveEdge(ready.seekable);
-        if (edge !== undefined) updatePlayer(ready, { currentTime: edge });
-      };
-      const onPlay = () => {
-        setIsPlaying(true);
-        const { nowShowing: list, channel: ch, profileId, listenWatchIndex: mode } = latest.current;
-        void PlaybackAnalytics.playStarted(
-          channelPlaybackInput(list[0], ch, profileId, mode === LISTEN),
-        ).catch(() => undefined);
-      };
-      const onPause = () => {
-        setIsPlaying(false);
-        const objectID = latest.current.nowShowing[0]?.UniqueProgramID ?? '';
-        void PlaybackAnalytics.onPauseEvent({ objectID }).catch(() => undefined);
-      };
-      const onError = (event: ErrorEvent) => {
-        platform().crashReports.recordError(new Error(JSON.stringify(event)));
-        setIsRemounting(true);
-        detach.current?.();
-        detach.current = null;
-        playerRef.current = null;
-        setPlayer(null);
-        later(() => setIsRemounting(false), PLAYER_RETRY_MS);
-      };
-      const onSeek = () => setIsSeeked(isBehindLive(ready.seekable, ready.currentTime));
-      const onMediaTrack = (event: MediaTrackEvent) => {
-        if (event.trackType === 'audio') setSelectedAudioTrackUid(event.trackUid);
-      };
-      const onTimeUpdate = (event: TimeUpdateEvent) => {
-        const step = advanceMinuteMark(minuteMark.current, event.currentTime);
-        minuteMark.current = step.mark;
-        if (step.counted) reportMinute();
-      };
-      detach.current?.();
-      detach.current = listenToPlayer(ready, {
-        loadedmetadata: onLoadedMetadata,
-        loadeddata: onLoadedData,
-        play: onPlay,
-        pause: onPause,
-        error: onError,
-        seeked: onSeek,
-        mediatrack: onMediaTrack,
-        timeupdate: onTimeUpdate,
-      });
-      // Every new player starts on the channel's own stream, whatever the mode.
-      const start = watchSource();
-      updatePlayer(ready, start ? { autoplay: true, source: start } : { autoplay: true });
-      playerRef.current = ready;
-      setPlayer(ready);
-    },
-    [later, reportMinute, watchSource],
+  const audio = usePreferredAudioTrack();
+  const rewind = useChannelRewind(playerRef, nowShowing, dvrWindow);
+  const video = useChannelVideo({
+    latest,
+    playerRef,
+    playbackLanguage,
+    audio,
+    setAudioTracks,
+    setSelectedAudioTrackUid,
+    setIsSeeked: rewind.setIsSeeked,
+    onNow,
+  });
+  const { selectedAudioTrack, showLanguage } = useShownAudioTrack(
+    video.player,
+    audioTracks,
+    selectedAudioTrackUid,
+    listenWatchIndex,
+    audio,
   );
-
-  const onPlayerDestroy = useCallback((gone: VideoPlayer) => {
-    if (playerRef.current !== gone) return;
-    detach.current?.();
-    detach.current = null;
-    playerRef.current = null;
-    setPlayer(null);
-  }, []);
-
-  // A new programme on now: the same stream again with its poster and titles.
-  useEffect(() => {
-    if (!player || !player.source) return;
-    const poster = onNow?.PreviewImageURL ?? '';
-    const metadata = { title: onNow?.Title ?? '', artist: ARTIST, displayIconUri: poster };
-    const next: PlayerSource = { sources: player.source.sources, poster, metadata };
-    if (JSON.stringify(next) === JSON.stringify(player.source)) return;
-    updatePlayer(player, { source: next });
-  }, [player, onNow]);
-
-  // The track shown as playing, worked out again when the player, its tracks or the selected uid change:
-  // the selected one when it names a language; otherwise in WATCH the audio as broadcast, while LISTEN
-  // keeps what it showed (the language picked, or the one before), since nothing new is known.
-  const selectedTrack =
-    player && selectedAudioTrackUid !== undefined && selectedAudioTrackUid > 0
-      ? audioTracks.find((t) => t.uid === selectedAudioTrackUid && !!t.language)
-      : undefined;
-  const shownFrom = [player, audioTracks, selectedAudioTrackUid] as const;
-  let selectedAudioTrack = shown.track;
-  if (!shown.from || shown.from.some((value, i) => value !== shownFrom[i])) {
-    selectedAudioTrack =
-      selectedTrack ?? (listenWatchIndex === WATCH ? { language: ORIGINAL_LANGUAGE_CODE } : shown.track);
-    setShown({ from: shownFrom, track: selectedAudioTrack });
-  }
-  useEffect(() => {
-    audioLanguage.current = selectedTrack ? selectedTrack.label : ORIGINAL_AUDIO_LABEL;
-  }, [selectedTrack]);
-
-  const landscape = width >= height;
-  // Every change of the window's size (a turn, a resized window, split view): sideways is full screen;
-  // upright again leaves it to the toggle.
-  if (!ruledSize || ruledSize.width !== width || ruledSize.height !== height) {
-    setRuledSize({ width, height });
-    if (landscape) {
-      setIsFullScreen(true);
-      setNoticeOpen(false);
-    }
-  }
-
-  // Worked out when the window or the programme on now changes, at the time of that change: the window
-  // was measured when the stream loaded, which may be long before this programme began.
-  const startAvailable = useMemo(
-    () => isStartOfProgrammeAvailable(nowShowing[0], dvr.window, deviceTime()),
-    [dvr.window, nowShowing],
-  );
-  const startOfProgrammeAvailable = startAvailable && startLostFor !== (onNow?.OriginalStartDateTime ?? null);
-
-  // Another stream: its tracks are not known until its metadata arrives.
-  const loadStream = useCallback((current: VideoPlayer, next: PlayerSource) => {
-    setAudioTracks([]);
-    setSelectedAudioTrackUid(undefined);
-    updatePlayer(current, { source: next });
-  }, []);
+  const { shareNote, onShare } = useChannelShare(channel, onNow);
 
   const setPlaybackLanguage = useCallback(
     (entry: PlaylistLanguage) => {
@@ -401,95 +123,44 @@ function ChannelLivePlayerView(props: ChannelLivePlayerProps) {
           updatePlayer(current, { selectedAudioTrack: track.uid });
         }
       } else if (entry.url) {
-        loadStream(current, listenSource(entry.url, latest.current.nowShowing[0]));
-        setShown((last) => ({ ...last, track: { language: code } }));
+        // Another stream: its tracks are not known until its metadata arrives.
+        setAudioTracks([]);
+        setSelectedAudioTrackUid(undefined);
+        updatePlayer(current, { source: listenSource(entry.url, latest.current.nowShowing[0]) });
+        showLanguage(code);
       }
       panelSheet.current?.collapse();
     },
-    [loadStream],
+    [setAudioTracks, setSelectedAudioTrackUid, showLanguage],
   );
 
-  const onModeChange = useCallback((index: ListenWatchIndex) => {
-    modeChosen.current = true;
-    void platform()
-      .keyValue.setItem(LISTEN_WATCH_STORAGE_KEY, String(index))
-      .catch((error: unknown) => console.warn('ChannelLivePlayer: the mode could not be stored', error));
-    setListenWatchIndex(index);
-    latest.current.listenWatchIndex = index;
-    const current = playerRef.current;
-    if (!current) return;
-    if (index === WATCH) {
-      const stream = latest.current.source;
-      if (stream)
-        updatePlayer(current, { source: channelPlayerSource(stream, latest.current.nowShowing[0]) });
-      return;
-    }
-    const entry = latest.current.languages.find((l) => l.languageCode === playbackLanguage.current);
-    if (entry?.url) updatePlayer(current, { source: listenSource(entry.url, latest.current.nowShowing[0]) });
-  }, []);
-
-  const rewindNowShowing = useCallback(() => {
-    const current = playerRef.current;
-    if (isSeeked) {
-      const edge = current ? liveEdge(current.seekable) : undefined;
-      if (current && edge !== undefined) updatePlayer(current, { currentTime: edge });
-      setIsSeeked(false);
-      return;
-    }
-    const programme = latest.current.nowShowing[0];
-    if (!current || !programme) return;
-    // The window was measured when the stream loaded; whether the start is still held is asked again now.
-    const target = startOfProgrammePosition(programme, current.currentTime, current.seekable, Date.now());
-    if (target === null) {
-      setStartLostFor(programme.OriginalStartDateTime ?? null);
-      return;
-    }
-    updatePlayer(current, { currentTime: target });
-    setIsSeeked(true);
-  }, [isSeeked]);
-
-  const rewindToProgramme = useCallback((programme: EpgProgramme) => {
-    const current = playerRef.current;
-    if (!current || !programme) return;
-    const target = replayPosition(programme, current.seekable, Date.now());
-    if (target === null) return;
-    updatePlayer(current, { currentTime: target });
-    setIsSeeked(true);
-  }, []);
-
-  const toggleFullScreen = useCallback(() => {
-    if (latest.current.isFullScreen) {
-      setIsFullScreen(false);
-      return;
-    }
-    setIsFullScreen(true);
-    setNoticeOpen(false);
-  }, []);
-  // Sideways the player is full screen by the window's shape, and Escape closes it as Back does.
-  useFullScreenEscape(isFullScreen, landscape ? closePlayer : () => setIsFullScreen(false));
+  const onModeChange = useCallback(
+    (index: ListenWatchIndex) => {
+      chooseMode(index);
+      latest.current.listenWatchIndex = index;
+      const current = playerRef.current;
+      if (!current) return;
+      if (index === WATCH) {
+        const stream = latest.current.source;
+        if (stream)
+          updatePlayer(current, { source: channelPlayerSource(stream, latest.current.nowShowing[0]) });
+        return;
+      }
+      const entry = latest.current.languages.find((l) => l.languageCode === playbackLanguage.current);
+      if (entry?.url)
+        updatePlayer(current, { source: listenSource(entry.url, latest.current.nowShowing[0]) });
+    },
+    [chooseMode],
+  );
 
   const openLanguages = useCallback(() => {
     setPanelTab(1);
     panelSheet.current?.expand();
   }, []);
 
-  const onShare = useCallback(() => {
-    const { channel: ch, nowShowing: list } = latest.current;
-    shareChannel(ch, list[0]).then(
-      (outcome) => {
-        if (outcome !== 'copied') return;
-        setShareNote('Link copied');
-        later(() => setShareNote(null), 3000);
-      },
-      (error: unknown) => console.warn('ChannelLivePlayer: sharing failed', error),
-    );
-  }, [later]);
-
   if (!source) return <NoSourceView />;
-  if (isRemounting) return <RetryView />;
+  if (video.remounting) return <RetryView />;
 
-  const portrait = height > width;
-  const videoTop = isFullScreen ? 0 : insets.top + scaledSize(60);
   const listen = listenWatchIndex === LISTEN;
   return (
     <View testID="channel-player" style={styles.screen}>
@@ -511,81 +182,37 @@ function ChannelLivePlayerView(props: ChannelLivePlayerProps) {
           <ChannelProgrammeInfo
             channel={channel}
             programme={onNow}
-            startOfProgrammeAvailable={startOfProgrammeAvailable}
-            isPlaying={isPlaying}
-            isSeeked={isSeeked}
-            onPress={rewindNowShowing}
+            startOfProgrammeAvailable={rewind.startOfProgrammeAvailable}
+            isPlaying={video.isPlaying}
+            isSeeked={rewind.isSeeked}
+            onPress={rewind.rewindNowShowing}
             onShare={onShare}
             shareNote={shareNote}
           />
         </View>
       ) : null}
-      <FadingVideoArea
-        style={[
-          isFullScreen ? StyleSheet.absoluteFill : [styles.videoArea, { top: videoTop }],
-          { borderBottomColor: frameColour(channel, onNow) },
-        ]}
-      >
-        <VideoView
-          style={StyleSheet.absoluteFill}
-          config={CHANNEL_PLAYER_CONFIGURATION}
-          onPlayerReady={onPlayerReady}
-          onPlayerDestroy={onPlayerDestroy}
-        />
-        {listen ? <ChannelListenView image={onNow?.PreviewImageURL} playing={isPlaying} /> : null}
-        {player ? (
-          // LISTEN keeps the top bar too: the full-screen toggle and the cast buttons are the way out.
-          <UiContainer
-            player={player}
-            theme={THEME}
-            behind={listen ? undefined : <CenteredDelayedActivityIndicator size={scaledSize(50)} />}
-            topStyle={{ paddingTop: isFullScreen ? insets.top : 0, paddingHorizontal: scaledSize(10) }}
-            top={
-              <ControlBar>
-                {portrait ? (
-                  <FullscreenButton
-                    fullscreen={isFullScreen}
-                    onToggle={toggleFullScreen}
-                    size={scaledSize(23)}
-                  />
-                ) : null}
-                <Spacer />
-                <AirplayButton />
-                <ChromecastButton />
-              </ControlBar>
-            }
-            center={
-              <CenteredControlBar
-                left={<SkipButton skip={-10} />}
-                middle={<PlayButton />}
-                right={<SkipButton skip={30} />}
-              />
-            }
-            bottomStyle={
-              listen
-                ? undefined
-                : { paddingLeft: insets.left, paddingRight: insets.right, paddingBottom: insets.bottom }
-            }
-            bottom={
-              listen ? null : (
-                <ControlBar style={styles.start}>
-                  <CastMessage />
-                </ControlBar>
-              )
-            }
-          />
-        ) : null}
-      </FadingVideoArea>
+      <ChannelVideoArea
+        channel={channel}
+        onNow={onNow}
+        player={video.player}
+        listen={listen}
+        isPlaying={video.isPlaying}
+        isFullScreen={isFullScreen}
+        portrait={!landscape}
+        toggleFullScreen={toggleFullScreen}
+        onPlayerReady={video.onPlayerReady}
+        onPlayerDestroy={video.onPlayerDestroy}
+      />
       {!isFullScreen ? (
         <>
           <ChannelPanelSheet ref={panelSheet} panelTab={panelTab} onTab={setPanelTab}>
             {panelTab === 0 ? (
               <ChannelTVGuide
                 channel={channel}
-                src={src}
-                rewindToProgramme={rewindToProgramme}
-                isSeeked={isSeeked}
-                rewindNowShowing={rewindNowShowing}
+                src={source.src}
+                rewindToProgramme={rewind.rewindToProgramme}
+                isSeeked={rewind.isSeeked}
+                rewindNowShowing={rewind.rewindNowShowing}
               />
             ) : (
               <ChannelAudioLanguages
@@ -616,26 +243,6 @@ function ChannelLivePlayerView(props: ChannelLivePlayerProps) {
   );
 }
 
-/** The video area fades in a moment after it appears. */
-function FadingVideoArea({ style, children }: { style: object; children: React.ReactNode }) {
-  const [opacity] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const fadeIn = Animated.timing(opacity, {
-      toValue: 1,
-      duration: FADE_IN_MS,
-      delay: FADE_IN_DELAY_MS,
-      useNativeDriver: false,
-    });
-    fadeIn.start();
-    return () => fadeIn.stop();
-  }, [opacity]);
-  return (
-    <Animated.View testID="channel-video-area" style={[style, styles.videoBorder, { opacity }]}>
-      {children}
-    </Animated.View>
-  );
-}
-
 /** Redrawn only when the programme list or the channel reads differently. */
 export function arePropsEqual(previous: ChannelLivePlayerProps, next: ChannelLivePlayerProps): boolean {
   return (
@@ -650,7 +257,4 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#000000' },
   column: { flex: 1 },
   videoSpace: { width: '100%', aspectRatio: 16 / 9, backgroundColor: '#000000' },
-  videoArea: { position: 'absolute', left: 0, right: 0, width: '100%', aspectRatio: 16 / 9 },
-  videoBorder: { backgroundColor: '#1f2937', borderBottomWidth: 2 },
-  start: { justifyContent: 'flex-start' },
 });

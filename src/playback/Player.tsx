@@ -2,9 +2,7 @@ import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { platform } from '../platform';
 import {
-  listenToPlayer,
   AirplayButton,
   CastMessage,
   CenteredControlBar,
@@ -23,9 +21,7 @@ import {
   UiContainer,
   updatePlayer,
   VideoView,
-  type ErrorEvent,
   type LoadedMetadataEvent,
-  type MediaTrack,
   type MediaTrackEvent,
   type PlayerConfiguration,
   type TimeUpdateEvent,
@@ -35,14 +31,14 @@ import { PlaybackAnalytics } from '../services/PlaybackAnalytics';
 import { TABLET_SCREEN_WIDTH_BREAKPOINT } from '../shell/constants';
 import { scaledSize } from '../shell/scale';
 import { useAppSelector } from '../store';
-import { audioLanguageLabel, ORIGINAL_AUDIO_LABEL, preferredAudioTrack } from './audioTrack';
-import { advanceMinuteMark } from './minuteMark';
 import { PlayerCloseButton } from './PlayerCloseButton';
 import { buildPlayerSource, studioIdOf, type PlayedRecord } from './playerSource';
 import { ActivityIndicator } from '../shell/ActivityIndicator';
+import { useMinuteWatched, type MinuteReports } from './useMinuteWatched';
+import { usePlayerRecovery } from './usePlayerRecovery';
+import { usePreferredAudioTrack } from './usePreferredAudioTrack';
 
-/** How long a failed player waits before a new one is mounted, in ms. */
-export const PLAYER_RETRY_MS = 2000;
+export { PLAYER_RETRY_MS } from './usePlayerRecovery';
 
 /** Given to the video view when it is made. */
 export const PLAYER_CONFIGURATION: PlayerConfiguration = {
@@ -79,71 +75,34 @@ function PlayerView(props: PlayerProps) {
   const insets = useSafeAreaInsets();
   const tall = height > TABLET_SCREEN_WIDTH_BREAKPOINT;
 
-  const [failed, setFailed] = useState(false);
   const [handle, setHandle] = useState<VideoPlayer | null>(null);
-
+  const recovery = usePlayerRecovery({
+    dropPlayer: () => setHandle(null),
+    logToConsole: true,
+    releaseOnError: false,
+  });
+  const { listen, release, fail } = recovery;
   // Kept across renders and across native players: a player after an error reports no second "play".
-  const tracks = useRef<MediaTrack[]>([]);
-  const selectedUid = useRef<number | undefined>(undefined);
-  const audioLanguage = useRef(ORIGINAL_AUDIO_LABEL);
-  const playReported = useRef(false);
-  const mark = useRef(0);
+  const audio = usePreferredAudioTrack();
+  const minutes = useMinuteWatched();
   const sourceRef = useRef(source);
-  const retryTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
-  const detachHandlers = useRef<(() => void) | null>(null);
 
   useEffect(() => {
     sourceRef.current = source;
   });
 
-  useEffect(() => {
-    const timers = retryTimers.current;
-    return () => {
-      timers.forEach(clearTimeout);
-      timers.clear();
-      detachHandlers.current?.();
-    };
-  }, []);
-
-  const applySelection = useCallback((player: VideoPlayer) => {
-    const uid = selectedUid.current;
-    if (uid === undefined || uid <= 0) return;
-    if (player.selectedAudioTrack !== uid) updatePlayer(player, { selectedAudioTrack: uid });
-    audioLanguage.current = audioLanguageLabel(tracks.current, uid);
-  }, []);
-
-  const reportMinute = useCallback(() => {
+  const minuteReports = useCallback((): MinuteReports | null => {
     const { programme, objectID, profileId } = inputs;
     // A channel has no programme id: nothing of its viewing is reported.
-    if (!programme || !objectID) return;
+    if (!programme || !objectID) return null;
     const studioId = studioIdOf(programme);
     const brandId = programme.brandId;
-    const language = audioLanguage.current;
-    if (!playReported.current) {
-      playReported.current = true;
-      void PlaybackAnalytics.play({ objectID, profileId, brandId, studioId, audioLanguage: language }).catch(
-        () => undefined,
-      );
-    }
-    void PlaybackAnalytics.onMinuteWatchedEvent({
-      objectID,
-      brandId,
-      studioId,
-      audioLanguage: language,
-    }).catch(() => undefined);
-  }, [inputs]);
-
-  const onLoadedMetadata = useCallback(
-    (player: VideoPlayer, event: LoadedMetadataEvent) => {
-      tracks.current = event.audioTracks;
-      const track = preferredAudioTrack(event.audioTracks, inputs.preferredAudioTrackLanguage);
-      if (!track) return;
-      selectedUid.current = track.uid;
-      audioLanguage.current = track.label;
-      applySelection(player);
-    },
-    [inputs, applySelection],
-  );
+    const language = audio.audioLanguage.current;
+    return {
+      play: { objectID, profileId, brandId, studioId, audioLanguage: language },
+      minute: { objectID, brandId, studioId, audioLanguage: language },
+    };
+  }, [inputs, audio]);
 
   const onPlayerReady = useCallback(
     (player: VideoPlayer) => {
@@ -152,7 +111,7 @@ function PlayerView(props: PlayerProps) {
         pipConfiguration: { startsAutomatically: true },
       });
       // Each native player starts its media from the beginning, so its minutes count from its own start.
-      mark.current = 0;
+      minutes.restart();
 
       const onPlay = () => {
         const { objectID, queryID, position, profileId } = inputs;
@@ -162,52 +121,39 @@ function PlayerView(props: PlayerProps) {
           );
         }
       };
-      const onTimeUpdate = (event: TimeUpdateEvent) => {
-        const step = advanceMinuteMark(mark.current, event.currentTime);
-        mark.current = step.mark;
-        if (step.counted) reportMinute();
+      const onTimeUpdate = (event: TimeUpdateEvent) => minutes.timeUpdate(event.currentTime, minuteReports);
+      const onMetadata = (event: LoadedMetadataEvent) => {
+        if (audio.choose(event.audioTracks, inputs.preferredAudioTrackLanguage)) audio.apply(player);
       };
-      const onMetadata = (event: LoadedMetadataEvent) => onLoadedMetadata(player, event);
       const onMediaTrack = (event: MediaTrackEvent) => {
         if (event.trackType !== 'audio') return;
-        selectedUid.current = event.trackUid;
-        applySelection(player);
+        audio.selected(event.trackUid);
+        audio.apply(player);
       };
-      const onError = (event: ErrorEvent) => {
-        const text = JSON.stringify(event);
-        platform().crashReports.recordError(new Error(text));
-        console.error(text);
-        setFailed(true);
-        setHandle(null);
-        const timer = setTimeout(() => {
-          retryTimers.current.delete(timer);
-          setFailed(false);
-        }, PLAYER_RETRY_MS);
-        retryTimers.current.add(timer);
-      };
-      detachHandlers.current?.();
-      detachHandlers.current = listenToPlayer(player, {
+      listen(player, {
         play: onPlay,
         timeupdate: onTimeUpdate,
         loadedmetadata: onMetadata,
         mediatrack: onMediaTrack,
-        error: onError,
+        error: fail,
       });
 
       const current = sourceRef.current;
       if (current)
         updatePlayer(player, { autoplay: true, source: buildPlayerSource(current, inputs.programme) });
-      applySelection(player);
+      audio.apply(player);
       setHandle(player);
     },
-    [inputs, reportMinute, onLoadedMetadata, applySelection],
+    [inputs, minuteReports, audio, minutes, listen, fail],
   );
 
-  const onPlayerDestroy = useCallback((player: VideoPlayer) => {
-    detachHandlers.current?.();
-    detachHandlers.current = null;
-    setHandle((held) => (held === player ? null : held));
-  }, []);
+  const onPlayerDestroy = useCallback(
+    (player: VideoPlayer) => {
+      release();
+      setHandle((held) => (held === player ? null : held));
+    },
+    [release],
+  );
 
   // A new source in the slice while a player plays: hand it over unless it is what already plays.
   useEffect(() => {
@@ -221,7 +167,7 @@ function PlayerView(props: PlayerProps) {
   }, [handle, source, inputs]);
 
   if (!source) return <NoSourceView />;
-  if (failed) return <RetryView />;
+  if (recovery.remounting) return <RetryView />;
 
   const title = inputs.programme?.title_eng ?? '';
   const description = inputs.programme?.description_eng ?? '';
