@@ -104,8 +104,9 @@ export const liveChat: Journey = {
     await page.keyboard.type(question);
     await page.getByRole('button', { name: 'Send', exact: true }).click();
     await shown(page, question).waitFor({ timeout: 15000 });
-    // The demo thread is longer than the sheet: the list, not the page, holds the rest.
-    await expectNewestAboveInput(page, question);
+    // The demo thread is longer than the sheet: the list, not the page, holds the rest. The sheet opens as
+    // the message is sent, and the list comes to its end once it has settled.
+    await eventually(() => expectNewestAboveInput(page, question));
     await page.screenshot({ path: join(ARTIFACTS, 'live-chat-sent.png') });
     await expectAccessible(page, 'live-chat-sent');
 
