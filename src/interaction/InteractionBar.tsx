@@ -28,16 +28,16 @@ import { getEventPath } from '../events/eventPath';
 import type { EventDocument } from '../events/eventRecords';
 import { GuestForInteractiveEvent } from '../events/GuestForInteractiveEvent';
 import { platform } from '../platform';
-import { redux_setMessagesUnreadCount, useAppDispatch, useAppSelector, type AppDispatch } from '../store';
+import { setAppBadge } from '../platform/device';
+import { useAppDispatch, useAppSelector, type AppDispatch } from '../store';
 import { navigationRef } from '../shell/constants';
-import { MESSAGE_INBOX_KEY, type MessageInbox, type MessageInboxEntry } from '../shell/inbox';
+import type { MessageInbox, MessageInboxEntry } from '../shell/inbox';
 import { navigate } from '../shell/navigate';
 import { scaledSize } from '../shell/scale';
 import { AppBottomSheet } from '../shell/sheets';
-import { updateStoredJSON } from '../shell/storageQueue';
 import tw from '../shell/tw';
-import { unreadMessages } from '../shell/unreadCounts';
-import { inboxEntries, withoutEventReplies } from '../shell/userInboxes';
+import { dropEventReplies } from '../shell/unreadCounts';
+import { inboxEntries } from '../shell/userInboxes';
 import { useKeyboardHeight } from './ChatKeyboard';
 import { EventNotification } from './EventNotification';
 import {
@@ -62,31 +62,21 @@ const UNREAD_RED = '#ef4444';
 const SAVE_GREEN = '#16a34a';
 
 /**
- * Drops the stored replies of one event from the message inbox, inside the inbox's storage queue so a
- * reply filed meanwhile is kept; then recounts the unread replies into the store and, on Apple devices,
- * the app-icon badge. An empty inbox is left alone. Storage failures leave the count and the badge as
- * they were. Never rejects.
+ * Clears the stored replies of one event and recounts them (see `dropEventReplies`); then sets the
+ * app-icon badge, where there is one, to what is still unread. Storage failures leave the count and
+ * the badge as they were. Never rejects.
  */
 export async function clearUnreadMessagesCount(eventId: string, dispatch: AppDispatch): Promise<void> {
-  let remaining: MessageInbox | null = null;
+  let remaining: MessageInbox | null;
   try {
-    await updateStoredJSON<MessageInbox>(MESSAGE_INBOX_KEY, (current) => {
-      remaining = withoutEventReplies(current, eventId);
-      return remaining ?? undefined;
-    });
+    remaining = await dropEventReplies(eventId, dispatch);
   } catch (error) {
     console.warn('The replies of the event could not be cleared', error);
     return;
   }
   if (remaining === null) return;
-  dispatch(redux_setMessagesUnreadCount(unreadMessages(remaining)));
-  if (Platform.OS === 'ios') {
-    // The badge counts what is still unread, not every reply kept in the inbox.
-    const unread = inboxEntries<MessageInboxEntry>(remaining).filter(([, e]) => e.unread === true).length;
-    platform()
-      .push.setBadge(unread)
-      .catch(() => undefined);
-  }
+  // The badge counts what is still unread, not every reply kept in the inbox.
+  void setAppBadge(inboxEntries<MessageInboxEntry>(remaining).filter(([, e]) => e.unread === true).length);
 }
 
 type Fields = Record<string, unknown> | undefined;
