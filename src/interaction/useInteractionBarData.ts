@@ -4,7 +4,7 @@ import { profilesDocPath, type ProfilesDocument } from '../accounts/profiles';
 import { getEventPath } from '../events/eventPath';
 import type { EventDocument } from '../events/eventRecords';
 import { platform } from '../platform';
-import { setAppBadge } from '../platform/device';
+import { setAppBadge } from '../platform/badge';
 import { useAppDispatch, type AppDispatch } from '../store';
 import type { MessageInbox, MessageInboxEntry } from '../shell/inbox';
 import { dropEventReplies } from '../shell/unreadCounts';

@@ -5,14 +5,6 @@ import { platform } from '.';
 // Push features that only some platforms have. Each picks the platform's own way, or does nothing
 // where the platform lacks the feature, so screens never branch on the platform themselves.
 
-/** Sets the app-icon badge where there is one (Apple devices); elsewhere does nothing. Never rejects. */
-export function setAppBadge(count: number): Promise<void> {
-  if (Platform.OS !== 'ios') return Promise.resolve();
-  return platform()
-    .push.setBadge(count)
-    .catch(() => undefined);
-}
-
 /**
  * Asks for permission to show notifications: Android asks through its own runtime permission, every
  * other platform through push. Rejects when the asking fails.

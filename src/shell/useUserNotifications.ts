@@ -2,7 +2,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { platform, type DocumentData } from '../platform';
-import { setAppBadge } from '../platform/device';
+import { setAppBadge } from '../platform/badge';
 import { redux__clearNotificationsUnreadCount, useAppDispatch, useAppSelector } from '../store';
 import { FIRESTORE_ENVIRONMENT } from './constants';
 import {

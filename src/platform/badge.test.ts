@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
 
 import { installLocalPlatform, type LocalPlatform } from '.';
-import { setAppBadge } from './device';
+import { setAppBadge } from './badge';
 
 let local: LocalPlatform;
 const os = Platform.OS;
