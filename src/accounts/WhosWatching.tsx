@@ -3,37 +3,24 @@ import { useHeaderHeight } from '@react-navigation/elements';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image } from '../shell/Image';
 import { StatusBar } from 'expo-status-bar';
-import { memo, useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import { memo, useCallback, useLayoutEffect, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import Animated, { FadeIn } from '../shell/fade';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useStore } from 'react-redux';
 
-import { platform, type DocumentSnapshot } from '../platform';
 import type { RootStackParamList } from '../shell/routes';
 import { scaledSize } from '../shell/scale';
 import tw from '../shell/tw';
-import {
-  redux__clearSelectedProfile,
-  redux_setIncomingDeepLink,
-  useAppDispatch,
-  type RootState,
-} from '../store';
 import { BroadcasterName } from './BroadcasterName';
 import { signOutAllProfiles } from './leaveAccount';
 import { ProfileBackdrop } from './ProfileBackdrop';
-import { MAX_PROFILES, setGuestProfilesDocument, sortedProfiles, thumbUrl, type Profile } from './profiles';
-import { routeLinkPath } from './routeLinkPath';
+import { MAX_PROFILES, thumbUrl, type Profile } from './profiles';
+import { useAccountProfiles, useLinkStep, useSignedInUser } from './useAccountProfiles';
 import { navigate } from '../shell/navigate';
 import { headerRightEdge } from '../shell/headerEdge';
 import { ActivityIndicator } from '../shell/ActivityIndicator';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'WhosWatching'>;
-
-interface SignedInUser {
-  uid: string;
-  isAnonymous: boolean;
-}
 
 export const WHOS_WATCHING_TITLE = "Who's Watching?";
 
@@ -47,53 +34,16 @@ const TILE_HEIGHT = 105;
  * active, it routes the path instead of waiting for a choice.
  */
 export function WhosWatching({ navigation, route }: Props) {
-  const dispatch = useAppDispatch();
-  const store = useStore<RootState>();
   const headerHeight = useHeaderHeight();
   const insets = useSafeAreaInsets();
 
-  const [loading, setLoading] = useState(true);
   const [signingOut, setSigningOut] = useState(false);
-  const [user, setUser] = useState<SignedInUser | null>(null);
-  const [profiles, setProfiles] = useState<Profile[]>([]);
   const [editMode, setEditMode] = useState(false);
-  const [routing, setRouting] = useState(false);
 
   const linkPath = route.path || route.params?.path || '';
-
-  // Link step: on mount and whenever the route brings new params or a new link.
-  useEffect(() => {
-    platform()
-      .remoteConfig.fetchAndActivate()
-      .catch((error) => console.warn('Remote configuration not fetched', error));
-    if (!linkPath) {
-      dispatch(redux__clearSelectedProfile());
-      return;
-    }
-    // The store as it is now: a profile chosen later is picked up when Home opens this screen again.
-    const { uid, profile } = store.getState().user;
-    if (!uid || !profile?.id || profile.madeForKids === true) {
-      dispatch(redux_setIncomingDeepLink(linkPath));
-      return;
-    }
-    void routeLinkPath(linkPath, { navigation, dispatch, uid, profileId: profile.id, setRouting });
-    // The route object changes with every new param record or link, even for the same path.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [route]);
-
-  useEffect(
-    () =>
-      platform().auth.onAuthStateChanged((u) =>
-        setUser((previous) => {
-          if (!u) return null;
-          // Keep the same record for the same user, so the profiles listener is not attached again.
-          return previous?.uid === u.uid && previous.isAnonymous === u.isAnonymous
-            ? previous
-            : { uid: u.uid, isAnonymous: u.isAnonymous };
-        }),
-      ),
-    [],
-  );
+  const routing = useLinkStep(linkPath, route, navigation);
+  const user = useSignedInUser();
+  const { loading, profiles } = useAccountProfiles(user, navigation);
 
   const showsAccountControls = user !== null && !user.isAnonymous && !routing;
 
@@ -110,23 +60,6 @@ export function WhosWatching({ navigation, route }: Props) {
           : undefined,
     });
   }, [navigation, user, editMode, routing]);
-
-  // Profiles listener, attached anew for each signed-in user.
-  useEffect(() => {
-    if (!user) return;
-    const { uid, isAnonymous } = user;
-    const onUserProfileDataResult = (snapshot: DocumentSnapshot) => {
-      setLoading(false);
-      const list = snapshot.exists ? sortedProfiles(snapshot.data()) : [];
-      if (list.length > 0) setProfiles(list);
-      else if (isAnonymous) setupGuestProfile(uid);
-      else navigation.replace('OnBoarding', { nextIndex: 0 });
-    };
-    const onUserProfileDataError = (error: Error) => console.warn('onUserProfileDataError', error);
-    return platform()
-      .documents.doc(`profiles/${uid}`)
-      .onSnapshot(onUserProfileDataResult, onUserProfileDataError);
-  }, [user, navigation]);
 
   const onTapProfile = useCallback(
     (profile: Profile) => {
@@ -217,11 +150,6 @@ export function WhosWatching({ navigation, route }: Props) {
 }
 
 /** Writes the one profile of an anonymous account; the snapshot that follows brings its tile. */
-function setupGuestProfile(uid: string) {
-  if (!uid) return;
-  setGuestProfilesDocument(uid).catch(() => undefined);
-}
-
 function EditButton({ editing, onPress }: { editing: boolean; onPress: () => void }) {
   const label = editing ? 'Done' : 'Edit';
   return (

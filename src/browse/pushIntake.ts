@@ -1,6 +1,5 @@
-import { PermissionsAndroid, Platform } from 'react-native';
-
 import { arrayUnion, platform, type Push, type RemoteMessage } from '../platform';
+import { requestNotificationPermission } from '../platform/device';
 
 /**
  * Merges a push token into the signed-in user's `users/{uid}` document: the user's current name and
@@ -23,22 +22,14 @@ export async function savePushNotificationTokenToDatabase(token: string | null |
     );
 }
 
-/** Asks for permission to show notifications; the answer does not matter, the token is saved anyway. */
-async function askPushPermission(): Promise<void> {
-  if (Platform.OS === 'android') {
-    await PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS);
-  } else {
-    await platform().push.requestPermission();
-  }
-}
-
 /**
  * Asks for push permission, then saves the device's current push token. Failures are ignored: the next
  * profile change or token refresh tries again. Never rejects.
  */
 export async function enablePushNotifications(): Promise<void> {
   try {
-    await askPushPermission();
+    // The answer does not matter, the token is saved anyway.
+    await requestNotificationPermission();
   } catch (error) {
     console.warn('Push permission could not be asked for', error);
   }

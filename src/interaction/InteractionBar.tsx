@@ -23,36 +23,22 @@ import Animated, {
 } from '../shell/fade';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { profilesDocPath, type ProfilesDocument } from '../accounts/profiles';
-import { getEventPath } from '../events/eventPath';
 import type { EventDocument } from '../events/eventRecords';
 import { GuestForInteractiveEvent } from '../events/GuestForInteractiveEvent';
-import { platform } from '../platform';
-import { redux_setMessagesUnreadCount, useAppDispatch, useAppSelector, type AppDispatch } from '../store';
+import { useAppSelector } from '../store';
 import { navigationRef } from '../shell/constants';
-import { MESSAGE_INBOX_KEY, type MessageInbox, type MessageInboxEntry } from '../shell/inbox';
 import { navigate } from '../shell/navigate';
 import { scaledSize } from '../shell/scale';
 import { AppBottomSheet } from '../shell/sheets';
-import { updateStoredJSON } from '../shell/storageQueue';
 import tw from '../shell/tw';
-import { unreadMessages } from '../shell/unreadCounts';
-import { inboxEntries, withoutEventReplies } from '../shell/userInboxes';
 import { useKeyboardHeight } from './ChatKeyboard';
 import { EventNotification } from './EventNotification';
-import {
-  interactionGate,
-  remainingTexts,
-  trailingControl,
-  unreadCountFor,
-  uploadAllowed,
-  type ListenedState,
-} from './InteractionBarRules';
+import { remainingTexts, trailingControl, unreadCountFor, uploadAllowed } from './InteractionBarRules';
 import { LiveChat } from './LiveChat';
 import { LiveEventUpdates } from './LiveUpdatePanel';
 import type { EventMessage } from './messageThread';
-import type { ContestantDocument } from './participants';
 import { RegisterForInteractiveEvent } from './RegisterForInteractiveEvent';
+import { useClearUnreadReplies, useInteractionGate } from './useInteractionBarData';
 import { useMessageThread } from './useMessageThread';
 import { useVisiblePoll } from './usePoll';
 
@@ -62,77 +48,12 @@ const UNREAD_RED = '#ef4444';
 const SAVE_GREEN = '#16a34a';
 
 /**
- * Drops the stored replies of one event from the message inbox, inside the inbox's storage queue so a
- * reply filed meanwhile is kept; then recounts the unread replies into the store and, on Apple devices,
- * the app-icon badge. An empty inbox is left alone. Storage failures leave the count and the badge as
- * they were. Never rejects.
- */
-export async function clearUnreadMessagesCount(eventId: string, dispatch: AppDispatch): Promise<void> {
-  let remaining: MessageInbox | null = null;
-  try {
-    await updateStoredJSON<MessageInbox>(MESSAGE_INBOX_KEY, (current) => {
-      remaining = withoutEventReplies(current, eventId);
-      return remaining ?? undefined;
-    });
-  } catch (error) {
-    console.warn('The replies of the event could not be cleared', error);
-    return;
-  }
-  if (remaining === null) return;
-  dispatch(redux_setMessagesUnreadCount(unreadMessages(remaining)));
-  if (Platform.OS === 'ios') {
-    // The badge counts what is still unread, not every reply kept in the inbox.
-    const unread = inboxEntries<MessageInboxEntry>(remaining).filter(([, e]) => e.unread === true).length;
-    platform()
-      .push.setBadge(unread)
-      .catch(() => undefined);
-  }
-}
-
-type Fields = Record<string, unknown> | undefined;
-
-/** A listener of one document: whether it counts, "FETCHING" until it first answers. */
-function useRecordState(path: string | null, counts: (data: Fields) => boolean): ListenedState {
-  const [state, setState] = useState<ListenedState>('FETCHING');
-  useEffect(() => {
-    if (!path) return undefined;
-    return platform()
-      .documents.doc(path)
-      .onSnapshot(
-        (snapshot) =>
-          setState(counts(snapshot.exists ? (snapshot.data() as Fields) : undefined) ? 'TRUE' : 'FALSE'),
-        (error) => console.warn('Interaction bar listener failed', error),
-      );
-  }, [path, counts]);
-  return state;
-}
-
-const hasCountryCode = (data: Fields) => {
-  const code = (data as ProfilesDocument | undefined)?.countryCode;
-  return typeof code === 'string' && code !== '';
-};
-const hasJoined = (data: Fields) => !!data && (data as Partial<ContestantDocument>).joinedAt != null;
-
-/**
  * The lower part of the live-event screen: for an interactive event it first asks the viewer to register
  * (or tells them the cut-off has passed); then it holds the chat sheet and the message input with its
  * upload, poll, unread, send and save buttons. Laid over the whole screen; only its pieces take touches.
  */
 export function InteractiveBottomBar({ event }: { event: EventDocument }) {
-  const eventPath = event.eventId ? getEventPath(event) : null;
-  const interactive = event.interactive === true;
-  const uid = platform().auth.currentUser?.uid;
-  const profile = useRecordState(uid ? profilesDocPath(uid) : null, hasCountryCode);
-  const contestant = useRecordState(
-    interactive && eventPath && uid ? `${eventPath}/contestants/${uid}` : null,
-    hasJoined,
-  );
-  const [hasAccount] = useState(() => {
-    const user = platform().auth.currentUser;
-    return !!user?.uid && !user.isAnonymous;
-  });
-
-  const gate = interactionGate(event, profile, contestant);
+  const { gate, hasAccount } = useInteractionGate(event);
   if (gate === 'nothing') return null;
   if (gate === 'register')
     return (
@@ -155,7 +76,6 @@ function BarPlace({ children }: { children: React.ReactNode }) {
 }
 
 function FullBar({ event, hasAccount }: { event: EventDocument; hasAccount: boolean }) {
-  const dispatch = useAppDispatch();
   const insets = useSafeAreaInsets();
   const { height: windowHeight } = useWindowDimensions();
   const keyboard = useKeyboardHeight();
@@ -174,10 +94,7 @@ function FullBar({ event, hasAccount }: { event: EventDocument; hasAccount: bool
     if (next === '') setEditing(null);
   }, []);
 
-  const eventId = event.eventId;
-  const clearUnread = useCallback(() => {
-    if (eventId) void clearUnreadMessagesCount(eventId, dispatch);
-  }, [eventId, dispatch]);
+  const clearUnread = useClearUnreadReplies(event.eventId);
 
   // In the browser a screen under another is not laid out, and the sheet falls back to its resting point
   // meanwhile: a viewer back from a screen opened over the chat (Your Details, say) finds it as they left it.

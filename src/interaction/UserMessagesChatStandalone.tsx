@@ -2,7 +2,7 @@ import FontAwesome6 from '../shell/icons/FontAwesome6';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { format } from 'date-fns/format';
 import { Image } from '../shell/Image';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import {
   FlatList,
   KeyboardAvoidingView,
@@ -16,7 +16,6 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { EventDocument } from '../events/eventRecords';
-import { platform } from '../platform';
 import Fading, { FadeIn, FadeInLeft, FadeOut, FadeOutRight } from '../shell/fade';
 import { navigate } from '../shell/navigate';
 import type { RootStackParamList } from '../shell/routes';
@@ -25,23 +24,14 @@ import { useAppSelector } from '../store';
 import { ChatBubble } from './ChatBubble';
 import { MessagePicturePreview } from './MessagePreview';
 import { MessageVideoPreview } from './MessageVideoPreview';
-import {
-  deleteMessage,
-  listenToMessageThread,
-  saveEditedMessage,
-  sendMessage,
-  type EventMessage,
-  type MessageThreadState,
-} from './messageThread';
-import { textMessageRules } from './textMessageRules';
+import { deleteMessage, saveEditedMessage, sendMessage, type EventMessage } from './messageThread';
+import { useParticipantDetails, useStandaloneThread } from './useStandaloneThread';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'UserMessagesChatStandalone'>;
 
 const LOGO = require('../assets/logo/velora_logo_white_no_ring.png');
 const PRIMARY = '#143CB4';
 const TERTIARY = '#FAC864';
-// Until the thread has answered, the viewer may not type: the broadcaster may have blocked it.
-const BEFORE_FIRST_SNAPSHOT: MessageThreadState = { disabled: true, messages: [] };
 
 /** Whether the viewer may write: an interactive event that has not ended when the screen takes it. */
 function inputShownFor(event: EventDocument | null): boolean {
@@ -168,44 +158,16 @@ export function UserMessagesChatStandalone({ navigation, route }: Props) {
   const insets = useSafeAreaInsets();
   const profileTitle = useAppSelector((state) => state.user.profile?.title);
 
-  const [thread, setThread] = useState<{ of: EventDocument | null; state: MessageThreadState }>({
-    of: null,
-    state: BEFORE_FIRST_SNAPSHOT,
-  });
-  const state = thread.of === event ? thread.state : BEFORE_FIRST_SNAPSHOT;
+  const { state, rules } = useStandaloneThread(event);
   // Whether the viewer may write is decided once per event the screen takes, not as time passes.
   const [taken, setTaken] = useState(() => ({ event, inputShown: inputShownFor(event) }));
   if (taken.event !== event) setTaken({ event, inputShown: inputShownFor(event) });
   const inputShown = taken.inputShown;
   const [text, setText] = useState('');
   const [editing, setEditing] = useState<EventMessage | null>(null);
-  const [participant, setParticipant] = useState<{ name?: string; country?: string }>({});
+  const participant = useParticipantDetails(eventId);
   const input = useRef<TextInput>(null);
 
-  useEffect(() => {
-    if (!event?.eventId) return undefined;
-    return listenToMessageThread(event, (next) => setThread({ of: event, state: next }));
-  }, [event]);
-
-  useEffect(() => {
-    const uid = platform().auth.currentUser?.uid;
-    if (!eventId || !uid) return undefined;
-    return platform()
-      .documents.doc<{ displayName?: unknown; country?: unknown }>(`profiles/${uid}`)
-      .onSnapshot(
-        (snapshot) => {
-          if (!snapshot.exists) return;
-          const data = snapshot.data();
-          setParticipant((was) => ({
-            name: typeof data?.displayName === 'string' && data.displayName ? data.displayName : was.name,
-            country: typeof data?.country === 'string' && data.country ? data.country : was.country,
-          }));
-        },
-        (error) => console.warn('Profile listener failed', error),
-      );
-  }, [eventId]);
-
-  const rules = useMemo(() => textMessageRules(event ?? {}, state), [event, state]);
   const uploadAllowed = event?.allowVideoMessages === true || event?.allowPictureMessages === true;
 
   const onChangeText = (next: string) => {

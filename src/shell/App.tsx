@@ -4,9 +4,10 @@ import { DarkTheme, NavigationContainer, type NavigationState } from '@react-nav
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Linking, Platform, View } from 'react-native';
+import { Linking, View } from 'react-native';
 
 import { platform } from '../platform';
+import { checkLaunchedHeadless } from '../platform/device';
 import { store as appStore, type AppStore } from '../store';
 import { isStudioRequested } from '../studio/studioRequest';
 import { AppProviders } from './AppProviders';
@@ -48,23 +49,6 @@ export function registerForAppCheck(): void {
   } catch {
     // Attestation is best effort.
   }
-}
-
-/**
- * Tells whether this launch is an ordinary one. Only Apple devices launch the app headless, for a push;
- * a failed headless test counts as an ordinary launch.
- */
-export function checkIfAppLaunchedInBackground(setLaunchPending: (pending: boolean) => void): void {
-  if (Platform.OS !== 'ios') {
-    setLaunchPending(false);
-    return;
-  }
-  platform()
-    .push.getIsHeadless()
-    .then(
-      (headless) => setLaunchPending(headless),
-      () => setLaunchPending(false),
-    );
 }
 
 function RootStack({ signedIn }: { signedIn: boolean }) {
@@ -109,7 +93,8 @@ export function AppRoot({ store }: { store: AppStore }) {
   useEffect(() => {
     registerForAppCheck();
     let mounted = true;
-    checkIfAppLaunchedInBackground((pending) => {
+    // The launch stays pending while the app runs headless for a push.
+    checkLaunchedHeadless((pending) => {
       if (mounted) setLaunchPending(pending);
     });
     const unsubscribe = platform().auth.onAuthStateChanged((user) => {

@@ -4,11 +4,12 @@ import { redux_setMessagesUnreadCount, redux_setNotificationsUnreadCount, type A
 import {
   MESSAGE_INBOX_KEY,
   NOTIFICATION_INBOX_KEY,
+  type MessageInbox,
   type MessageInboxEntry,
   type NotificationInboxEntry,
 } from './inbox';
-import { readStoredJSON } from './storageQueue';
-import { inboxEntries } from './userInboxes';
+import { readStoredJSON, updateStoredJSON } from './storageQueue';
+import { inboxEntries, withoutEventReplies } from './userInboxes';
 
 type Entries<E> = Record<string, E>;
 
@@ -66,4 +67,21 @@ export function recountUnread(dispatch: AppDispatch): void {
 export async function recountUnreadInOrder(dispatch: AppDispatch): Promise<void> {
   await getUserNotifications(dispatch);
   await getUserMessages(dispatch);
+}
+
+/**
+ * Drops the stored replies of one event from the message inbox, inside the inbox's storage queue so a
+ * reply filed meanwhile is kept, then recounts the unread replies into the `messages` slice. Resolves
+ * to the replies left, or null when none was stored (the inbox and the count are then left alone);
+ * rejects when storage fails, leaving the count as it was. Opening an event's chat and opening its
+ * thread from the notifications both clear its replies this way.
+ */
+export async function dropEventReplies(eventId: string, dispatch: AppDispatch): Promise<MessageInbox | null> {
+  let remaining: MessageInbox | null = null;
+  await updateStoredJSON<MessageInbox>(MESSAGE_INBOX_KEY, (current) => {
+    remaining = withoutEventReplies(current, eventId);
+    return remaining ?? undefined;
+  });
+  if (remaining !== null) dispatch(redux_setMessagesUnreadCount(unreadMessages(remaining)));
+  return remaining;
 }
