@@ -19,7 +19,6 @@ const tiles = () => screen.queryAllByTestId('event-tile-title').map((t) => t.pro
 
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW });
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 afterEach(() => {
   jest.useRealTimers();
