@@ -1,6 +1,6 @@
 import './src/shell/polyfills';
 import './src/platform/installDemo';
-import { registerBackgroundPushHandler } from './src/shell/backgroundPush';
+import { registerBackgroundPushHandler } from './src/shell/backgroundPushHandler';
 import { registerRootComponent } from './src/shell/registerRoot';
 import App from './src/shell/App';
 

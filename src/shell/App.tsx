@@ -8,14 +8,13 @@ import { Linking, View } from 'react-native';
 
 import { platform } from '../platform';
 import { checkLaunchedHeadless } from '../platform/device';
-import { store as appStore, type AppStore } from '../store';
+import type { AppStore } from '../store';
 import { isStudioRequested } from '../studio/studioRequest';
-import { AppProviders } from './AppProviders';
 import { concealedScreenLayout } from './Concealed';
 import { navigationRef } from './constants';
 import { documentTitle } from './documentTitle';
 import { useAppFonts } from './fonts';
-import { usePreloadListeners } from './lazy';
+import { lazyComponent, usePreloadListeners } from './lazy';
 import { linking } from './linking';
 import {
   ROOT_STACK_DEFAULTS,
@@ -27,12 +26,22 @@ import {
 } from './routes';
 import { ScreenBoundary } from './ScreenFault';
 import { PRELOADS, SCREENS } from './screens';
+import { ShellProviders } from './ShellProviders';
 import tw from './tw';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 // The studio page is a tool beside the app: its code loads only when it is asked for.
 const StudioPage = lazy(() => import('../studio/StudioPage'));
+
+function LaunchScreen() {
+  return <View testID="launch-screen" style={tw`flex-1 bg-black`} />;
+}
+
+// The store's code comes with the signed-in screens, the only ones that read it; until it has arrived the
+// container shows the launch screen. The container itself mounts at once, so the navigation is there for
+// whoever asks.
+const StoreProvider = lazyComponent(() => import('./AppProviders'), 'StoreProvider', LaunchScreen);
 
 /** Starts app attestation; nobody waits for it and a failure is let go. */
 export function registerForAppCheck(): void {
@@ -80,7 +89,7 @@ const DOCUMENT_TITLE = {
 const focusedRouteName = () => navigationRef.getCurrentRoute()?.name;
 
 /** The root: `App` with the global store; tests hand in a store of their own. */
-export function AppRoot({ store }: { store: AppStore }) {
+export function AppRoot({ store }: { store?: AppStore }) {
   const fontsReady = useAppFonts();
   const [launchPending, setLaunchPending] = useState(true);
   // The route set is chosen only once the first authentication callback has told who is signed in, so
@@ -148,16 +157,15 @@ export function AppRoot({ store }: { store: AppStore }) {
     [reportScreenView],
   );
 
-  if (launchPending || !authKnown || !fontsReady) {
-    return <View testID="launch-screen" style={tw`flex-1 bg-black`} />;
-  }
+  if (launchPending || !authKnown || !fontsReady) return <LaunchScreen />;
 
+  const signedIn = uid != null;
   return (
-    <AppProviders store={store}>
+    <ShellProviders>
       {/* A sign-in or sign-out mounts a container of its own, so that nothing of the previous account
           stays in the browser's Back. */}
       <NavigationContainer
-        key={uid != null ? 'signed-in' : 'signed-out'}
+        key={signedIn ? 'signed-in' : 'signed-out'}
         ref={navigationRef}
         theme={DarkTheme}
         linking={appLinking}
@@ -168,10 +176,16 @@ export function AppRoot({ store }: { store: AppStore }) {
         <StatusBar style="light" />
         {/* The last catch: a fault no screen caught still ends on a page with a way on. */}
         <ScreenBoundary name="root">
-          <RootStack signedIn={uid != null} />
+          {signedIn ? (
+            <StoreProvider store={store}>
+              <RootStack signedIn />
+            </StoreProvider>
+          ) : (
+            <RootStack signedIn={false} />
+          )}
         </ScreenBoundary>
       </NavigationContainer>
-    </AppProviders>
+    </ShellProviders>
   );
 }
 
@@ -183,5 +197,5 @@ export default function App() {
       </Suspense>
     );
   }
-  return <AppRoot store={appStore} />;
+  return <AppRoot />;
 }

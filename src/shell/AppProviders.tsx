@@ -1,10 +1,8 @@
 import type { ReactNode } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import type { AppStore } from '../store';
-import { GestureRoot } from './GestureRoot';
-import tw from './tw';
+import { store as appStore, type AppStore } from '../store';
+import { ShellProviders } from './ShellProviders';
 
 /**
  * The app-wide providers around the navigation, outermost first: safe-area insets (with the gesture
@@ -12,10 +10,17 @@ import tw from './tw';
  */
 export function AppProviders({ store, children }: { store: AppStore; children: ReactNode }) {
   return (
-    <SafeAreaProvider>
-      <GestureRoot style={tw`flex-1`}>
-        <Provider store={store}>{children}</Provider>
-      </GestureRoot>
-    </SafeAreaProvider>
+    <ShellProviders>
+      <StoreProvider store={store}>{children}</StoreProvider>
+    </ShellProviders>
   );
+}
+
+/**
+ * The global store's provider, with the app's store unless another is given. The root fetches this
+ * module (and the store's code with it) for the signed-in screens only: the signed-out ones read nothing
+ * of the store, and the first page comes up without it.
+ */
+export function StoreProvider({ store = appStore, children }: { store?: AppStore; children: ReactNode }) {
+  return <Provider store={store}>{children}</Provider>;
 }

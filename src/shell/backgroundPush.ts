@@ -1,4 +1,3 @@
-import { platform } from '../platform';
 import { store, type AppDispatch } from '../store';
 import { BACKGROUND_PUSH_KEY, type PushMessage } from './inbox';
 import { takeInPush } from './pushIntake';
@@ -27,9 +26,4 @@ export async function handleBackgroundPush(
     console.warn('Could not keep a background push', error);
   }
   await takeInPush(message, dispatch, now);
-}
-
-/** Called by the entry before the root component is registered. */
-export function registerBackgroundPushHandler(): void {
-  platform().push.setBackgroundMessageHandler((message) => handleBackgroundPush(message));
 }
