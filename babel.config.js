@@ -25,5 +25,8 @@ function dynamicImportAsRequire({ types: t }) {
 
 module.exports = function (api) {
   const test = api.env('test');
-  return { presets: ['babel-preset-expo'], plugins: test ? [dynamicImportAsRequire] : [] };
+  // The web build works out fixed `tw` class strings as it bundles (metro/twStatic.js).
+  const web = api.caller((caller) => caller?.platform === 'web');
+  const plugins = test ? [dynamicImportAsRequire] : web ? [require('./metro/twStatic')] : [];
+  return { presets: ['babel-preset-expo'], plugins };
 };

@@ -16,8 +16,9 @@ module.exports = defineConfig([
     },
   },
   {
-    // This file runs in node: the zones below are resolved from its own folder.
-    files: ['eslint.config.js'],
+    // These run in node: the zones below are resolved from this file's own folder; the babel plugin finds
+    // the app's files from its own.
+    files: ['eslint.config.js', 'metro/twStatic.js'],
     languageOptions: { globals: { __dirname: 'readonly' } },
   },
   {

@@ -82,4 +82,12 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return resolve(context, moduleName, platform);
 };
 
+// Fixed `tw` class strings are worked out as the web build transforms each file (metro/twStatic.js): a
+// change of the theme or of that plugin must not reuse files transformed before it.
+config.transformer.twStaticHash = require('crypto')
+  .createHash('sha256')
+  .update(fs.readFileSync(path.join(__dirname, 'metro', 'twStatic.js')))
+  .update(fs.readFileSync(path.join(__dirname, 'tailwind.config.js')))
+  .digest('hex');
+
 module.exports = config;
