@@ -101,7 +101,11 @@ export interface LocalControl extends OperationControl {
   pickers: LocalPickersControl;
   /** The document database without the viewers' access rules: the broadcaster's own door (the studio). */
   broadcaster: { documents: Documents };
+  /** Starts fetching a late seed given on demand (see `lateSeed`), before anything waits for it. */
+  demandSeed(): void;
 }
+
+type LateSeed = Pick<PlatformSeed, 'documents' | 'realtime' | 'files' | 'search'>;
 
 export interface LocalPlatform extends Platform {
   control: LocalControl;
@@ -118,8 +122,10 @@ export interface LocalPlatformOptions {
   /**
    * Documents, realtime values, stored files and search indexes that are still loading (the browser
    * demo's world, in its own script). Until they arrive those modules' operations and listeners wait.
+   * Given as a function, it is called the first time one of them waits, so that a screen that needs none
+   * of it does not wait for it to be made.
    */
-  lateSeed?: Promise<Pick<PlatformSeed, 'documents' | 'realtime' | 'files' | 'search'>>;
+  lateSeed?: Promise<LateSeed> | (() => Promise<LateSeed>);
   /** Hold the signed-in viewer to the backend's access rules (the browser demo does). */
   accessRules?: boolean;
 }
@@ -146,16 +152,17 @@ export function createLocalPlatform(
   const report = (error: Error) => crashReports.api.recordError(error, 'stored-data');
   const shared = options.storage ?? windowStorage();
   const persistence = options.persistKey ? browserPersistence(options.persistKey, shared, report) : null;
+  const { late, demandSeed } = lateSeedOf(options.lateSeed);
   const env: LocalEnv = {
     ops,
     persistence,
     report,
     // Only what is shared needs keeping apart: a platform without storage is the only writer to itself.
     gate: shared ? (shared.gate ?? createWriteGate(shared, processGateParts(shared))) : undefined,
+    demandSeed,
   };
   const auth = createLocalAuth(env, { accounts: seed.accounts, signedIn: seed.signedIn });
   const providers = createLocalProviders(env);
-  const late = options.lateSeed;
   const documents = createLocalDocuments(env, late ? late.then((s) => s.documents ?? {}) : seed.documents);
   const realtime = createLocalRealtime(env, late ? late.then((s) => s.realtime ?? {}) : seed.realtime);
   const files = createLocalFiles(env, late ? late.then((s) => s.files ?? {}) : seed.files);
@@ -213,6 +220,28 @@ export function createLocalPlatform(
       nativeModule: nativeModule.control,
       pickers: pickers.control,
       broadcaster: { documents: documents.api },
+      demandSeed: () => demandSeed?.(),
+    },
+  };
+}
+
+/** The late seed as a promise, and for one fetched on demand, what starts it (once). */
+function lateSeedOf(seed: LocalPlatformOptions['lateSeed']): {
+  late?: Promise<LateSeed>;
+  demandSeed?: () => void;
+} {
+  if (typeof seed !== 'function') return { late: seed };
+  let start!: () => void;
+  const late = new Promise<LateSeed>((resolve) => {
+    start = () => resolve(seed());
+  });
+  let started = false;
+  return {
+    late,
+    demandSeed: () => {
+      if (started) return;
+      started = true;
+      start();
     },
   };
 }

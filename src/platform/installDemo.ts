@@ -8,14 +8,19 @@ import { isStudioRequested } from '../studio/studioRequest';
 import { installLocalPlatform, type LocalPlatform } from '.';
 
 // The demo world (events, templates, the viewer's documents, the catalogue) is made in its own script,
-// fetched as the first screen draws: that screen needs only the accounts.
-const world = import('../../demo/seed').then(({ createDemoSeed }) => createDemoSeed());
+// fetched when a read first waits for it, or in a quiet moment once the first screen has come in: the
+// landing needs only the accounts, and making the world holds the main thread a while.
+const world = () => import('../../demo/seed').then(({ createDemoSeed }) => createDemoSeed());
+const FIRST_SCREEN_IN_MS = 3000;
 
 // The browser keeps accounts, the signed-in user and documents across reloads.
 export const demoPlatform = installLocalPlatform(
   { accounts: demoAccounts() },
   { persistKey: 'velora-local-platform-v1', lateSeed: world, accessRules: true },
 );
+if (typeof requestIdleCallback === 'function') {
+  setTimeout(() => requestIdleCallback(() => demoPlatform.control.demandSeed()), FIRST_SCREEN_IN_MS);
+}
 
 // Browser journeys reach the demo's controls (deliver a push, inject a failure) through the page.
 (globalThis as { veloraDemoPlatform?: LocalPlatform }).veloraDemoPlatform = demoPlatform;

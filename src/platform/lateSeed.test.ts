@@ -89,3 +89,35 @@ describe('a seed that is still loading', () => {
     );
   });
 });
+
+describe('a seed fetched on demand', () => {
+  it('is fetched once, by the first read or listener that waits for it, or when the control asks', async () => {
+    const cases: [string, (local: LocalPlatform) => unknown][] = [
+      ['a document read', (local) => local.documents.doc('events/summit').get()],
+      ['a document listener', (local) => local.documents.doc('events/summit').onSnapshot(() => undefined)],
+      ['a realtime listener', (local) => local.realtime.ref('studio/home').on('value', () => undefined)],
+      [
+        'a search',
+        (local) =>
+          local.search
+            .searchClient('LOCALDEMO', 'local-demo-search-key')
+            .searchSingleIndex({ indexName: 'shows', searchParams: { query: 'night' } }),
+      ],
+      ['the control', (local) => local.control.demandSeed()],
+    ];
+    for (const [name, wait] of cases) {
+      const fetch = jest.fn(() => Promise.resolve(world));
+      const local = open(fetch);
+      // Signing in as a guest needs none of it.
+      await local.auth.signInAnonymously();
+      await settle();
+      expect([name, fetch.mock.calls.length]).toEqual([name, 0]);
+      wait(local);
+      wait(local);
+      await settle();
+      expect([name, fetch.mock.calls.length]).toEqual([name, 1]);
+      expect((await local.documents.doc('events/summit').get()).data()).toEqual({ title: 'Summit' });
+      expect(fetch).toHaveBeenCalledTimes(1);
+    }
+  });
+});

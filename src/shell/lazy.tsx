@@ -204,27 +204,36 @@ export function preloadListeners<Name extends string>(
   // Tests that stand in a screen table of their own may have no preloads.
   preloads: Partial<Record<Name, Preload<Name>>> | undefined,
 ): PreloadListeners {
-  const timers = new Map<string, ReturnType<typeof setTimeout>>();
+  const pending = new Map<string, () => void>();
   const cancel = (key: string) => {
-    clearTimeout(timers.get(key));
-    timers.delete(key);
+    pending.get(key)?.();
+    pending.delete(key);
   };
   const listeners = ({ route }: { route: { key: string; name: string } }) => ({
     focus: () => {
       const preload = preloads?.[route.name as Name];
       if (!preload) return;
       cancel(route.key);
-      const timer = setTimeout(() => {
-        timers.delete(route.key);
+      const start = () => {
+        pending.delete(route.key);
         preloadAll(preload.screens.map((name) => screens[name]));
+      };
+      const timer = setTimeout(() => {
+        // In the browser the fetch waits for a quiet moment too, so that it never holds up a paint.
+        if (typeof requestIdleCallback !== 'function') return start();
+        const idle = requestIdleCallback(start, { timeout: IDLE_WAIT_MS });
+        pending.set(route.key, () => cancelIdleCallback(idle));
       }, preload.afterMs);
-      timers.set(route.key, timer);
+      pending.set(route.key, () => clearTimeout(timer));
     },
     blur: () => cancel(route.key),
     beforeRemove: () => cancel(route.key),
   });
-  return Object.assign(listeners, { release: () => [...timers.keys()].forEach(cancel) });
+  return Object.assign(listeners, { release: () => [...pending.keys()].forEach(cancel) });
 }
+
+/** The longest a preload waits for the browser's quiet moment once its delay is over. */
+const IDLE_WAIT_MS = 2000;
 
 /**
  * `preloadListeners` for one navigator. A navigator that unmounts tells its routes neither blur nor

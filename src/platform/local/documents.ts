@@ -678,7 +678,7 @@ export function createLocalDocuments(
    * after the round trip; a failure undoes what the listeners saw and rejects.
    */
   const write = (operation: string, target: string, make: () => Mutation[]): Promise<void> => {
-    if (!hasSeed()) return ready.then(() => write(operation, target, make));
+    if (!hasSeed()) return ready().then(() => write(operation, target, make));
     let entry: PendingWrite;
     try {
       entry = { mutations: make().map(check), now: Timestamp.now() };
@@ -748,7 +748,7 @@ export function createLocalDocuments(
       else soon(start);
     };
     if (hasSeed()) schedule();
-    else void ready.then(schedule);
+    else void ready().then(schedule);
     return () => {
       listener.active = false;
       set.delete(listener);

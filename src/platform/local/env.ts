@@ -11,6 +11,8 @@ export interface LocalEnv {
   report?: (error: Error) => void;
   /** Keeps read-change-store steps on the shared storage apart across tabs; absent where nothing is shared. */
   gate?: WriteGate;
+  /** Starts fetching the seed content that is still to come, where it is fetched only once needed. */
+  demandSeed?: () => void;
 }
 
 /**
@@ -267,7 +269,7 @@ export type Seed<T> = T | Promise<T>;
 
 /**
  * Runs `init` with the seed: at once when it is given, else when it arrives. The module works through
- * the `env` returned, whose operations wait for the seed; its listeners wait for `ready` while `seeded()`
+ * the `env` returned, whose operations wait for the seed; its listeners wait for `ready()` while `seeded()`
  * is false. A seed that fails to load is reported and the module starts empty, as a backend that holds
  * nothing yet.
  */
@@ -276,27 +278,33 @@ export function whenSeeded<T>(
   seed: Seed<T>,
   empty: T,
   init: (seed: T) => void,
-): { env: LocalEnv; seeded: () => boolean; ready: Promise<void> } {
+): { env: LocalEnv; seeded: () => boolean; ready: () => Promise<void> } {
   if (!(seed instanceof Promise)) {
     init(seed);
-    return { env, seeded: () => true, ready: Promise.resolve() };
+    const done = Promise.resolve();
+    return { env, seeded: () => true, ready: () => done };
   }
   let done = false;
   const take = (content: T) => {
     init(content);
     done = true;
   };
-  const ready = seed.then(take, (error: unknown) => {
+  const arrived = seed.then(take, (error: unknown) => {
     env.report?.(new Error(`The seed content could not be loaded and was left out: ${String(error)}`));
     take(empty);
   });
+  // Whoever waits for the seed asks for it: one that is fetched on demand starts coming then.
+  const ready = () => {
+    env.demandSeed?.();
+    return arrived;
+  };
   return {
     env: {
       ...env,
       ops: {
         ...env.ops,
         run: async (operation, target, body) => {
-          await ready;
+          await ready();
           return env.ops.run(operation, target, body);
         },
       },

@@ -171,7 +171,7 @@ export function createLocalRealtime(
       on(_event, listener, cancel) {
         const entry: Listener = { path, listener, last: null, active: true };
         const failure = env.ops.takeFailure('realtime.on', path);
-        const start = seeded() ? soon : (fn: () => void) => void ready.then(() => soon(fn));
+        const start = seeded() ? soon : (fn: () => void) => void ready().then(() => soon(fn));
         start(() => {
           pending.delete(entry);
           if (!entry.active) return;
