@@ -28,7 +28,8 @@ function staticStyle(classes) {
   };
   try {
     const style = parser().style(classes);
-    if (warned) return undefined;
+    // twrnc stays quiet about an unknown class under jest: one that makes nothing is unknown too.
+    if (warned || names.some((name) => Object.keys(parser().style(name)).length === 0)) return undefined;
     const json = JSON.stringify(style);
     // Plain data only, so the literal is exactly what the parser hands out.
     return JSON.stringify(JSON.parse(json)) === json ? JSON.parse(json) : undefined;
