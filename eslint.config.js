@@ -46,13 +46,13 @@ module.exports = defineConfig([
                 'src/studio',
               ],
               from: [
-                'src/shell/App.tsx',
-                'src/shell/AppProviders.tsx',
-                'src/shell/AppTabBar.tsx',
-                'src/shell/Tabs.tsx',
-                'src/shell/screens.ts',
-                'src/shell/tabScreens.ts',
-                'src/shell/registerRoot.ts',
+                'src/shell/app/App.tsx',
+                'src/shell/app/AppProviders.tsx',
+                'src/shell/app/AppTabBar.tsx',
+                'src/shell/app/Tabs.tsx',
+                'src/shell/app/screens.ts',
+                'src/shell/app/tabScreens.ts',
+                'src/shell/app/registerRoot.ts',
               ],
               message:
                 "Feature code never imports the app's assembly; move what it needs to a module of its own.",
@@ -92,13 +92,14 @@ module.exports = defineConfig([
     // A bare `navigate` stacks a second copy of a route already open: the app goes through the shell's
     // helpers, which return to it instead. Tests drive the container directly to set up their stack.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: ['src/shell/navigate.ts', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
+    ignores: ['src/shell/navigation/navigate.ts', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
     rules: {
       'no-restricted-syntax': [
         'error',
         {
           selector: "CallExpression[callee.type='MemberExpression'][callee.property.name='navigate']",
-          message: 'Use navigate(navigation, name, params) or switchTab from src/shell/navigate.ts.',
+          message:
+            'Use navigate(navigation, name, params) or switchTab from src/shell/navigation/navigate.ts.',
         },
       ],
     },
@@ -109,9 +110,9 @@ module.exports = defineConfig([
     // a shared-value animation that really needs reanimated says why on its import.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: [
-      'src/shell/fade.tsx',
-      'src/shell/fade.native.tsx',
-      'src/shell/icons/*.tsx',
+      'src/shell/ui/fade.tsx',
+      'src/shell/ui/fade.native.tsx',
+      'src/shell/ui/icons/*.tsx',
       'src/**/*.test.ts',
       'src/**/*.test.tsx',
     ],
@@ -123,7 +124,7 @@ module.exports = defineConfig([
             {
               name: 'react-native-reanimated',
               message:
-                'Entrance fades come from src/shell/fade (CSS on the web); sheets and shared values that need reanimated disable this with a reason.',
+                'Entrance fades come from src/shell/ui/fade (CSS on the web); sheets and shared values that need reanimated disable this with a reason.',
             },
             { name: 'date-fns', message: "Import each function from its own path, e.g. 'date-fns/format'." },
             {
@@ -136,7 +137,7 @@ module.exports = defineConfig([
             {
               group: ['@expo/vector-icons', '@expo/vector-icons/*'],
               message:
-                'Icons come from src/shell/icons/FontAwesome6 or MaterialIcons (subset fonts): add the glyph to src/assets/icons/glyphs.json and run `npm run icons`.',
+                'Icons come from src/shell/ui/icons/FontAwesome6 or MaterialIcons (subset fonts): add the glyph to src/assets/icons/glyphs.json and run `npm run icons`.',
             },
           ],
         },

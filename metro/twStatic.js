@@ -10,7 +10,7 @@ const DEVICE_DEPENDENT = /:|screen|\d(vw|vh)\b/;
 
 let twrnc;
 function parser() {
-  // The same parser and config as src/shell/tw.ts, for the platform the web build runs on.
+  // The same parser and config as src/shell/ui/tw.ts, for the platform the web build runs on.
   // (Its `create` without the entry's react-native import, which needs no device here.)
   const create = path.join(path.dirname(require.resolve('twrnc')), 'create.js');
   twrnc ??= require(create).default(require('../tailwind.config.js'), 'web');
