@@ -21,54 +21,17 @@ module.exports = defineConfig([
     languageOptions: { globals: { __dirname: 'readonly' } },
   },
   {
-    // Features and the layers below them use the shell's UI, navigation and notifications, never the
-    // app's assembly (root, providers, tab bar, screen registry, start-up): the assembly imports them.
-    // Tests render the whole app through its root.
-    files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/**/*TestKit.ts', 'src/**/*TestKit.tsx'],
-    rules: {
-      'import/no-restricted-paths': [
-        'error',
-        {
-          basePath: __dirname,
-          zones: [
-            {
-              target: [
-                'src/accounts',
-                'src/browse',
-                'src/events',
-                'src/interaction',
-                'src/playback',
-                'src/platform',
-                'src/services',
-                'src/store',
-                'src/studio',
-              ],
-              from: [
-                'src/shell/App.tsx',
-                'src/shell/AppProviders.tsx',
-                'src/shell/AppTabBar.tsx',
-                'src/shell/Tabs.tsx',
-                'src/shell/screens.ts',
-                'src/shell/tabScreens.ts',
-                'src/shell/registerRoot.ts',
-              ],
-              message:
-                "Feature code never imports the app's assembly; move what it needs to a module of its own.",
-            },
-          ],
-        },
-      ],
-    },
-  },
-  {
     // The bundler's generated files exist only once it has run.
     files: ['metro/**/*.js'],
     rules: { 'import/no-unresolved': ['error', { ignore: ['^\\./generated/'] }] },
   },
   {
-    // Test kits, stand-in screens, doubles, fixtures and render helpers serve the tests alone: code that
-    // ships (or the bundles the journeys build) must not reach them, type imports included.
+    // One rule, two walls (a later block naming the same rule would replace the earlier one's zones):
+    // - Test kits, stand-in screens, doubles, fixtures and render helpers serve the tests alone: code that
+    //   ships (or the bundles the journeys build) must not reach them, type imports included.
+    // - Features and the layers below them use the shell's UI, navigation and notifications, never the
+    //   app's assembly in src/shell/app (root, providers, tab bar, screen registry, start-up): the
+    //   assembly imports them. Tests render the whole app through its root.
     files: ['**/*.ts', '**/*.tsx', '**/*.js', '**/*.mjs', '**/*.cjs'],
     ignores: ['**/*.test.ts', '**/*.test.tsx', 'tests/**', 'jest/**', 'jest.config.js'],
     rules: {
@@ -82,6 +45,27 @@ module.exports = defineConfig([
               message:
                 'Test support lives in tests/ for the tests alone: production code must not import it.',
             },
+            {
+              target: [
+                './src/accounts',
+                './src/browse',
+                './src/events',
+                './src/interaction',
+                './src/playback',
+                './src/platform',
+                './src/services',
+                './src/store',
+                './src/studio',
+                './src/shell/config',
+                './src/shell/navigation',
+                './src/shell/notifications',
+                './src/shell/ui',
+                './src/shell/webview',
+              ],
+              from: './src/shell/app',
+              message:
+                "Feature code never imports the app's assembly; move what it needs to a module of its own.",
+            },
           ],
         },
       ],
@@ -91,13 +75,14 @@ module.exports = defineConfig([
     // A bare `navigate` stacks a second copy of a route already open: the app goes through the shell's
     // helpers, which return to it instead. Tests drive the container directly to set up their stack.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: ['src/shell/navigate.ts', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
+    ignores: ['src/shell/navigation/navigate.ts', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
     rules: {
       'no-restricted-syntax': [
         'error',
         {
           selector: "CallExpression[callee.type='MemberExpression'][callee.property.name='navigate']",
-          message: 'Use navigate(navigation, name, params) or switchTab from src/shell/navigate.ts.',
+          message:
+            'Use navigate(navigation, name, params) or switchTab from src/shell/navigation/navigate.ts.',
         },
       ],
     },
@@ -108,9 +93,9 @@ module.exports = defineConfig([
     // a shared-value animation that really needs reanimated says why on its import.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: [
-      'src/shell/fade.tsx',
-      'src/shell/fade.native.tsx',
-      'src/shell/icons/*.tsx',
+      'src/shell/ui/fade.tsx',
+      'src/shell/ui/fade.native.tsx',
+      'src/shell/ui/icons/*.tsx',
       'src/**/*.test.ts',
       'src/**/*.test.tsx',
     ],
@@ -122,7 +107,7 @@ module.exports = defineConfig([
             {
               name: 'react-native-reanimated',
               message:
-                'Entrance fades come from src/shell/fade (CSS on the web); sheets and shared values that need reanimated disable this with a reason.',
+                'Entrance fades come from src/shell/ui/fade (CSS on the web); sheets and shared values that need reanimated disable this with a reason.',
             },
             { name: 'date-fns', message: "Import each function from its own path, e.g. 'date-fns/format'." },
             {
@@ -135,7 +120,7 @@ module.exports = defineConfig([
             {
               group: ['@expo/vector-icons', '@expo/vector-icons/*'],
               message:
-                'Icons come from src/shell/icons/FontAwesome6 or MaterialIcons (subset fonts): add the glyph to src/assets/icons/glyphs.json and run `npm run icons`.',
+                'Icons come from src/shell/ui/icons/FontAwesome6 or MaterialIcons (subset fonts): add the glyph to src/assets/icons/glyphs.json and run `npm run icons`.',
             },
           ],
         },

@@ -1,8 +1,8 @@
-import './src/shell/polyfills';
+import './src/shell/app/polyfills';
 import './src/platform/installDemo';
-import { registerBackgroundPushHandler } from './src/shell/backgroundPush';
-import { registerRootComponent } from './src/shell/registerRoot';
-import App from './src/shell/App';
+import { registerBackgroundPushHandler } from './src/shell/notifications/backgroundPush';
+import { registerRootComponent } from './src/shell/app/registerRoot';
+import App from './src/shell/app/App';
 
 // Pushes can arrive before (or without) any root component: the handler comes first.
 registerBackgroundPushHandler();

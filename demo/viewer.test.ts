@@ -1,5 +1,5 @@
 import { installLocalPlatform, type DocumentData, type LocalPlatform } from '../src/platform';
-import { USER_FILES_BUCKET } from '../src/shell/settings';
+import { USER_FILES_BUCKET } from '../src/shell/config/settings';
 import { EVENTS_COLLECTION, LIVE_EVENT_ID } from './events';
 import { createDemoSeed } from './seed';
 import { DEMO_NEWCOMER, DEMO_PROFILE_IDS, DEMO_VIEWER } from './viewer';

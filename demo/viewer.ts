@@ -8,7 +8,7 @@
 import { buildProfile } from '../src/accounts/profiles';
 import { Timestamp, type DocumentData } from '../src/platform';
 import { DEMO_NEWCOMER, DEMO_VIEWER } from './accounts';
-import { USER_FILES_BUCKET } from '../src/shell/settings';
+import { USER_FILES_BUCKET } from '../src/shell/config/settings';
 import { EVENTS_COLLECTION, LIVE_EVENT_ID, UPCOMING_EVENT_IDS } from './events';
 import { profilePicturePath } from './templates';
 import { buildShorts } from './world';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 
-import tw from '../src/shell/tw';
+import tw from '../src/shell/ui/tw';
 import {
   AirplayButton,
   CenteredControlBar,

@@ -1,19 +1,19 @@
-import FontAwesome6 from '../shell/icons/FontAwesome6';
+import FontAwesome6 from '../shell/ui/icons/FontAwesome6';
 import type BottomSheet from '@gorhom/bottom-sheet';
 import { BottomSheetView } from '@gorhom/bottom-sheet';
 import { BottomTabBarHeightContext } from '@react-navigation/bottom-tabs';
 import { HeaderHeightContext } from '@react-navigation/elements';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import { Image } from '../shell/Image';
+import { Image } from '../shell/ui/Image';
 import { StatusBar } from 'expo-status-bar';
 import { useContext, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { errorCode, platform, type DocumentSnapshot, type User } from '../platform';
-import type { RootStackParamList } from '../shell/routes';
-import { scaledSize } from '../shell/scale';
-import tw from '../shell/tw';
+import type { RootStackParamList } from '../shell/navigation/routes';
+import { scaledSize } from '../shell/ui/scale';
+import tw from '../shell/ui/tw';
 import { useAppSelector } from '../store';
 import { deleteSignedInAccount } from './accountDeletion';
 import { signOutAllProfiles } from './leaveAccount';
@@ -25,11 +25,11 @@ import {
 } from './preferredLanguageRows';
 import { acceptTitleEdit, SHORT_TITLE_MAX_LENGTH, titleLength } from './profileTitle';
 import { profileById, profilesDocPath, thumbUrl, updateProfileTitle, type Profile } from './profiles';
-import { Concealed } from '../shell/Concealed';
-import { AppBottomSheet } from '../shell/sheets';
-import { avatarLetter } from '../shell/HeaderRightButtons';
-import { navigate } from '../shell/navigate';
-import { ActivityIndicator } from '../shell/ActivityIndicator';
+import { Concealed } from '../shell/ui/Concealed';
+import { AppBottomSheet } from '../shell/ui/sheets';
+import { avatarLetter } from '../shell/ui/HeaderRightButtons';
+import { navigate } from '../shell/navigation/navigate';
+import { ActivityIndicator } from '../shell/ui/ActivityIndicator';
 
 export const APP_VERSION_LABEL = 'v1.6';
 

@@ -2,7 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 
 import { platform } from '../platform';
-import type { RootStackParamList } from '../shell/routes';
+import type { RootStackParamList } from '../shell/navigation/routes';
 import { FormSubmitButton } from './profileForm/FormSubmitButton';
 import { KidsProfileSwitch } from './profileForm/KidsProfileSwitch';
 import { PreferredAudio } from './profileForm/PreferredAudio';

@@ -1,7 +1,7 @@
-import Animated, { FadeIn } from '../shell/fade';
+import Animated, { FadeIn } from '../shell/ui/fade';
 
-import { scaledSize } from '../shell/scale';
-import tw from '../shell/tw';
+import { scaledSize } from '../shell/ui/scale';
+import tw from '../shell/ui/tw';
 
 /** The broadcaster's name at the foot of the profile screens: "Veloravision", "INTERNATIONAL" under it. */
 export function BroadcasterName() {

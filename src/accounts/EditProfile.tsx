@@ -1,12 +1,12 @@
-import FontAwesome6 from '../shell/icons/FontAwesome6';
+import FontAwesome6 from '../shell/ui/icons/FontAwesome6';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { platform } from '../platform';
-import type { RootStackParamList } from '../shell/routes';
-import { scaledSize } from '../shell/scale';
-import tw from '../shell/tw';
+import type { RootStackParamList } from '../shell/navigation/routes';
+import { scaledSize } from '../shell/ui/scale';
+import tw from '../shell/ui/tw';
 import { FormSubmitButton } from './profileForm/FormSubmitButton';
 import { PreferredAudio } from './profileForm/PreferredAudio';
 import { PreferredSubtitle } from './profileForm/PreferredSubtitle';
@@ -17,8 +17,8 @@ import { createSaveDeleteGate } from './profileForm/saveDeleteGate';
 import { useBusyGuard } from './profileForm/useBusyGuard';
 import { buildEditedProfile, saveProfile, type ProfileThumb, type TrackLanguage } from './profiles';
 import { deleteProfile } from './profileTopics';
-import { headerRightEdge } from '../shell/headerEdge';
-import { ActivityIndicator } from '../shell/ActivityIndicator';
+import { headerRightEdge } from '../shell/ui/headerEdge';
+import { ActivityIndicator } from '../shell/ui/ActivityIndicator';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'EditProfile'>;
 

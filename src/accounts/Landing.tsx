@@ -1,20 +1,20 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Image } from '../shell/LightImage';
+import { Image } from '../shell/ui/LightImage';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Platform, Pressable, Text, useWindowDimensions, View } from 'react-native';
-import Animated, { FadeIn, FadeInUp } from '../shell/fade';
+import Animated, { FadeIn, FadeInUp } from '../shell/ui/fade';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { platform } from '../platform';
-import { isTabletWidth } from '../shell/constants';
-import type { RootStackParamList } from '../shell/routes';
-import { scaledSize } from '../shell/scale';
-import tw from '../shell/tw';
-import { navigate } from '../shell/navigate';
-import { readableColumn } from '../shell/readableColumn';
-import { ActivityIndicator } from '../shell/ActivityIndicator';
+import { isTabletWidth } from '../shell/ui/tablet';
+import type { RootStackParamList } from '../shell/navigation/routes';
+import { scaledSize } from '../shell/ui/scale';
+import tw from '../shell/ui/tw';
+import { navigate } from '../shell/navigation/navigate';
+import { readableColumn } from '../shell/ui/readableColumn';
+import { ActivityIndicator } from '../shell/ui/ActivityIndicator';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Landing'>;
 

@@ -1,6 +1,6 @@
 import { forwardRef, useCallback, useImperativeHandle, useRef } from 'react';
 
-import { lazyComponent } from '../shell/lazy';
+import { lazyComponent } from '../shell/ui/lazy';
 import type { PasswordResetBottomSheetHandle } from './PasswordResetBottomSheet';
 
 export type { PasswordResetBottomSheetHandle } from './PasswordResetBottomSheet';

@@ -1,6 +1,6 @@
-import FontAwesome6 from '../shell/icons/FontAwesome6';
+import FontAwesome6 from '../shell/ui/icons/FontAwesome6';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Image } from '../shell/Image';
+import { Image } from '../shell/ui/Image';
 import { StatusBar } from 'expo-status-bar';
 import {
   useCallback,
@@ -22,13 +22,13 @@ import {
   View,
   type TextInputProps,
 } from 'react-native';
-import Animated, { FadeIn, FadeInUp } from '../shell/fade';
+import Animated, { FadeIn, FadeInUp } from '../shell/ui/fade';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { errorCode, platform } from '../platform';
-import type { RootStackParamList } from '../shell/routes';
-import { scaledSize } from '../shell/scale';
-import tw from '../shell/tw';
+import type { RootStackParamList } from '../shell/navigation/routes';
+import { scaledSize } from '../shell/ui/scale';
+import tw from '../shell/ui/tw';
 import { canSubmitSignUp, isLongEnoughPassword, isValidEmail } from './credentials';
 import {
   PasswordResetBottomSheet,
@@ -36,8 +36,8 @@ import {
 } from './LazyPasswordResetBottomSheet';
 import { SignInWithApple } from './signInWithApple';
 import { SignInWithGoogle } from './signInWithGoogle';
-import { readableColumn } from '../shell/readableColumn';
-import { ActivityIndicator } from '../shell/ActivityIndicator';
+import { readableColumn } from '../shell/ui/readableColumn';
+import { ActivityIndicator } from '../shell/ui/ActivityIndicator';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Login'>;
 

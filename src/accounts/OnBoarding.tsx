@@ -4,9 +4,9 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, View, useWindowDimensions, type ScrollView } from 'react-native';
 
 import { platform } from '../platform';
-import type { RootStackParamList } from '../shell/routes';
-import { scaledSize } from '../shell/scale';
-import tw from '../shell/tw';
+import type { RootStackParamList } from '../shell/navigation/routes';
+import { scaledSize } from '../shell/ui/scale';
+import tw from '../shell/ui/tw';
 import { OnBoardingAudioLanguage } from './OnBoardingAudioLanguage';
 import { Notifications } from './OnBoardingNotifications';
 import { OnBoardingProfileName } from './OnBoardingProfileName';
@@ -20,7 +20,7 @@ import {
   type ProfileThumb,
 } from './profiles';
 import { useBusyGuard } from './profileForm/useBusyGuard';
-import { Concealed } from '../shell/Concealed';
+import { Concealed } from '../shell/ui/Concealed';
 import { onboardingSubscriptions } from './profileTopics';
 
 export const ONBOARDING_PAGE_COUNT = 5;

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { Pressable, Switch, Text, View } from 'react-native';
 
-import { scaledSize } from '../shell/scale';
-import tw from '../shell/tw';
+import { scaledSize } from '../shell/ui/scale';
+import tw from '../shell/ui/tw';
 import { OnBoardingForwardButton, OnBoardingPage } from './OnBoardingPage';
 
 export interface NotificationsProps {

@@ -1,12 +1,12 @@
-import FontAwesome6 from '../shell/icons/FontAwesome6';
+import FontAwesome6 from '../shell/ui/icons/FontAwesome6';
 import type { ComponentProps, ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { scaledSize } from '../shell/scale';
-import tw from '../shell/tw';
+import { scaledSize } from '../shell/ui/scale';
+import tw from '../shell/ui/tw';
 import { SubmitButtonContent } from './profileForm/FormSubmitButton';
-import { readableColumn } from '../shell/readableColumn';
+import { readableColumn } from '../shell/ui/readableColumn';
 
 type IconName = ComponentProps<typeof FontAwesome6>['name'];
 

@@ -1,8 +1,8 @@
 import { memo } from 'react';
 import { Text, TextInput, View } from 'react-native';
 
-import { scaledSize } from '../shell/scale';
-import tw from '../shell/tw';
+import { scaledSize } from '../shell/ui/scale';
+import tw from '../shell/ui/tw';
 import { OnBoardingForwardButton, OnBoardingPage } from './OnBoardingPage';
 import { acceptTitleEdit, SHORT_TITLE_MAX_LENGTH, titleLength } from './profileTitle';
 

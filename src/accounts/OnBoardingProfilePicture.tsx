@@ -1,14 +1,14 @@
-import { Image } from '../shell/Image';
+import { Image } from '../shell/ui/Image';
 import { memo, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView } from 'react-native';
 
-import { useIsTablet } from '../shell/constants';
-import { scaledSize } from '../shell/scale';
-import tw from '../shell/tw';
+import { useIsTablet } from '../shell/ui/tablet';
+import { scaledSize } from '../shell/ui/scale';
+import tw from '../shell/ui/tw';
 import { OnBoardingForwardButton, OnBoardingPage } from './OnBoardingPage';
 import type { ProfileThumb } from './profiles';
 import { useProfilePictures } from './profileForm/templateLists';
-import { ActivityIndicator } from '../shell/ActivityIndicator';
+import { ActivityIndicator } from '../shell/ui/ActivityIndicator';
 import { pictureLabel } from './profileForm/ProfilePicture';
 
 export interface OnBoardingProfilePictureProps {

@@ -1,10 +1,10 @@
-import FontAwesome6 from '../shell/icons/FontAwesome6';
+import FontAwesome6 from '../shell/ui/icons/FontAwesome6';
 import { memo } from 'react';
 import { Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { scaledSize } from '../shell/scale';
-import tw from '../shell/tw';
+import { scaledSize } from '../shell/ui/scale';
+import tw from '../shell/ui/tw';
 import { OnBoardingForwardButton } from './OnBoardingPage';
 
 export interface OnBoardingWelcomeProps {

@@ -7,12 +7,12 @@ import Animated, { Extrapolation, interpolate, useAnimatedStyle } from 'react-na
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { platform } from '../platform';
-import { Concealed } from '../shell/Concealed';
-import { AppBottomSheet } from '../shell/sheets';
-import { scaledSize } from '../shell/scale';
-import tw from '../shell/tw';
+import { Concealed } from '../shell/ui/Concealed';
+import { AppBottomSheet } from '../shell/ui/sheets';
+import { scaledSize } from '../shell/ui/scale';
+import tw from '../shell/ui/tw';
 import { isValidEmail } from './credentials';
-import { ActivityIndicator } from '../shell/ActivityIndicator';
+import { ActivityIndicator } from '../shell/ui/ActivityIndicator';
 
 export interface PasswordResetBottomSheetHandle {
   /** Opens the sheet at its snap point. */

@@ -1,4 +1,4 @@
-import FontAwesome6 from '../shell/icons/FontAwesome6';
+import FontAwesome6 from '../shell/ui/icons/FontAwesome6';
 import { useHeaderHeight } from '@react-navigation/elements';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
@@ -7,9 +7,9 @@ import { FlatList, Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { errorCode } from '../platform';
-import type { RootStackParamList } from '../shell/routes';
-import { scaledSize } from '../shell/scale';
-import tw from '../shell/tw';
+import type { RootStackParamList } from '../shell/navigation/routes';
+import { scaledSize } from '../shell/ui/scale';
+import tw from '../shell/ui/tw';
 import { chooseLanguageKeepingTopics } from './preferredLanguageChoice';
 import {
   AUDIO_LANGUAGES_TEMPLATE,
@@ -19,7 +19,7 @@ import {
 } from './profileForm/templateLists';
 import type { TopicKind } from './profileTopics';
 import type { Profile, TrackLanguage } from './profiles';
-import { ActivityIndicator } from '../shell/ActivityIndicator';
+import { ActivityIndicator } from '../shell/ui/ActivityIndicator';
 
 type Route = 'PreferredAudioTrackSelection' | 'PreferredTextTrackSelection';
 type Props<R extends Route> = NativeStackScreenProps<RootStackParamList, R>;

@@ -1,8 +1,8 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet } from 'react-native';
-import Animated, { FadeIn } from '../shell/fade';
+import Animated, { FadeIn } from '../shell/ui/fade';
 
-import tw from '../shell/tw';
+import tw from '../shell/ui/tw';
 
 /**
  * The ground of the profile screens: the theme's light blue darkened by a black gradient towards the

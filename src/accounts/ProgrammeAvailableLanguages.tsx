@@ -1,4 +1,4 @@
-import FontAwesome6 from '../shell/icons/FontAwesome6';
+import FontAwesome6 from '../shell/ui/icons/FontAwesome6';
 import { useHeaderHeight } from '@react-navigation/elements';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
@@ -7,13 +7,13 @@ import { FlatList, Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { platform } from '../platform';
-import { useIsTablet } from '../shell/constants';
-import type { RootStackParamList } from '../shell/routes';
-import { scaledSize, useFontScaledSize } from '../shell/scale';
-import tw from '../shell/tw';
+import { useIsTablet } from '../shell/ui/tablet';
+import type { RootStackParamList } from '../shell/navigation/routes';
+import { scaledSize, useFontScaledSize } from '../shell/ui/scale';
+import tw from '../shell/ui/tw';
 import { useAppSelector } from '../store';
 import { ORIGINAL_AUDIO, profileById, profilesDocPath, type ProgrammeAudioTrack } from './profiles';
-import { navigate } from '../shell/navigate';
+import { navigate } from '../shell/navigation/navigate';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ProgrammeAvailableLanguages'>;
 

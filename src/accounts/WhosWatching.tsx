@@ -1,24 +1,24 @@
-import FontAwesome6 from '../shell/icons/FontAwesome6';
+import FontAwesome6 from '../shell/ui/icons/FontAwesome6';
 import { useHeaderHeight } from '@react-navigation/elements';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Image } from '../shell/Image';
+import { Image } from '../shell/ui/Image';
 import { StatusBar } from 'expo-status-bar';
 import { memo, useCallback, useLayoutEffect, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
-import Animated, { FadeIn } from '../shell/fade';
+import Animated, { FadeIn } from '../shell/ui/fade';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { RootStackParamList } from '../shell/routes';
-import { scaledSize } from '../shell/scale';
-import tw from '../shell/tw';
+import type { RootStackParamList } from '../shell/navigation/routes';
+import { scaledSize } from '../shell/ui/scale';
+import tw from '../shell/ui/tw';
 import { BroadcasterName } from './BroadcasterName';
 import { signOutAllProfiles } from './leaveAccount';
 import { ProfileBackdrop } from './ProfileBackdrop';
 import { MAX_PROFILES, thumbUrl, type Profile } from './profiles';
 import { useAccountProfiles, useLinkStep, useSignedInUser } from './useAccountProfiles';
-import { navigate } from '../shell/navigate';
-import { headerRightEdge } from '../shell/headerEdge';
-import { ActivityIndicator } from '../shell/ActivityIndicator';
+import { navigate } from '../shell/navigation/navigate';
+import { headerRightEdge } from '../shell/ui/headerEdge';
+import { ActivityIndicator } from '../shell/ui/ActivityIndicator';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'WhosWatching'>;
 

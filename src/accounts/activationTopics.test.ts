@@ -1,5 +1,5 @@
 import { createLocalPlatform } from '../platform';
-import type { Profile } from '../shell/records';
+import type { Profile } from '../shell/navigation/records';
 import { activationTopicSteps, runTopicSteps, type TopicStep } from './activationTopics';
 
 const profile = (id: string, index: number, subscriptions?: string[]): Profile => ({

@@ -1,5 +1,5 @@
-import { isRecordId } from '../shell/recordIds';
-import type { LinkPath } from '../shell/records';
+import { isRecordId } from '../shell/navigation/recordIds';
+import type { LinkPath } from '../shell/navigation/records';
 
 /** What a link path names, before any look-up. */
 export type LinkTarget =

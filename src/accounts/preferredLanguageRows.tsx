@@ -3,15 +3,15 @@
  * ("Translations") and one for subtitles. Both follow the profile that the tab's listener hands them, so
  * their own writes and those of the language screens show up once they reach the document.
  */
-import FontAwesome6 from '../shell/icons/FontAwesome6';
+import FontAwesome6 from '../shell/ui/icons/FontAwesome6';
 import type { NavigationProp } from '@react-navigation/native';
 import { useState, type ReactNode } from 'react';
 import { Pressable, Switch, Text, View } from 'react-native';
 
 import { errorCode } from '../platform';
-import type { RootStackParamList } from '../shell/routes';
-import { scaledSize } from '../shell/scale';
-import tw from '../shell/tw';
+import type { RootStackParamList } from '../shell/navigation/routes';
+import { scaledSize } from '../shell/ui/scale';
+import tw from '../shell/ui/tw';
 import {
   firstTopicOf,
   switchTopicOff,
@@ -21,8 +21,8 @@ import {
   type TopicKind,
 } from './profileTopics';
 import { ORIGINAL_AUDIO, SUBTITLES_OFF, type Profile, type TrackLanguage } from './profiles';
-import { navigate } from '../shell/navigate';
-import { ActivityIndicator } from '../shell/ActivityIndicator';
+import { navigate } from '../shell/navigation/navigate';
+import { ActivityIndicator } from '../shell/ui/ActivityIndicator';
 
 /** A programme of the broadcaster that the switch captions name as an example. */
 const EXAMPLE_PROGRAMME = 'City Lights';

@@ -5,13 +5,13 @@ import { platform } from '../platform';
 import { userToken } from '../services/PlaybackAnalytics';
 import { GetNowShowingForChannel } from '../services/epgClient';
 import { GetProgrammeByUPID, GetShortsByID } from '../services/searchClient';
-import type { LinkPath } from '../shell/records';
-import type { RootStackParamList } from '../shell/routes';
-import { WEB_ORIGINS } from '../shell/settings';
+import type { LinkPath } from '../shell/navigation/records';
+import type { RootStackParamList } from '../shell/navigation/routes';
+import { WEB_ORIGINS } from '../shell/config/settings';
 import { redux__clearIncomingDeepLink, type AppDispatch } from '../store';
 import { namesPossibleRecord, parseLinkPath } from './linkTarget';
 import { opensInAppWebView, webPageUri } from './webPage';
-import { navigate } from '../shell/navigate';
+import { navigate } from '../shell/navigation/navigate';
 
 export interface LinkRouting {
   /** The navigation of the `WhosWatching` screen that routes the path. */

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { useStore } from 'react-redux';
 
 import { platform, type DocumentSnapshot } from '../platform';
-import type { RootStackParamList } from '../shell/routes';
+import type { RootStackParamList } from '../shell/navigation/routes';
 import {
   redux__clearSelectedProfile,
   redux_setIncomingDeepLink,

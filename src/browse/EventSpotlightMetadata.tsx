@@ -4,13 +4,13 @@
  */
 import { memo, useEffect, useRef, useState } from 'react';
 import { Text, View, type TextStyle } from 'react-native';
-import Animated, { FadeIn } from '../shell/fade';
+import Animated, { FadeIn } from '../shell/ui/fade';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { EventDocument, EventSessionDocument } from '../events/eventRecords';
 import { listenToEventSessions, SESSION_REEVALUATION_MS } from '../events/eventSessions';
-import { scaledSize, useFontScaledSize } from '../shell/scale';
-import tw from '../shell/tw';
+import { scaledSize, useFontScaledSize } from '../shell/ui/scale';
+import tw from '../shell/ui/tw';
 import { LiveEventCountdown, ViewEvent } from './EventSpotlightPieces';
 import { hasPlainEventIds, spotlightSessionTitle } from './spotlightRules';
 

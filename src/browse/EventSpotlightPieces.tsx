@@ -2,19 +2,19 @@
  * The live parts of the spotlight's event blocks: the countdown to the event's session, and under it
  * "Join Now" once the event has started or, before that, the reminder toggle.
  */
-import FontAwesome6 from '../shell/icons/FontAwesome6';
+import FontAwesome6 from '../shell/ui/icons/FontAwesome6';
 import { memo, useEffect, useRef, useState } from 'react';
 import { Platform, Text, TouchableOpacity, View } from 'react-native';
 
 import type { EventDocument } from '../events/eventRecords';
 import { useEventReminder } from '../events/useEventReminder';
-import { navigationRef } from '../shell/constants';
-import { navigate } from '../shell/navigate';
-import { scaledSize, useFontScaledSize } from '../shell/scale';
-import tw from '../shell/tw';
+import { navigationRef } from '../shell/navigation/navigationRef';
+import { navigate } from '../shell/navigation/navigate';
+import { scaledSize, useFontScaledSize } from '../shell/ui/scale';
+import tw from '../shell/ui/tw';
 import { countdownText, getStartAt, hasPlainEventIds, planCountdown } from './spotlightRules';
 import { useInstantReached } from './spotlightTimers';
-import { ActivityIndicator } from '../shell/ActivityIndicator';
+import { ActivityIndicator } from '../shell/ui/ActivityIndicator';
 
 /** The countdown's next step comes this long after the last. */
 export const COUNTDOWN_STEP_MS = 1000;

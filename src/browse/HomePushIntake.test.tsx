@@ -2,10 +2,10 @@ import { act, screen } from '@testing-library/react-native';
 import { PermissionsAndroid, Platform } from 'react-native';
 
 import { buildProfile } from '../accounts/profiles';
-import { handleBackgroundPush } from '../shell/backgroundPush';
-import type { PushMessage } from '../shell/inbox';
-import { MESSAGE_INBOX_KEY, NOTIFICATION_INBOX_KEY } from '../shell/inbox';
-import { readStoredJSON } from '../shell/storageQueue';
+import { handleBackgroundPush } from '../shell/notifications/backgroundPush';
+import type { PushMessage } from '../shell/notifications/inbox';
+import { MESSAGE_INBOX_KEY, NOTIFICATION_INBOX_KEY } from '../shell/notifications/inbox';
+import { readStoredJSON } from '../shell/notifications/storageQueue';
 import { redux__clearIncomingDeepLink, redux_setSelectedProfile } from '../store';
 import { setupDemoServer } from '../../tests/support/msw';
 import { TEST_ACCOUNT } from '../../tests/support/render';

@@ -5,9 +5,9 @@ import { useCallback, useMemo } from 'react';
 import { StatusBar, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
-import { navigate } from '../shell/navigate';
-import { scaledSize } from '../shell/scale';
-import { useProfileTitleHeader } from '../shell/useProfileTitleHeader';
+import { navigate } from '../shell/navigation/navigate';
+import { scaledSize } from '../shell/ui/scale';
+import { useProfileTitleHeader } from '../shell/ui/useProfileTitleHeader';
 import { ContinueWatchingShelf } from './kids/ContinueWatchingShelf';
 import { PersonalisedShelf } from './kids/PersonalisedShelf';
 import { PinnedShelf } from './kids/PinnedShelf';
@@ -17,7 +17,7 @@ import type { Shelf, ShelfEntry, TemplateRecord } from './ParseUITemplate';
 import type { RenderTile } from './shelves/ShelfRow';
 import { useHomeStartUpServices } from './useHomeStartUpServices';
 import { useTemplateShelves } from './useTemplateShelves';
-import { ActivityIndicator } from '../shell/ActivityIndicator';
+import { ActivityIndicator } from '../shell/ui/ActivityIndicator';
 
 /** The kids template is the browser build's on every platform. */
 export const KIDS_TEMPLATE_PATH = 'studio/apps/template/production/web/kids';

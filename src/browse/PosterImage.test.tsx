@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { installLocalPlatform } from '../platform';
 import type { Programme } from '../services/searchClient';
-import { WEB_SITE_ORIGIN } from '../shell/settings';
+import { WEB_SITE_ORIGIN } from '../shell/config/settings';
 import * as teaserRule from './getTeaserImageUrl';
 import { PosterImage } from './PosterImage';
 

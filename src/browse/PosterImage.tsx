@@ -1,11 +1,11 @@
-import { Image } from '../shell/Image';
+import { Image } from '../shell/ui/Image';
 import { memo, useState } from 'react';
 import { View } from 'react-native';
 
 import type { Programme } from '../services/searchClient';
-import tw from '../shell/tw';
+import tw from '../shell/ui/tw';
 import { getTeaserImageUrl } from './getTeaserImageUrl';
-import { ActivityIndicator } from '../shell/ActivityIndicator';
+import { ActivityIndicator } from '../shell/ui/ActivityIndicator';
 
 export interface PosterImageProps {
   /** Missing while the detail page has not read its route parameters yet. */

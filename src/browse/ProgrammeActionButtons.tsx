@@ -1,10 +1,10 @@
-import FontAwesome6 from '../shell/icons/FontAwesome6';
+import FontAwesome6 from '../shell/ui/icons/FontAwesome6';
 import { memo, useEffect, useRef, useState } from 'react';
 import { Text, TouchableOpacity, View } from 'react-native';
 
 import { CastButton, useIsCasting } from '../platform/cast';
-import { scaledSize, useFontScaledSize } from '../shell/scale';
-import tw from '../shell/tw';
+import { scaledSize, useFontScaledSize } from '../shell/ui/scale';
+import tw from '../shell/ui/tw';
 import { sameRecordText } from './ProgrammeMetadataPieces';
 import type { MetadataRecord } from './programmeMetadataText';
 import { openShareSheet, programmeShareContent } from './shareSheet';

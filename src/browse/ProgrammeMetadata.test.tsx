@@ -4,7 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { ReactElement } from 'react';
 
 import { installLocalPlatform, type LocalPlatform } from '../platform';
-import { WEB_SITE_ORIGIN } from '../shell/settings';
+import { WEB_SITE_ORIGIN } from '../shell/config/settings';
 import {
   MobileKidsSpotlightMetadata,
   MobilePreviewMetadata,

@@ -4,12 +4,12 @@
  */
 import { memo, type ReactNode } from 'react';
 import { Platform, View } from 'react-native';
-import Animated, { FadeIn } from '../shell/fade';
+import Animated, { FadeIn } from '../shell/ui/fade';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Programme } from '../services/searchClient';
-import { scaledSize } from '../shell/scale';
-import tw from '../shell/tw';
+import { scaledSize } from '../shell/ui/scale';
+import tw from '../shell/ui/tw';
 import { PosterImage } from './PosterImage';
 import { PlayButton, ShareButton } from './ProgrammeActionButtons';
 import {

@@ -1,7 +1,7 @@
 import { memo, type ComponentType } from 'react';
 import { Platform, Text, View, type TextStyle, type ViewStyle } from 'react-native';
 
-import { scaledSize, useFontScaledSize } from '../shell/scale';
+import { scaledSize, useFontScaledSize } from '../shell/ui/scale';
 import {
   brandText,
   descriptionText,

@@ -3,7 +3,7 @@ import { useState } from 'react';
 
 import { buildProfile } from '../accounts/profiles';
 import type { DocumentData } from '../platform';
-import type { SearchFilters } from '../shell/records';
+import type { SearchFilters } from '../shell/navigation/records';
 import { redux_setSelectedProfile } from '../store';
 import { renderApp, renderWithProviders } from '../../tests/support/render';
 import { featuredSearchPath } from './Search';

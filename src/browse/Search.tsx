@@ -3,14 +3,14 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { Platform, Pressable, ScrollView, Text, View } from 'react-native';
-import Animated, { FadeInDown, FadeOutUp } from '../shell/fade';
+import Animated, { FadeInDown, FadeOutUp } from '../shell/ui/fade';
 
 import { platform } from '../platform';
-import type { SearchFilters } from '../shell/records';
-import { navigate } from '../shell/navigate';
-import type { RootStackParamList } from '../shell/routes';
-import { scaledSize } from '../shell/scale';
-import tw from '../shell/tw';
+import type { SearchFilters } from '../shell/navigation/records';
+import { navigate } from '../shell/navigation/navigate';
+import type { RootStackParamList } from '../shell/navigation/routes';
+import { scaledSize } from '../shell/ui/scale';
+import tw from '../shell/ui/tw';
 import { SearchBar } from './SearchBar';
 import { SearchFilterShelves } from './SearchFilterShelves';
 

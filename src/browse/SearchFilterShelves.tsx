@@ -1,14 +1,14 @@
-import FontAwesome6 from '../shell/icons/FontAwesome6';
+import FontAwesome6 from '../shell/ui/icons/FontAwesome6';
 import { FlashList } from '@shopify/flash-list';
-import { Image } from '../shell/Image';
+import { Image } from '../shell/ui/Image';
 import { memo, useCallback, useEffect, type Dispatch, type ReactNode, type SetStateAction } from 'react';
 import { Pressable, Text, View, type ImageSourcePropType, type ViewStyle } from 'react-native';
 // eslint-disable-next-line no-restricted-imports -- the tiles' press shrink runs on a shared value, the badge zooms in
 import Animated, { useAnimatedStyle, useSharedValue, withTiming, ZoomIn } from 'react-native-reanimated';
 
-import type { SearchFilters } from '../shell/records';
-import { scaledSize } from '../shell/scale';
-import tw from '../shell/tw';
+import type { SearchFilters } from '../shell/navigation/records';
+import { scaledSize } from '../shell/ui/scale';
+import tw from '../shell/ui/tw';
 import {
   MONTHS,
   SEARCH_SHELVES,

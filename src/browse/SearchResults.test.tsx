@@ -5,7 +5,7 @@ import { Image } from 'expo-image';
 import { buildProfile } from '../accounts/profiles';
 import { PlatformError } from '../platform';
 import { PROGRAMMES_INDEX, type Programme } from '../services/searchClient';
-import type { SearchResultsParams } from '../shell/routes';
+import type { SearchResultsParams } from '../shell/navigation/routes';
 import { redux_setSelectedProfile } from '../store';
 import { renderApp } from '../../tests/support/render';
 import { NO_RESULTS_TEXT, recordDateText, SEARCH_FAILED_TEXT } from './SearchResults';

@@ -1,11 +1,11 @@
-import FontAwesome6 from '../shell/icons/FontAwesome6';
+import FontAwesome6 from '../shell/ui/icons/FontAwesome6';
 import { memo, useEffect, useRef, useState } from 'react';
 import { Platform, Text, TouchableOpacity, View } from 'react-native';
 
 import { CastButton, useIsCasting } from '../platform/cast';
-import { scaledSize, useFontScaledSize } from '../shell/scale';
-import tw from '../shell/tw';
-import { ActivityIndicator } from '../shell/ActivityIndicator';
+import { scaledSize, useFontScaledSize } from '../shell/ui/scale';
+import tw from '../shell/ui/tw';
+import { ActivityIndicator } from '../shell/ui/ActivityIndicator';
 
 /** The Play press is reported this long after the tap, once per tap at most. */
 export const WATCH_NOW_PRESS_DELAY_MS = 350;

@@ -3,14 +3,14 @@
  * form (for a channel record) or its image part, which frames the picture from the CDN and falls back to
  * a plain placeholder. The image parts here are the spotlight's own, apart from the detail page's.
  */
-import { Image } from '../shell/Image';
+import { Image } from '../shell/ui/Image';
 import { memo, useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions, type ImageStyle, type ViewStyle } from 'react-native';
 // eslint-disable-next-line no-restricted-imports -- shared value for the full-screen picture's fade
 import Reanimated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
-import Animated, { FadeIn } from '../shell/fade';
-import { scaledSize } from '../shell/scale';
+import Animated, { FadeIn } from '../shell/ui/fade';
+import { scaledSize } from '../shell/ui/scale';
 import { ImageFadeRight } from './SpotlightFades';
 import {
   INITIAL_POSTER_STATE,
@@ -19,7 +19,7 @@ import {
   type PosterPicture,
   type PosterState,
 } from './spotlightPosterRules';
-import { ActivityIndicator } from '../shell/ActivityIndicator';
+import { ActivityIndicator } from '../shell/ui/ActivityIndicator';
 
 const LOGO = require('../assets/logo/velora_logo_white_no_ring.png');
 const ENTERING = FadeIn.delay(50);

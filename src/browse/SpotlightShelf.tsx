@@ -6,11 +6,11 @@
 import { HeaderHeightContext } from '@react-navigation/elements';
 import { memo, useCallback, useContext, useState } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
-import Animated, { FadeIn } from '../shell/fade';
+import Animated, { FadeIn } from '../shell/ui/fade';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useIsTablet } from '../shell/constants';
-import { scaledSize } from '../shell/scale';
+import { useIsTablet } from '../shell/ui/tablet';
+import { scaledSize } from '../shell/ui/scale';
 import { MobileEventSpotlightMetadata, TabletEventSpotlightMetadata } from './EventSpotlightMetadata';
 import type { Shelf, TemplateRecord } from './ParseUITemplate';
 import { MobileSpotlightMetadata, TabletSpotlightMetadata } from './ProgrammeMetadata';

@@ -1,9 +1,9 @@
 import { Platform, Pressable, Text } from 'react-native';
 
 import type { EpgChannel } from '../services/epgClient';
-import { navigate, type Navigates } from '../shell/navigate';
-import { platformScaleFor, scaledSize } from '../shell/scale';
-import tw from '../shell/tw';
+import { navigate, type Navigates } from '../shell/navigation/navigate';
+import { platformScaleFor, scaledSize } from '../shell/ui/scale';
+import tw from '../shell/ui/tw';
 
 /** The navigation the guide's badges and tiles open the player with. */
 export type GuideNavigation = Navigates;

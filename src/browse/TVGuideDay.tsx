@@ -11,13 +11,13 @@ import {
 } from 'react-native';
 
 import { GetTVGuideForChannel, type EpgChannel, type EpgProgramme } from '../services/epgClient';
-import { scaledSize } from '../shell/scale';
-import tw from '../shell/tw';
+import { scaledSize } from '../shell/ui/scale';
+import tw from '../shell/ui/tw';
 import { Channel, type GuideNavigation } from './TVGuideChannel';
 import { Schedules } from './TVGuideSchedules';
 import { dropEnded, guideDayText } from './tvGuideTimes';
 import { rowWindow, type RowWindow } from './tvGuideWindow';
-import { ActivityIndicator } from '../shell/ActivityIndicator';
+import { ActivityIndicator } from '../shell/ui/ActivityIndicator';
 
 export interface TVGuideDayRow {
   channel: EpgChannel;

@@ -1,8 +1,8 @@
-import FontAwesome6 from '../shell/icons/FontAwesome6';
+import FontAwesome6 from '../shell/ui/icons/FontAwesome6';
 import type BottomSheet from '@gorhom/bottom-sheet';
 import { BottomSheetView, type BottomSheetBackdropProps } from '@gorhom/bottom-sheet';
 import { useBottomTabBarHeight } from '@react-navigation/bottom-tabs';
-import { Image } from '../shell/Image';
+import { Image } from '../shell/ui/Image';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 // eslint-disable-next-line no-restricted-imports -- the sheet's backdrop follows its position
@@ -11,16 +11,16 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { EpgProgramme } from '../services/epgClient';
 import { GetProgrammeByUPID, type Programme } from '../services/searchClient';
-import { navigate } from '../shell/navigate';
-import { scaledSize } from '../shell/scale';
-import { AppBottomSheet } from '../shell/sheets';
-import tw from '../shell/tw';
+import { navigate } from '../shell/navigation/navigate';
+import { scaledSize } from '../shell/ui/scale';
+import { AppBottomSheet } from '../shell/ui/sheets';
+import tw from '../shell/ui/tw';
 import { redux_setTVGuidePreviewProgramme, useAppDispatch, useAppSelector } from '../store';
 import { durationText } from './durationText';
 import { getTeaserImageUrl } from './getTeaserImageUrl';
 import type { GuideNavigation } from './TVGuideChannel';
 import { formatGuideClock, fromNow } from './tvGuideTimes';
-import { ActivityIndicator } from '../shell/ActivityIndicator';
+import { ActivityIndicator } from '../shell/ui/ActivityIndicator';
 
 const SNAP_POINTS = ['50%'];
 

@@ -1,11 +1,11 @@
-import FontAwesome6 from '../shell/icons/FontAwesome6';
+import FontAwesome6 from '../shell/ui/icons/FontAwesome6';
 import { memo, useMemo, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import type { EpgChannel, EpgProgramme } from '../services/epgClient';
-import { navigate } from '../shell/navigate';
-import type { PlayLeanbackParams } from '../shell/routes';
-import { scaledSize } from '../shell/scale';
+import { navigate } from '../shell/navigation/navigate';
+import type { PlayLeanbackParams } from '../shell/navigation/routes';
+import { scaledSize } from '../shell/ui/scale';
 import { redux_setTVGuidePreviewProgramme, useAppDispatch } from '../store';
 import { GUIDE_ROW_GAP, GUIDE_ROW_HEIGHT, type GuideNavigation } from './TVGuideChannel';
 import { elapsedPercent, formatGuideClock, fromNow, isOnNow, tileWidth } from './tvGuideTimes';

@@ -5,13 +5,13 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { GetNowShowing, type EpgChannel } from '../services/epgClient';
-import { scaledSize } from '../shell/scale';
-import tw from '../shell/tw';
+import { scaledSize } from '../shell/ui/scale';
+import tw from '../shell/ui/tw';
 import type { GuideNavigation } from './TVGuideChannel';
 import { TVGuideDay, type ChannelListState } from './TVGuideDay';
 import { TVGuidePreviewSheet } from './TVGuidePreviewSheet';
 import { dayTabLabel, localDayStart, TV_GUIDE_DAYS, untilLocalMidnight } from './tvGuideTimes';
-import { ActivityIndicator } from '../shell/ActivityIndicator';
+import { ActivityIndicator } from '../shell/ui/ActivityIndicator';
 
 const DAY_KEYS = Array.from({ length: TV_GUIDE_DAYS }, (_, day) => day);
 

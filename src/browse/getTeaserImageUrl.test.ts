@@ -1,5 +1,5 @@
 import { installLocalPlatform } from '../platform';
-import { WEB_SITE_ORIGIN } from '../shell/settings';
+import { WEB_SITE_ORIGIN } from '../shell/config/settings';
 import { getTeaserImageUrl } from './getTeaserImageUrl';
 
 const CDN = 'https://cdn.test/base';

@@ -1,5 +1,5 @@
 import { platform } from '../platform';
-import { WEB_SITE_ORIGIN } from '../shell/settings';
+import { WEB_SITE_ORIGIN } from '../shell/config/settings';
 
 /**
  * The URL of a programme's teaser picture from its path (which carries its own leading "/"). Pictures the

@@ -2,8 +2,8 @@
  * The filter record of the search screens and its rules: the search service's filter text it stands for,
  * the expressions of the filter shelves' tiles, and how a tile press changes the record.
  */
-import type { SearchFilters } from '../shell/records';
-import { STATIC_CONTENT_BASE_URL } from '../shell/settings';
+import type { SearchFilters } from '../shell/navigation/records';
+import { STATIC_CONTENT_BASE_URL } from '../shell/config/settings';
 
 /**
  * The search service's filter text of a record: each key with expressions gives "(" + its expressions

@@ -1,6 +1,6 @@
 import { Platform, Share } from 'react-native';
 
-import { WEB_SITE_ORIGIN } from '../shell/settings';
+import { WEB_SITE_ORIGIN } from '../shell/config/settings';
 
 export interface ShareContent {
   title: string;

@@ -4,8 +4,8 @@
  */
 import { timestampMillis, type EventDocument, type EventSessionDocument } from '../events/eventRecords';
 import { getCurrnentSessionMetadata } from '../events/eventSessions';
-import { isRecordId } from '../shell/recordIds';
-import { utcMillis } from '../shell/userInboxes';
+import { isRecordId } from '../shell/navigation/recordIds';
+import { utcMillis } from '../shell/notifications/userInboxes';
 import type { Shelf } from './ParseUITemplate';
 
 /** The instant from which a live event is advertised, in ms; undefined when not set (or 0). */

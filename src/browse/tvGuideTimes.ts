@@ -4,7 +4,7 @@ import { format } from 'date-fns/format';
 import { formatDistance } from 'date-fns/formatDistance';
 
 import { formatEpgDay, type EpgProgramme } from '../services/epgClient';
-import { scaledSize } from '../shell/scale';
+import { scaledSize } from '../shell/ui/scale';
 
 /** How many day tabs the guide has: today and the six days after it. */
 export const TV_GUIDE_DAYS = 7;

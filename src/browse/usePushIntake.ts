@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 
 import { platform, type RemoteMessage } from '../platform';
-import { takeInOpenedPush, takeInPush } from '../shell/pushIntake';
+import { takeInOpenedPush, takeInPush } from '../shell/notifications/pushIntake';
 import { redux_setIncomingDeepLink, useAppDispatch, useAppSelector, type AppDispatch } from '../store';
 import {
   enablePushNotifications,

@@ -6,7 +6,7 @@ import { act, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import type { DocumentData } from '../platform';
-import { scaledSize } from '../shell/scale';
+import { scaledSize } from '../shell/ui/scale';
 import { renderApp } from '../../tests/support/render';
 import type { EventDocument } from './eventRecords';
 import { flush } from '../../tests/support/events/liveEventTestKit';

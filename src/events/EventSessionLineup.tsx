@@ -5,9 +5,9 @@ import { useEffect, useState } from 'react';
 import { SectionList, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { RootStackParamList } from '../shell/routes';
-import { scaledSize } from '../shell/scale';
-import tw from '../shell/tw';
+import type { RootStackParamList } from '../shell/navigation/routes';
+import { scaledSize } from '../shell/ui/scale';
+import tw from '../shell/ui/tw';
 import type { EventDocument, EventSessionEntry } from './eventRecords';
 import { listenToEventSessions } from './eventSessions';
 import { lineupSections, lineupTime, type LineupSection } from './sessionLineup';

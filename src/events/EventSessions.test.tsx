@@ -1,7 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import type { Programme } from '../shell/records';
-import { WEB_SITE_ORIGIN } from '../shell/settings';
+import type { Programme } from '../shell/navigation/records';
+import { WEB_SITE_ORIGIN } from '../shell/config/settings';
 import { renderApp } from '../../tests/support/render';
 import type { EventDocument } from './eventRecords';
 import { flush } from '../../tests/support/events/liveEventTestKit';

@@ -7,15 +7,15 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { durationText } from '../browse/durationText';
 import { getTeaserImageUrl } from '../browse/getTeaserImageUrl';
-import { navigate } from '../shell/navigate';
-import type { Programme } from '../shell/records';
-import type { RootStackParamList } from '../shell/routes';
-import { scaledSize } from '../shell/scale';
-import tw from '../shell/tw';
+import { navigate } from '../shell/navigation/navigate';
+import type { Programme } from '../shell/navigation/records';
+import type { RootStackParamList } from '../shell/navigation/routes';
+import { scaledSize } from '../shell/ui/scale';
+import tw from '../shell/ui/tw';
 import type { EventDocument } from './eventRecords';
 import { sessionTabsOf, type SessionTabEntry } from './eventSessionTabs';
 import { FittedImageBox } from './FittedImageBox';
-import { ActivityIndicator } from '../shell/ActivityIndicator';
+import { ActivityIndicator } from '../shell/ui/ActivityIndicator';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'EventSessions'>;
 

@@ -1,12 +1,12 @@
-import { Image } from '../shell/Image';
+import { Image } from '../shell/ui/Image';
 import { memo, useEffect, useMemo, useState } from 'react';
 import { Animated, Text, View, type LayoutChangeEvent } from 'react-native';
-import ReanimatedView, { FadeIn } from '../shell/fade';
+import ReanimatedView, { FadeIn } from '../shell/ui/fade';
 import { TabBar, type NavigationState } from 'react-native-tab-view';
 
 import { platform } from '../platform';
-import { scaledSize } from '../shell/scale';
-import tw from '../shell/tw';
+import { scaledSize } from '../shell/ui/scale';
+import tw from '../shell/ui/tw';
 import type { EventDocument } from './eventRecords';
 
 interface EventTabRoute {

@@ -2,9 +2,9 @@ import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { navigate } from '../shell/navigate';
-import { scaledSize } from '../shell/scale';
-import tw from '../shell/tw';
+import { navigate } from '../shell/navigation/navigate';
+import { scaledSize } from '../shell/ui/scale';
+import tw from '../shell/ui/tw';
 import type { EventDocument } from './eventRecords';
 import { eventTileMonth } from './eventTileMonth';
 import { FittedImageBox } from './FittedImageBox';

@@ -3,10 +3,10 @@ import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, Text, useWindowDimensions, View } from 'react-native';
 
-import { isTabletWidth } from '../shell/constants';
-import { navigate } from '../shell/navigate';
-import type { TabParamList } from '../shell/routes';
-import { scaledSize } from '../shell/scale';
+import { isTabletWidth } from '../shell/ui/tablet';
+import { navigate } from '../shell/navigation/navigate';
+import type { TabParamList } from '../shell/navigation/routes';
+import { scaledSize } from '../shell/ui/scale';
 import type { Unsubscribe } from '../platform';
 import type { EventDocument } from './eventRecords';
 import {

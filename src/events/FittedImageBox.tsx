@@ -1,9 +1,9 @@
-import { Image } from '../shell/Image';
+import { Image } from '../shell/ui/Image';
 import { useState } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
-import tw from '../shell/tw';
-import { ActivityIndicator } from '../shell/ActivityIndicator';
+import tw from '../shell/ui/tw';
+import { ActivityIndicator } from '../shell/ui/ActivityIndicator';
 
 export interface FittedImageBoxProps {
   /** The picture's URL; empty for none, which leaves the dark box. */

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { FadeInUp, FadeOutUp } from '../shell/fade';
+import { FadeInUp, FadeOutUp } from '../shell/ui/fade';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { deleteSignedInAccount } from '../accounts/accountDeletion';

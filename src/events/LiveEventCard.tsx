@@ -2,11 +2,11 @@ import { useIsFocused, type NavigationProp, type ParamListBase } from '@react-na
 import { formatInTimeZone } from 'date-fns-tz';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
-import Animated, { FadeInDown } from '../shell/fade';
+import Animated, { FadeInDown } from '../shell/ui/fade';
 
 import { TeaserBox } from '../browse/tiles/TeaserBox';
-import { navigate } from '../shell/navigate';
-import { scaledSize } from '../shell/scale';
+import { navigate } from '../shell/navigation/navigate';
+import { scaledSize } from '../shell/ui/scale';
 import { timestampMillis, type EventDocument, type EventSessionSlot } from './eventRecords';
 
 /** The card checks its session again this long after each step. */

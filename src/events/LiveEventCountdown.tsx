@@ -1,13 +1,13 @@
-import { Image } from '../shell/Image';
+import { Image } from '../shell/ui/Image';
 import { useEffect, useRef, useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { planCountdown } from '../browse/spotlightRules';
-import { scaledSize } from '../shell/scale';
-import tw from '../shell/tw';
+import { scaledSize } from '../shell/ui/scale';
+import tw from '../shell/ui/tw';
 import { eventCountdownText } from './eventCountdownText';
 import type { EventDocument } from './eventRecords';
-import { ActivityIndicator } from '../shell/ActivityIndicator';
+import { ActivityIndicator } from '../shell/ui/ActivityIndicator';
 
 /** The countdown's next step comes this long after the last, in ms. */
 export const EVENT_COUNTDOWN_STEP_MS = 1000;

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Share, useWindowDimensions } from 'react-native';
 
-import { WEB_SITE_ORIGIN } from '../shell/settings';
+import { WEB_SITE_ORIGIN } from '../shell/config/settings';
 import {
   BACKSTAGE_PATH,
   eventDoc,

@@ -1,4 +1,4 @@
-import FontAwesome6 from '../shell/icons/FontAwesome6';
+import FontAwesome6 from '../shell/ui/icons/FontAwesome6';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
@@ -12,11 +12,11 @@ import { openShareSheet } from '../browse/shareSheet';
 import { InteractiveBottomBar } from '../interaction/InteractionBar';
 import { platform } from '../platform';
 import { HLS_MEDIA_TYPE } from '../playback/PlaybackSource';
-import { isRecordId } from '../shell/recordIds';
-import type { RootStackParamList } from '../shell/routes';
-import { WayOnPage } from '../shell/ScreenFault';
-import { scaledSize } from '../shell/scale';
-import tw from '../shell/tw';
+import { isRecordId } from '../shell/navigation/recordIds';
+import type { RootStackParamList } from '../shell/navigation/routes';
+import { WayOnPage } from '../shell/ui/ScreenFault';
+import { scaledSize } from '../shell/ui/scale';
+import tw from '../shell/ui/tw';
 import { redux_setPlaybackSource, useAppDispatch } from '../store';
 import { EVENTS_COLLECTION_PATH, getEventPath } from './eventPath';
 import { eventStreamUrl } from './eventPlayerSource';
@@ -28,7 +28,7 @@ import { NowShowingSessionInfo } from './NowShowingSessionInfo';
 import { EventTabStrip } from './EventTabStrip';
 import { eventPlayerTop, LiveEventPlayer } from './LiveEventPlayer';
 import { markAsNotWatching, markAsWatching } from './watchingMarkers';
-import { ActivityIndicator } from '../shell/ActivityIndicator';
+import { ActivityIndicator } from '../shell/ui/ActivityIndicator';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'LiveEventLeanback'>;
 

@@ -29,11 +29,11 @@ import { useMinuteWatched } from '../playback/useMinuteWatched';
 import { usePlayerRecovery } from '../playback/usePlayerRecovery';
 import { usePreferredAudioTrack } from '../playback/usePreferredAudioTrack';
 import { PlaybackAnalytics, type PlaybackEventInput } from '../services/PlaybackAnalytics';
-import { scaledSize } from '../shell/scale';
+import { scaledSize } from '../shell/ui/scale';
 import { useAppSelector } from '../store';
 import { buildEventPlayerSource, eventStreamUrl } from './eventPlayerSource';
 import type { EventDocument } from './eventRecords';
-import { ActivityIndicator } from '../shell/ActivityIndicator';
+import { ActivityIndicator } from '../shell/ui/ActivityIndicator';
 
 // The controls lie over the video without darkening it.
 const THEME = copyTheme(DEFAULT_PLAYER_THEME, { colors: { uiBackground: 'transparent' } });

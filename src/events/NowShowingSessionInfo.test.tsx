@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Pressable } from 'react-native';
 
 import { installLocalPlatform } from '../platform';
-import FontAwesome6 from '../shell/icons/FontAwesome6';
+import FontAwesome6 from '../shell/ui/icons/FontAwesome6';
 import { renderWithProviders } from '../../tests/support/render';
 import type { EventSessionDocument } from './eventRecords';
 import { NowShowingSessionInfo } from './NowShowingSessionInfo';

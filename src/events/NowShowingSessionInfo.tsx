@@ -1,4 +1,4 @@
-import FontAwesome6 from '../shell/icons/FontAwesome6';
+import FontAwesome6 from '../shell/ui/icons/FontAwesome6';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import Animated, {
@@ -9,10 +9,10 @@ import Animated, {
   FadeOut,
   FadeOutRight,
   FadeOutUp,
-} from '../shell/fade';
+} from '../shell/ui/fade';
 
-import { scaledSize } from '../shell/scale';
-import tw from '../shell/tw';
+import { scaledSize } from '../shell/ui/scale';
+import tw from '../shell/ui/tw';
 import type { EventSessionDocument, EventSessionEntry, EventSessionProgramme } from './eventRecords';
 import { getCurrnentSessionMetadata, isSameSession, SESSION_REEVALUATION_MS } from './eventSessions';
 

@@ -4,7 +4,7 @@ import { useEffect, useLayoutEffect, useState } from 'react';
 import { ScrollView, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { RootStackParamList } from '../shell/routes';
+import type { RootStackParamList } from '../shell/navigation/routes';
 import type { EventDocument } from './eventRecords';
 import {
   currentYear,

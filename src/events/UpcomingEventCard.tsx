@@ -1,4 +1,4 @@
-import FontAwesome6 from '../shell/icons/FontAwesome6';
+import FontAwesome6 from '../shell/ui/icons/FontAwesome6';
 import { useIsFocused, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { formatInTimeZone } from 'date-fns-tz';
 import { useCallback, useEffect, useRef, useState } from 'react';
@@ -18,14 +18,14 @@ import {
 } from '../platform/player';
 import { TeaserBox } from '../browse/tiles/TeaserBox';
 import { PLAYER_CONFIGURATION } from '../playback/Player';
-import { Concealed } from '../shell/Concealed';
-import { scaledSize } from '../shell/scale';
-import tw from '../shell/tw';
+import { Concealed } from '../shell/ui/Concealed';
+import { scaledSize } from '../shell/ui/scale';
+import tw from '../shell/ui/tw';
 import { timestampMillis, type EventDocument } from './eventRecords';
 import { UpcomingEventPoll } from './UpcomingEventPoll';
 import { UpcomingEventVideoMessages } from './UpcomingEventVideoMessages';
 import { useEventReminder } from './useEventReminder';
-import { ActivityIndicator } from '../shell/ActivityIndicator';
+import { ActivityIndicator } from '../shell/ui/ActivityIndicator';
 
 const CLIP_THEME = copyTheme(DEFAULT_PLAYER_THEME, { colors: { uiBackground: 'transparent' } });
 const POSTER_FADE_MS = 320;

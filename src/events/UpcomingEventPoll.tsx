@@ -1,9 +1,9 @@
-import FontAwesome6 from '../shell/icons/FontAwesome6';
+import FontAwesome6 from '../shell/ui/icons/FontAwesome6';
 import { Pressable, Text, View } from 'react-native';
 
 import { usePollAnswer, useVisiblePoll } from '../interaction/usePoll';
-import { navigate, type Navigates } from '../shell/navigate';
-import { scaledSize } from '../shell/scale';
+import { navigate, type Navigates } from '../shell/navigation/navigate';
+import { scaledSize } from '../shell/ui/scale';
 import type { EventDocument } from './eventRecords';
 import { UpcomingEventTeaserRule } from './UpcomingEventTeaserRule';
 

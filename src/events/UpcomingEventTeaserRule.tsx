@@ -1,6 +1,6 @@
 import { Platform, View } from 'react-native';
 
-import { scaledSize } from '../shell/scale';
+import { scaledSize } from '../shell/ui/scale';
 
 /** The thin grey rule above each teaser of the upcoming event card. */
 export function UpcomingEventTeaserRule() {

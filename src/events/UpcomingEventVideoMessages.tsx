@@ -1,10 +1,10 @@
-import FontAwesome6 from '../shell/icons/FontAwesome6';
+import FontAwesome6 from '../shell/ui/icons/FontAwesome6';
 import { useEffect, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { platform, type DocumentData } from '../platform';
-import { navigate } from '../shell/navigate';
-import { scaledSize } from '../shell/scale';
+import { navigate } from '../shell/navigation/navigate';
+import { scaledSize } from '../shell/ui/scale';
 import { getEventPath } from './eventPath';
 import { GuestForInteractiveEvent } from './GuestForInteractiveEvent';
 import type { UpcomingEventTeaserProps } from './UpcomingEventPoll';

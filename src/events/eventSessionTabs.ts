@@ -1,4 +1,4 @@
-import type { Programme } from '../shell/records';
+import type { Programme } from '../shell/navigation/records';
 import type { EventDocument } from './eventRecords';
 
 /** One tab of an ended event's sessions: a labelled list of its recorded programmes. */

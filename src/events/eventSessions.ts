@@ -1,5 +1,5 @@
 import { platform, type Unsubscribe } from '../platform';
-import { utcMillis } from '../shell/userInboxes';
+import { utcMillis } from '../shell/notifications/userInboxes';
 import { eventCollectionPath } from './eventPath';
 import type { EventDocument, EventSessionDocument, EventSessionEntry } from './eventRecords';
 

@@ -1,5 +1,5 @@
 import type { ShareContent } from '../browse/shareSheet';
-import { WEB_SITE_ORIGIN } from '../shell/settings';
+import { WEB_SITE_ORIGIN } from '../shell/config/settings';
 import { isBreakout } from './eventPath';
 import type { EventDocument } from './eventRecords';
 

@@ -1,7 +1,7 @@
 import { format } from 'date-fns/format';
 import { formatInTimeZone } from 'date-fns-tz';
 
-import { utcMillis } from '../shell/userInboxes';
+import { utcMillis } from '../shell/notifications/userInboxes';
 import type { EventSessionDocument, EventSessionEntry } from './eventRecords';
 
 /** The sessions of one UTC day, in the order they were met. */

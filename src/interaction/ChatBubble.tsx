@@ -1,7 +1,7 @@
 import type { ReactNode, Ref } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { scaledSize } from '../shell/scale';
+import { scaledSize } from '../shell/ui/scale';
 
 export type BubbleSide = 'own' | 'other';
 

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { Timestamp, type DocumentData } from '../platform';
-import { USER_FILES_BUCKET } from '../shell/settings';
+import { USER_FILES_BUCKET } from '../shell/config/settings';
 import { expectConsole } from '../../tests/support/console';
 import { MP3_BYTES, PNG_BYTES, SVG_BYTES } from '../../tests/support/mediaFixtures';
 import { EVENTS, flush, openAsViewer } from '../../tests/support/interaction/interactionTestKit';

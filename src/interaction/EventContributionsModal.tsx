@@ -1,4 +1,4 @@
-import FontAwesome6 from '../shell/icons/FontAwesome6';
+import FontAwesome6 from '../shell/ui/icons/FontAwesome6';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, Text, useWindowDimensions, View } from 'react-native';
@@ -6,8 +6,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { platform } from '../platform';
 import { DocumentTypes, type PickedDocument } from '../platform/pickers';
-import type { RootStackParamList } from '../shell/routes';
-import { scaledSize } from '../shell/scale';
+import type { RootStackParamList } from '../shell/navigation/routes';
+import { scaledSize } from '../shell/ui/scale';
 import { useAppSelector } from '../store';
 import {
   capsOf,
@@ -19,7 +19,7 @@ import {
   uploadContribution,
 } from './mediaUpload';
 import { listenToMessageThread, oldestFirst, type EventMessage } from './messageThread';
-import { ActivityIndicator } from '../shell/ActivityIndicator';
+import { ActivityIndicator } from '../shell/ui/ActivityIndicator';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'EventContributionsModal'>;
 

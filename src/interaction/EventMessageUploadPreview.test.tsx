@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { DocumentData } from '../platform';
 import type { GalleryFile } from '../platform/pickers';
 import { WebView } from '../platform/webView';
-import { USER_FILES_BUCKET } from '../shell/settings';
+import { USER_FILES_BUCKET } from '../shell/config/settings';
 import { expectConsole } from '../../tests/support/console';
 import { EVENTS, flush, openAsViewer } from '../../tests/support/interaction/interactionTestKit';
 import { JPEG_BYTES } from '../../tests/support/mediaFixtures';

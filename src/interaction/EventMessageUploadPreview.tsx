@@ -1,6 +1,6 @@
-import FontAwesome6 from '../shell/icons/FontAwesome6';
+import FontAwesome6 from '../shell/ui/icons/FontAwesome6';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Image } from '../shell/Image';
+import { Image } from '../shell/ui/Image';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
@@ -29,8 +29,8 @@ import {
   type VideoPlayer,
 } from '../platform/player';
 import { WebView } from '../platform/webView';
-import type { RootStackParamList } from '../shell/routes';
-import { scaledSize } from '../shell/scale';
+import type { RootStackParamList } from '../shell/navigation/routes';
+import { scaledSize } from '../shell/ui/scale';
 import { useAppSelector } from '../store';
 import {
   capsOf,
@@ -47,7 +47,7 @@ import {
   type MessageThreadDocument,
 } from './messageThread';
 import { COUNTER_COLOUR, COUNTER_FULL_COLOUR } from './textMessageRules';
-import { ActivityIndicator } from '../shell/ActivityIndicator';
+import { ActivityIndicator } from '../shell/ui/ActivityIndicator';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'EventMessageUploadPreview'>;
 

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { FadeInDown, FadeOutDown } from '../shell/fade';
+import { FadeInDown, FadeOutDown } from '../shell/ui/fade';
 
 import type { EventDocument } from '../events/eventRecords';
 import { platform } from '../platform';

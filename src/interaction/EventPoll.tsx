@@ -1,18 +1,18 @@
-import FontAwesome6 from '../shell/icons/FontAwesome6';
+import FontAwesome6 from '../shell/ui/icons/FontAwesome6';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
-import Animated, { FadeIn, FadeOut } from '../shell/fade';
+import Animated, { FadeIn, FadeOut } from '../shell/ui/fade';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { navigate } from '../shell/navigate';
-import type { RootStackParamList } from '../shell/routes';
-import { scaledSize } from '../shell/scale';
+import { navigate } from '../shell/navigation/navigate';
+import type { RootStackParamList } from '../shell/navigation/routes';
+import { scaledSize } from '../shell/ui/scale';
 import { PollCardDeck } from './PollCardDeck';
 import { PollChoiceRow, PollResultRow, resultMark } from './PollOptionRow';
 import { hasAnswered, type PollOption } from './polls';
 import { usePollAnswer, usePollResults, usePollVote, useVisiblePoll } from './usePoll';
-import { ActivityIndicator } from '../shell/ActivityIndicator';
+import { ActivityIndicator } from '../shell/ui/ActivityIndicator';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'EventPoll'>;
 

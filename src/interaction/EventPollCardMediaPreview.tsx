@@ -1,6 +1,6 @@
-import FontAwesome6 from '../shell/icons/FontAwesome6';
+import FontAwesome6 from '../shell/ui/icons/FontAwesome6';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Image } from '../shell/Image';
+import { Image } from '../shell/ui/Image';
 import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -17,10 +17,10 @@ import {
   type VideoPlayer,
 } from '../platform/player';
 import { PLAYER_CONFIGURATION } from '../playback/Player';
-import type { RootStackParamList } from '../shell/routes';
-import { scaledSize } from '../shell/scale';
+import type { RootStackParamList } from '../shell/navigation/routes';
+import { scaledSize } from '../shell/ui/scale';
 import type { PollOption } from './polls';
-import { ActivityIndicator } from '../shell/ActivityIndicator';
+import { ActivityIndicator } from '../shell/ui/ActivityIndicator';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'EventPollCardMediaPreview'>;
 

@@ -1,10 +1,10 @@
-import FontAwesome6 from '../shell/icons/FontAwesome6';
+import FontAwesome6 from '../shell/ui/icons/FontAwesome6';
 import type { ComponentProps } from 'react';
 import { Pressable, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import Animated from '../shell/fade';
+import Animated from '../shell/ui/fade';
 
-import { scaledSize } from '../shell/scale';
-import { ActivityIndicator } from '../shell/ActivityIndicator';
+import { scaledSize } from '../shell/ui/scale';
+import { ActivityIndicator } from '../shell/ui/ActivityIndicator';
 
 type Layout = ComponentProps<typeof Animated.View>['entering'];
 

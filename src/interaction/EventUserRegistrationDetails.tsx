@@ -4,9 +4,9 @@ import { useEffect } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 
 import { platform } from '../platform';
-import type { RootStackParamList } from '../shell/routes';
-import { scaledSize } from '../shell/scale';
-import tw from '../shell/tw';
+import type { RootStackParamList } from '../shell/navigation/routes';
+import { scaledSize } from '../shell/ui/scale';
+import tw from '../shell/ui/tw';
 import { readRegisteredDetails } from './participants';
 import { RegistrationFields, RegistrationSaveButton, useRegistrationForm } from './RegistrationFields';
 

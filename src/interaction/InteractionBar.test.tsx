@@ -4,7 +4,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import { Timestamp, type DocumentData } from '../platform';
-import { MESSAGE_INBOX_KEY } from '../shell/inbox';
+import { MESSAGE_INBOX_KEY } from '../shell/notifications/inbox';
 import { redux_setMessagesUnreadCount } from '../store';
 import { renderApp } from '../../tests/support/render';
 import {

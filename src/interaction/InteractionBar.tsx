@@ -1,6 +1,6 @@
 import type BottomSheet from '@gorhom/bottom-sheet';
 import { useIsFocused } from '@react-navigation/native';
-import FontAwesome6, { type FontAwesome6Name } from '../shell/icons/FontAwesome6';
+import FontAwesome6, { type FontAwesome6Name } from '../shell/ui/icons/FontAwesome6';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   Keyboard,
@@ -20,17 +20,17 @@ import Animated, {
   FadeOut,
   FadeOutLeft,
   FadeOutRight,
-} from '../shell/fade';
+} from '../shell/ui/fade';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { EventDocument } from '../events/eventRecords';
 import { GuestForInteractiveEvent } from '../events/GuestForInteractiveEvent';
 import { useAppSelector } from '../store';
-import { navigationRef } from '../shell/constants';
-import { navigate } from '../shell/navigate';
-import { scaledSize } from '../shell/scale';
-import { AppBottomSheet } from '../shell/sheets';
-import tw from '../shell/tw';
+import { navigationRef } from '../shell/navigation/navigationRef';
+import { navigate } from '../shell/navigation/navigate';
+import { scaledSize } from '../shell/ui/scale';
+import { AppBottomSheet } from '../shell/ui/sheets';
+import tw from '../shell/ui/tw';
 import { useKeyboardHeight } from './ChatKeyboard';
 import { EventNotification } from './EventNotification';
 import { remainingTexts, trailingControl, unreadCountFor, uploadAllowed } from './InteractionBarRules';

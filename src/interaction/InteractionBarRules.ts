@@ -1,6 +1,6 @@
 /** What the live-event screen's interaction bar shows, worked out from what its listeners reported. */
 import type { EventDocument } from '../events/eventRecords';
-import type { MessageInboxEntry } from '../shell/inbox';
+import type { MessageInboxEntry } from '../shell/notifications/inbox';
 import { ownTextCount } from './textMessageRules';
 import type { EventMessage } from './messageThread';
 

@@ -3,7 +3,7 @@ import { format } from 'date-fns';
 import { StyleSheet } from 'react-native';
 
 import { Timestamp, type LocalPlatform } from '../platform';
-import { scaledSize } from '../shell/scale';
+import { scaledSize } from '../shell/ui/scale';
 import { renderWithProviders } from '../../tests/support/render';
 import {
   flush,

@@ -1,8 +1,8 @@
 import { BottomSheetFlatList } from '@gorhom/bottom-sheet';
-import FontAwesome6 from '../shell/icons/FontAwesome6';
+import FontAwesome6 from '../shell/ui/icons/FontAwesome6';
 import { format } from 'date-fns/format';
 import { fromUnixTime } from 'date-fns/fromUnixTime';
-import { Image } from '../shell/Image';
+import { Image } from '../shell/ui/Image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
 import { FlatList, Platform, Pressable, Text, View } from 'react-native';
@@ -11,10 +11,10 @@ import { Menu, MenuOption, MenuOptions, MenuTrigger } from 'react-native-popup-m
 import { profilesDocPath, type ProfilesDocument } from '../accounts/profiles';
 import type { EventDocument } from '../events/eventRecords';
 import { platform } from '../platform';
-import { navigationRef } from '../shell/constants';
-import { navigate } from '../shell/navigate';
-import { scaledSize } from '../shell/scale';
-import tw from '../shell/tw';
+import { navigationRef } from '../shell/navigation/navigationRef';
+import { navigate } from '../shell/navigation/navigate';
+import { scaledSize } from '../shell/ui/scale';
+import tw from '../shell/ui/tw';
 import { AnchoredContextMenu } from './AnchoredContextMenu';
 import { ChatBubble } from './ChatBubble';
 import { useKeyboardHeight } from './ChatKeyboard';

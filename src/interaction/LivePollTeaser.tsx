@@ -1,12 +1,12 @@
-import FontAwesome6 from '../shell/icons/FontAwesome6';
+import FontAwesome6 from '../shell/ui/icons/FontAwesome6';
 import { Pressable, Text, View } from 'react-native';
-import Animated, { FadeInUp, FadeOutUp } from '../shell/fade';
+import Animated, { FadeInUp, FadeOutUp } from '../shell/ui/fade';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { EventDocument } from '../events/eventRecords';
-import { navigationRef } from '../shell/constants';
-import { navigate } from '../shell/navigate';
-import { scaledSize } from '../shell/scale';
+import { navigationRef } from '../shell/navigation/navigationRef';
+import { navigate } from '../shell/navigation/navigate';
+import { scaledSize } from '../shell/ui/scale';
 import type { LiveUpdate } from './LiveUpdateRules';
 
 export interface LiveEventPollProps {

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 
 import type { EventDocument } from '../events/eventRecords';
 import { installLocalPlatform, type DocumentData, type LocalPlatform } from '../platform';
-import { navigationRef } from '../shell/constants';
+import { navigationRef } from '../shell/navigation/navigationRef';
 import { renderWithProviders } from '../../tests/support/render';
 import {
   EVENTS,

@@ -1,12 +1,12 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Text, View } from 'react-native';
-import Animated, { FadeInDown, FadeOutUp } from '../shell/fade';
+import Animated, { FadeInDown, FadeOutUp } from '../shell/ui/fade';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { EventDocument } from '../events/eventRecords';
 import { platform } from '../platform';
-import { scaledSize } from '../shell/scale';
-import tw from '../shell/tw';
+import { scaledSize } from '../shell/ui/scale';
+import tw from '../shell/ui/tw';
 import {
   LIVE_UPDATE_SHOW_DELAY_MS,
   liveUpdateKey,

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { scaledSize } from '../shell/scale';
+import { scaledSize } from '../shell/ui/scale';
 import { renderWithProviders } from '../../tests/support/render';
 import { installLocalPlatform } from '../platform';
 import { getLastPlayer } from '../../tests/support/platform/player/testing';
-import { USER_FILES_BUCKET } from '../shell/settings';
+import { USER_FILES_BUCKET } from '../shell/config/settings';
 import { startSignedIn, VIEWER_EMAIL, VIEWER_UID } from '../../tests/support/interaction/interactionTestKit';
 import { MessagePicturePreview, previewBoxHeight } from './MessagePreview';
 import { MessageVideoPreview } from './MessageVideoPreview';

@@ -8,12 +8,12 @@ import { memo, useEffect, useState } from 'react';
 import { View } from 'react-native';
 
 import { platform } from '../platform';
-import { CoverPicture } from '../shell/CoverPicture';
-import { scaledSize } from '../shell/scale';
-import { USER_FILES_BUCKET } from '../shell/settings';
-import tw from '../shell/tw';
+import { CoverPicture } from '../shell/ui/CoverPicture';
+import { scaledSize } from '../shell/ui/scale';
+import { USER_FILES_BUCKET } from '../shell/config/settings';
+import tw from '../shell/ui/tw';
 import type { EventMessage } from './messageThread';
-import { ActivityIndicator } from '../shell/ActivityIndicator';
+import { ActivityIndicator } from '../shell/ui/ActivityIndicator';
 
 /** Width of a preview box, in design units; the height follows the file's aspect. */
 export const PREVIEW_WIDTH = 250;

@@ -1,7 +1,7 @@
-import FontAwesome6 from '../shell/icons/FontAwesome6';
+import FontAwesome6 from '../shell/ui/icons/FontAwesome6';
 import { useCallback, useState } from 'react';
 import { Pressable, View } from 'react-native';
-import Animated, { FadeIn, FadeOut } from '../shell/fade';
+import Animated, { FadeIn, FadeOut } from '../shell/ui/fade';
 
 import {
   copyTheme,
@@ -11,11 +11,11 @@ import {
   type PlayerConfiguration,
   type VideoPlayer,
 } from '../platform/player';
-import { scaledSize } from '../shell/scale';
-import tw from '../shell/tw';
+import { scaledSize } from '../shell/ui/scale';
+import tw from '../shell/ui/tw';
 import type { EventMessage } from './messageThread';
 import { boxStyle, useBoxHeight, useDownloadUrl } from './MessagePreview';
-import { ActivityIndicator } from '../shell/ActivityIndicator';
+import { ActivityIndicator } from '../shell/ui/ActivityIndicator';
 
 export const MESSAGE_VIDEO_CONFIG: PlayerConfiguration = {
   chromeless: true,

@@ -1,14 +1,14 @@
-import FontAwesome6, { type FontAwesome6Name } from '../shell/icons/FontAwesome6';
-import { Image } from '../shell/Image';
+import FontAwesome6, { type FontAwesome6Name } from '../shell/ui/icons/FontAwesome6';
+import { Image } from '../shell/ui/Image';
 import { createContext, useContext, useEffect, useRef, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import Swiper from 'react-native-deck-swiper';
-import Animated, { FadeIn } from '../shell/fade';
+import Animated, { FadeIn } from '../shell/ui/fade';
 
 import { platform } from '../platform';
-import { scaledSize } from '../shell/scale';
+import { scaledSize } from '../shell/ui/scale';
 import type { PollOption, PollOptionResult } from './polls';
-import { ActivityIndicator } from '../shell/ActivityIndicator';
+import { ActivityIndicator } from '../shell/ui/ActivityIndicator';
 
 /** Steps of "Reset and vote again": one card comes back every 100 ms. */
 export const RESET_STEP_MS = 100;

@@ -1,9 +1,9 @@
-import FontAwesome6 from '../shell/icons/FontAwesome6';
+import FontAwesome6 from '../shell/ui/icons/FontAwesome6';
 import { Pressable, Text, View } from 'react-native';
 // eslint-disable-next-line no-restricted-imports -- result rows move into their vote order with a layout transition
 import Animated, { LinearTransition } from 'react-native-reanimated';
 
-import { scaledSize } from '../shell/scale';
+import { scaledSize } from '../shell/ui/scale';
 import type { PollOptionResult, StoredAnswer } from './polls';
 
 const CHOSEN_BORDER = '#55AB64';

@@ -1,5 +1,5 @@
 import { useCallback, useRef, useState, type ComponentType } from 'react';
-import FontAwesome6 from '../shell/icons/FontAwesome6';
+import FontAwesome6 from '../shell/ui/icons/FontAwesome6';
 import {
   Pressable,
   Text,
@@ -12,9 +12,9 @@ import {
 
 import type { EventDocument } from '../events/eventRecords';
 import { CountryPicker, type Country } from '../platform/pickers';
-import { scaledSize } from '../shell/scale';
+import { scaledSize } from '../shell/ui/scale';
 import { registerUser } from './participants';
-import { ActivityIndicator } from '../shell/ActivityIndicator';
+import { ActivityIndicator } from '../shell/ui/ActivityIndicator';
 
 /** The form state both registration forms keep. */
 export interface RegistrationForm {

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { DocumentData, LocalPlatform } from '../platform';
-import { navigationRef } from '../shell/constants';
+import { navigationRef } from '../shell/navigation/navigationRef';
 import { renderWithProviders } from '../../tests/support/render';
 import {
   EVENTS,

@@ -1,9 +1,9 @@
-import FontAwesome6 from '../shell/icons/FontAwesome6';
+import FontAwesome6 from '../shell/ui/icons/FontAwesome6';
 import { format } from 'date-fns/format';
 import { parseISO } from 'date-fns/parseISO';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
-import Animated, { FadeInDown, FadeOutUp } from '../shell/fade';
+import Animated, { FadeInDown, FadeOutUp } from '../shell/ui/fade';
 
 import type { EventDocument, EventSessionDocument, EventSessionEntry } from '../events/eventRecords';
 import {
@@ -12,10 +12,10 @@ import {
   listenToEventSessions,
   SESSION_REEVALUATION_MS,
 } from '../events/eventSessions';
-import { navigationRef } from '../shell/constants';
-import { navigate } from '../shell/navigate';
-import { scaledSize } from '../shell/scale';
-import tw from '../shell/tw';
+import { navigationRef } from '../shell/navigation/navigationRef';
+import { navigate } from '../shell/navigation/navigate';
+import { scaledSize } from '../shell/ui/scale';
+import tw from '../shell/ui/tw';
 
 /** A changed next session shows this long after the card has gone blank. */
 export const UP_NEXT_RESHOW_MS = 300;

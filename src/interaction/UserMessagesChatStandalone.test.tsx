@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Timestamp, type DocumentData } from '../platform';
-import { MESSAGE_INBOX_KEY } from '../shell/inbox';
+import { MESSAGE_INBOX_KEY } from '../shell/notifications/inbox';
 import { EVENTS, flush, openAsViewer } from '../../tests/support/interaction/interactionTestKit';
 
 const THREAD = `${EVENTS}/summit/messages/{uid}`;

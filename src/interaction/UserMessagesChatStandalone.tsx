@@ -1,7 +1,7 @@
-import FontAwesome6 from '../shell/icons/FontAwesome6';
+import FontAwesome6 from '../shell/ui/icons/FontAwesome6';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { format } from 'date-fns/format';
-import { Image } from '../shell/Image';
+import { Image } from '../shell/ui/Image';
 import { useCallback, useRef, useState } from 'react';
 import {
   FlatList,
@@ -16,10 +16,10 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { EventDocument } from '../events/eventRecords';
-import Fading, { FadeIn, FadeInLeft, FadeOut, FadeOutRight } from '../shell/fade';
-import { navigate } from '../shell/navigate';
-import type { RootStackParamList } from '../shell/routes';
-import { scaledSize } from '../shell/scale';
+import Fading, { FadeIn, FadeInLeft, FadeOut, FadeOutRight } from '../shell/ui/fade';
+import { navigate } from '../shell/navigation/navigate';
+import type { RootStackParamList } from '../shell/navigation/routes';
+import { scaledSize } from '../shell/ui/scale';
 import { useAppSelector } from '../store';
 import { ChatBubble } from './ChatBubble';
 import { MessagePicturePreview } from './MessagePreview';

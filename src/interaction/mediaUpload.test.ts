@@ -1,6 +1,6 @@
 import type { DocumentData } from '../platform';
 import { settle } from '../../tests/support/platform/testing';
-import { USER_FILES_BUCKET } from '../shell/settings';
+import { USER_FILES_BUCKET } from '../shell/config/settings';
 import { JPEG_BYTES, MP3_BYTES, MP4_BYTES, PNG_BYTES, SVG_BYTES } from '../../tests/support/mediaFixtures';
 import { startSignedIn, VIEWER_EMAIL, VIEWER_UID } from '../../tests/support/interaction/interactionTestKit';
 import {

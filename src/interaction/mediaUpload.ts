@@ -8,7 +8,7 @@ import { v4 as uuidv4 } from 'uuid';
 import type { EventDocument } from '../events/eventRecords';
 import { platform, Timestamp, type DocumentData } from '../platform';
 import { PlatformError } from '../platform/errors';
-import { USER_FILES_BUCKET } from '../shell/settings';
+import { USER_FILES_BUCKET } from '../shell/config/settings';
 import { SIGNATURE_LENGTH, storedTypeOf } from './mediaSignature';
 import { sendFileSubmittedMessage, type EventMessage } from './messageThread';
 

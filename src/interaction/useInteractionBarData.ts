@@ -6,9 +6,9 @@ import type { EventDocument } from '../events/eventRecords';
 import { platform } from '../platform';
 import { setAppBadge } from '../platform/badge';
 import { useAppDispatch, type AppDispatch } from '../store';
-import type { MessageInbox, MessageInboxEntry } from '../shell/inbox';
-import { dropEventReplies } from '../shell/unreadCounts';
-import { inboxEntries } from '../shell/userInboxes';
+import type { MessageInbox, MessageInboxEntry } from '../shell/notifications/inbox';
+import { dropEventReplies } from '../shell/notifications/unreadCounts';
+import { inboxEntries } from '../shell/notifications/userInboxes';
 import { interactionGate, type BarGate, type ListenedState } from './InteractionBarRules';
 import type { ContestantDocument } from './participants';
 

@@ -1,8 +1,8 @@
 import { BottomSheetScrollView } from '@gorhom/bottom-sheet';
-import FontAwesome6 from '../shell/icons/FontAwesome6';
+import FontAwesome6 from '../shell/ui/icons/FontAwesome6';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { scaledSize, useFontScaledSize } from '../shell/scale';
+import { scaledSize, useFontScaledSize } from '../shell/ui/scale';
 import type { PlaylistLanguage } from './parsePlaylist';
 
 export interface ShownAudioTrack {

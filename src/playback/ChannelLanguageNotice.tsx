@@ -1,6 +1,6 @@
 import type BottomSheet from '@gorhom/bottom-sheet';
 import type { BottomSheetBackdropProps } from '@gorhom/bottom-sheet';
-import FontAwesome6 from '../shell/icons/FontAwesome6';
+import FontAwesome6 from '../shell/ui/icons/FontAwesome6';
 import * as Haptics from 'expo-haptics';
 import { forwardRef, useImperativeHandle, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, Vibration, View } from 'react-native';
@@ -8,8 +8,8 @@ import { Pressable, StyleSheet, Text, Vibration, View } from 'react-native';
 import Animated, { Extrapolation, interpolate, useAnimatedStyle } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { scaledSize } from '../shell/scale';
-import { AppBottomSheet } from '../shell/sheets';
+import { scaledSize } from '../shell/ui/scale';
+import { AppBottomSheet } from '../shell/ui/sheets';
 
 export interface ChannelLanguageNoticeHandle {
   open(): void;

@@ -1,8 +1,8 @@
-import { Image } from '../shell/Image';
+import { Image } from '../shell/ui/Image';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
-import { scaledSize } from '../shell/scale';
+import { scaledSize } from '../shell/ui/scale';
 
 const BARS = [0.45, 0.9, 0.6, 1, 0.7];
 const BAR_MS = 420;

@@ -7,8 +7,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Animated, { Extrapolation, interpolate, useAnimatedStyle } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { scaledSize } from '../shell/scale';
-import { AppBottomSheet } from '../shell/sheets';
+import { scaledSize } from '../shell/ui/scale';
+import { AppBottomSheet } from '../shell/ui/sheets';
 
 export type PanelTab = 0 | 1;
 export const PANEL_TABS: readonly string[] = ['TV Guide', 'Audio Languages'];

@@ -7,7 +7,7 @@ import type { MediaTrack } from '../platform/player';
 import { settle } from '../../tests/support/platform/testing';
 import type { EpgChannel, EpgProgramme } from '../services/epgClient';
 import { demoServiceUrls, setupDemoServer } from '../../tests/support/msw';
-import type { ChannelPlaybackPreviewParams } from '../shell/routes';
+import type { ChannelPlaybackPreviewParams } from '../shell/navigation/routes';
 import { redux_setSelectedProfile } from '../store';
 import { renderApp } from '../../tests/support/render';
 import { PLAYER_RETRY_MS } from './Player';

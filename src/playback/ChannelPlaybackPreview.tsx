@@ -5,12 +5,12 @@ import { View } from 'react-native';
 import { ORIGINAL_AUDIO, profileById, profilesDocPath } from '../accounts/profiles';
 import { platform } from '../platform';
 import { GetChannelPlaybackURL, GetNowShowingForChannel, type EpgProgramme } from '../services/epgClient';
-import type { RootStackParamList } from '../shell/routes';
-import tw from '../shell/tw';
+import type { RootStackParamList } from '../shell/navigation/routes';
+import tw from '../shell/ui/tw';
 import { redux_setPlaybackSource, useAppDispatch, useAppSelector } from '../store';
 import { ChannelLivePlayer } from './ChannelLivePlayer';
 import { NoSourceView } from './Player';
-import { ActivityIndicator } from '../shell/ActivityIndicator';
+import { ActivityIndicator } from '../shell/ui/ActivityIndicator';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ChannelPlaybackPreview'>;
 

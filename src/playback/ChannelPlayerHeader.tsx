@@ -1,8 +1,8 @@
-import FontAwesome6 from '../shell/icons/FontAwesome6';
+import FontAwesome6 from '../shell/ui/icons/FontAwesome6';
 import SegmentedControl from '@react-native-segmented-control/segmented-control';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { scaledSize } from '../shell/scale';
+import { scaledSize } from '../shell/ui/scale';
 import type { ShownAudioTrack } from './ChannelAudioLanguages';
 import type { ListenWatchIndex } from './channelRules';
 

@@ -1,9 +1,9 @@
-import FontAwesome6 from '../shell/icons/FontAwesome6';
-import { Image } from '../shell/Image';
+import FontAwesome6 from '../shell/ui/icons/FontAwesome6';
+import { Image } from '../shell/ui/Image';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { EpgChannel, EpgProgramme } from '../services/epgClient';
-import { scaledSize } from '../shell/scale';
+import { scaledSize } from '../shell/ui/scale';
 import { formatDuration, programmeTimeLine } from './channelRules';
 
 export interface StartOfProgrammeButtonProps {

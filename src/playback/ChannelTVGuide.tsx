@@ -1,5 +1,5 @@
 import { BottomSheetScrollView } from '@gorhom/bottom-sheet';
-import FontAwesome6, { type FontAwesome6Name } from '../shell/icons/FontAwesome6';
+import FontAwesome6, { type FontAwesome6Name } from '../shell/ui/icons/FontAwesome6';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -9,7 +9,7 @@ import {
   type EpgChannel,
   type EpgProgramme,
 } from '../services/epgClient';
-import { scaledSize } from '../shell/scale';
+import { scaledSize } from '../shell/ui/scale';
 import {
   GUIDE_TOP_UP_BELOW,
   guideRowState,
@@ -19,7 +19,7 @@ import {
   parseGuideTime,
 } from './channelRules';
 import { ParsePlaylist } from './parsePlaylist';
-import { ActivityIndicator } from '../shell/ActivityIndicator';
+import { ActivityIndicator } from '../shell/ui/ActivityIndicator';
 
 /** The guide is read again this long after each run. */
 export const TV_GUIDE_REFRESH_MS = 60000;

@@ -21,7 +21,7 @@ import {
   type VideoPlayer,
 } from '../platform/player';
 import type { EpgChannel, EpgProgramme } from '../services/epgClient';
-import { scaledSize } from '../shell/scale';
+import { scaledSize } from '../shell/ui/scale';
 import { ChannelListenView } from './ChannelListenView';
 import { frameColour } from './channelRules';
 

@@ -5,7 +5,7 @@ import { buildProfile } from '../accounts/profiles';
 import { LOCAL_REMOTE_CONFIG, platform } from '../platform';
 import { settle } from '../../tests/support/platform/testing';
 import { PROGRAMMES_INDEX, type Programme } from '../services/searchClient';
-import type { PlaybackPreviewParams } from '../shell/routes';
+import type { PlaybackPreviewParams } from '../shell/navigation/routes';
 import { redux_setSelectedProfile } from '../store';
 import { renderApp } from '../../tests/support/render';
 import { studioIdOf } from './studioId';

@@ -1,14 +1,14 @@
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { Image } from '../shell/Image';
+import { Image } from '../shell/ui/Image';
 import { memo, useEffect, useState } from 'react';
 import { Platform, Text, TouchableOpacity, View } from 'react-native';
 
 import { getTeaserImageUrl } from '../browse/getTeaserImageUrl';
 import { GetRelatedProgrammes, type Programme } from '../services/searchClient';
-import type { RootStackParamList } from '../shell/routes';
-import { scaledSize } from '../shell/scale';
-import tw from '../shell/tw';
-import { ActivityIndicator } from '../shell/ActivityIndicator';
+import type { RootStackParamList } from '../shell/navigation/routes';
+import { scaledSize } from '../shell/ui/scale';
+import tw from '../shell/ui/tw';
+import { ActivityIndicator } from '../shell/ui/ActivityIndicator';
 
 export interface RecommendedProps {
   navigation: NativeStackNavigationProp<RootStackParamList>;

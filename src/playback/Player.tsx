@@ -28,12 +28,12 @@ import {
   type VideoPlayer,
 } from '../platform/player';
 import { PlaybackAnalytics } from '../services/PlaybackAnalytics';
-import { TABLET_SCREEN_WIDTH_BREAKPOINT } from '../shell/constants';
-import { scaledSize } from '../shell/scale';
+import { TABLET_SCREEN_WIDTH_BREAKPOINT } from '../shell/ui/tablet';
+import { scaledSize } from '../shell/ui/scale';
 import { useAppSelector } from '../store';
 import { PlayerCloseButton } from './PlayerCloseButton';
 import { buildPlayerSource, studioIdOf, type PlayedRecord } from './playerSource';
-import { ActivityIndicator } from '../shell/ActivityIndicator';
+import { ActivityIndicator } from '../shell/ui/ActivityIndicator';
 import { useMinuteWatched, type MinuteReports } from './useMinuteWatched';
 import { usePlayerRecovery } from './usePlayerRecovery';
 import { usePreferredAudioTrack } from './usePreferredAudioTrack';

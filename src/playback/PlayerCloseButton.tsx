@@ -1,7 +1,7 @@
-import FontAwesome6 from '../shell/icons/FontAwesome6';
+import FontAwesome6 from '../shell/ui/icons/FontAwesome6';
 import { Pressable, View } from 'react-native';
 
-import { scaledSize } from '../shell/scale';
+import { scaledSize } from '../shell/ui/scale';
 import { closePlayer } from './fullScreenEscape';
 
 /** The players' close (×): goes back through the navigation reference, which closes the player route. */

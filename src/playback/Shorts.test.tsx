@@ -5,7 +5,7 @@ import { Dimensions, ScrollView, Share } from 'react-native';
 import { buildProfile } from '../accounts/profiles';
 import { getPlayers, type ScriptedPlayer } from '../../tests/support/platform/player/testing';
 import { SHORTS_INDEX, type Short } from '../services/searchClient';
-import { WEB_SITE_ORIGIN } from '../shell/settings';
+import { WEB_SITE_ORIGIN } from '../shell/config/settings';
 import { redux_setSelectedProfile } from '../store';
 import { renderApp } from '../../tests/support/render';
 import { playlistPath, type PlaylistEntry } from './PlaylistEntry';

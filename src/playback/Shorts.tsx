@@ -4,7 +4,7 @@ import { StatusBar } from 'expo-status-bar';
 import { View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
-import type { TabParamList } from '../shell/routes';
+import type { TabParamList } from '../shell/navigation/routes';
 import { PlayerListContextProvider } from './ShortsListContext';
 import { ShortsListing } from './ShortsListing';
 

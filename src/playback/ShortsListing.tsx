@@ -6,7 +6,7 @@ import { Freeze } from 'react-freeze';
 
 import { platform } from '../platform';
 import type { Short } from '../services/searchClient';
-import type { TabParamList } from '../shell/routes';
+import type { TabParamList } from '../shell/navigation/routes';
 import { feedData, pinnedShort, shortMediaUrl } from './shortsFeed';
 import { usePlayerListContext } from './ShortsListContext';
 import { ShortsPlayer } from './ShortsPlayer';

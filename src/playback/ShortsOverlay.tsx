@@ -2,8 +2,8 @@
  * What lies over a playing short, in the feed and on the single-short screen: the fade at the bottom, the
  * centre mark, the channel row with the caption, and the Add and Share buttons.
  */
-import FontAwesome6 from '../shell/icons/FontAwesome6';
-import { Image } from '../shell/Image';
+import FontAwesome6 from '../shell/ui/icons/FontAwesome6';
+import { Image } from '../shell/ui/Image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState, type ComponentProps } from 'react';
 import {
@@ -21,10 +21,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { LINK_COPIED_NOTICE_MS } from '../browse/ProgrammeActionButtons';
 import { platform } from '../platform';
 import type { Short } from '../services/searchClient';
-import { scaledSize } from '../shell/scale';
+import { scaledSize } from '../shell/ui/scale';
 import { useShortBookmark } from './shortsBookmark';
 import { shareShort } from './shortsShare';
-import { ActivityIndicator } from '../shell/ActivityIndicator';
+import { ActivityIndicator } from '../shell/ui/ActivityIndicator';
 
 type IconName = ComponentProps<typeof FontAwesome6>['name'];
 

@@ -22,15 +22,15 @@ import {
 } from '../platform/player';
 import { PlaybackAnalytics } from '../services/PlaybackAnalytics';
 import type { Short } from '../services/searchClient';
-import { navigationRef } from '../shell/constants';
-import { navigate } from '../shell/navigate';
-import { scaledSize } from '../shell/scale';
-import { tapToCloseBackdrop, useSheetDismissal } from '../shell/sheets';
+import { navigationRef } from '../shell/navigation/navigationRef';
+import { navigate } from '../shell/navigation/navigate';
+import { scaledSize } from '../shell/ui/scale';
+import { tapToCloseBackdrop, useSheetDismissal } from '../shell/ui/sheets';
 import { useAppSelector } from '../store';
 import { PLAYER_CONFIGURATION } from './Player';
 import { usePlayerListContext } from './ShortsListContext';
 import { ShortsOverlay } from './ShortsOverlay';
-import { SHEET_ACCESSIBILITY } from '../shell/sheetAccessibility';
+import { SHEET_ACCESSIBILITY } from '../shell/ui/sheetAccessibility';
 
 /** The video view's configuration: the on-demand player's. */
 export const SHORTS_PLAYER_CONFIG = PLAYER_CONFIGURATION;

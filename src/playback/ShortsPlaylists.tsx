@@ -1,13 +1,13 @@
-import FontAwesome6 from '../shell/icons/FontAwesome6';
+import FontAwesome6 from '../shell/ui/icons/FontAwesome6';
 import { FlashList } from '@shopify/flash-list';
-import { Image } from '../shell/Image';
+import { Image } from '../shell/ui/Image';
 import { memo, useEffect, useState } from 'react';
 import { Pressable, Text, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 
 import { platform } from '../platform';
-import { navigationRef } from '../shell/constants';
-import { navigate } from '../shell/navigate';
-import { scaledSize } from '../shell/scale';
+import { navigationRef } from '../shell/navigation/navigationRef';
+import { navigate } from '../shell/navigation/navigate';
+import { scaledSize } from '../shell/ui/scale';
 import { useAppSelector } from '../store';
 import { listenToPlaylist, playlistOwner, type PlaylistEntry } from './PlaylistEntry';
 

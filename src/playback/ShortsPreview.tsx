@@ -7,12 +7,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { platform } from '../platform';
 import { VideoView, type VideoPlayer } from '../platform/player';
 import { GetShortsByID, type Short } from '../services/searchClient';
-import type { RootStackParamList } from '../shell/routes';
-import { scaledSize } from '../shell/scale';
+import type { RootStackParamList } from '../shell/navigation/routes';
+import { scaledSize } from '../shell/ui/scale';
 import { useFullScreenEscape } from './fullScreenEscape';
 import { ShortsOverlay } from './ShortsOverlay';
 import { SHORTS_PLAYER_CONFIG, useShortsAspectRatio } from './ShortsPlayer';
-import { ActivityIndicator } from '../shell/ActivityIndicator';
+import { ActivityIndicator } from '../shell/ui/ActivityIndicator';
 
 export const NOT_AVAILABLE_TEXT = 'Content no longer available';
 

@@ -1,6 +1,6 @@
 import { openShareSheet, type ShareOutcome } from '../browse/shareSheet';
 import type { EpgChannel, EpgProgramme } from '../services/epgClient';
-import { LIVE_SITE_ORIGIN } from '../shell/settings';
+import { LIVE_SITE_ORIGIN } from '../shell/config/settings';
 
 /** The live site's page of a channel. */
 export function channelShareLink(channel: Pick<EpgChannel, 'channelId'>): string {

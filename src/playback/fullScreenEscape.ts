@@ -1,5 +1,5 @@
-import { useEscapeKey } from '../shell/Concealed';
-import { navigationRef } from '../shell/constants';
+import { useEscapeKey } from '../shell/ui/Concealed';
+import { navigationRef } from '../shell/navigation/navigationRef';
 
 /** Closes the player's route: back through the navigation reference. */
 export function closePlayer(): void {

@@ -1,6 +1,6 @@
 import { openShareSheet, type ShareContent, type ShareOutcome } from '../browse/shareSheet';
 import type { Short } from '../services/searchClient';
-import { WEB_SITE_ORIGIN } from '../shell/settings';
+import { WEB_SITE_ORIGIN } from '../shell/config/settings';
 
 export const SHORTS_SHARE_TITLE = 'Velix Shorts';
 

@@ -1,7 +1,7 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
-import type { MessageInboxEntry } from '../shell/inbox';
-import type { EpgProgramme, LinkPath, PlaybackSource, Profile } from '../shell/records';
+import type { MessageInboxEntry } from '../shell/notifications/inbox';
+import type { EpgProgramme, LinkPath, PlaybackSource, Profile } from '../shell/navigation/records';
 
 // Each slice has exactly one set and one clear action. Reducers assign plain values through immer, so a
 // set to the value a field already holds leaves the state object untouched and no reader re-renders.

@@ -2,8 +2,8 @@ import { act, render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
-import type { MessageInboxEntry } from '../shell/inbox';
-import type { EpgProgramme, Profile } from '../shell/records';
+import type { MessageInboxEntry } from '../shell/notifications/inbox';
+import type { EpgProgramme, Profile } from '../shell/navigation/records';
 import {
   createAppStore,
   redux__clearIncomingDeepLink,

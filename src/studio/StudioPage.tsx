@@ -9,7 +9,7 @@ import { Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 import { type DocumentData } from '../platform';
 import { studioDocuments } from './studioDocuments';
 import { EVENTS_COLLECTION_PATH } from '../events/eventPath';
-import tw from '../shell/tw';
+import tw from '../shell/ui/tw';
 import {
   closePoll,
   endEvent,

@@ -3,7 +3,7 @@ import { Pressable, Text, View } from 'react-native';
 
 import { QUIZ_QUESTIONS, quizOf } from '../../demo/events';
 import { studioDocuments } from './studioDocuments';
-import tw from '../shell/tw';
+import tw from '../shell/ui/tw';
 import {
   askQuizQuestion,
   callToVote,

@@ -9,7 +9,7 @@ import { sendDemoPush } from '../../demo/pushRelay';
 import { timestampMillis, type EventDocument } from '../events/eventRecords';
 import { arrayUnion, Timestamp, type DocumentData, type RemoteMessage } from '../platform';
 import { studioDocuments } from './studioDocuments';
-import { MESSAGE_TOPIC } from '../shell/inbox';
+import { MESSAGE_TOPIC } from '../shell/notifications/inbox';
 
 /** How long the studio's pushes live, in seconds. */
 const PUSH_TTL = 2419200;

@@ -5,10 +5,10 @@ import type { ReactElement, Ref } from 'react';
 import { TEMPLATE_PATHS } from '../../demo/templates';
 
 import { installLocalPlatform, type LocalPlatform, type PlatformSeed } from '../../src/platform';
-import { AppRoot } from '../../src/shell/App';
-import { AppProviders } from '../../src/shell/AppProviders';
-import { navigationRef } from '../../src/shell/constants';
-import type { RootRouteName, RootStackParamList } from '../../src/shell/routes';
+import { AppRoot } from '../../src/shell/app/App';
+import { AppProviders } from '../../src/shell/app/AppProviders';
+import { navigationRef } from '../../src/shell/navigation/navigationRef';
+import type { RootRouteName, RootStackParamList } from '../../src/shell/navigation/routes';
 import { PROGRAMMES_INDEX, SHORTS_INDEX } from '../../src/services/searchClient';
 import { createAppStore, type AppStore } from '../../src/store';
 

@@ -1,10 +1,10 @@
-import FontAwesome6 from '../../shell/icons/FontAwesome6';
+import FontAwesome6 from '../../shell/ui/icons/FontAwesome6';
 import type { ComponentProps } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { scaledSize } from '../../shell/scale';
-import tw from '../../shell/tw';
-import { ActivityIndicator } from '../../shell/ActivityIndicator';
+import { scaledSize } from '../../shell/ui/scale';
+import tw from '../../shell/ui/tw';
+import { ActivityIndicator } from '../../shell/ui/ActivityIndicator';
 
 export interface SubmitButtonContentProps {
   label: string;

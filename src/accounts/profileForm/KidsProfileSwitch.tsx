@@ -1,10 +1,10 @@
-import FontAwesome6 from '../../shell/icons/FontAwesome6';
+import FontAwesome6 from '../../shell/ui/icons/FontAwesome6';
 import * as Haptics from 'expo-haptics';
 import { Platform, Switch, Text, Vibration, View } from 'react-native';
-import Animated, { FadeIn, FadeOut } from '../../shell/fade';
+import Animated, { FadeIn, FadeOut } from '../../shell/ui/fade';
 
-import { scaledSize } from '../../shell/scale';
-import tw from '../../shell/tw';
+import { scaledSize } from '../../shell/ui/scale';
+import tw from '../../shell/ui/tw';
 
 export interface KidsProfileSwitchProps {
   isKidsProfile: boolean;

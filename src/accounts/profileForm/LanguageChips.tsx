@@ -1,13 +1,13 @@
-import FontAwesome6 from '../../shell/icons/FontAwesome6';
+import FontAwesome6 from '../../shell/ui/icons/FontAwesome6';
 import type { ComponentProps } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
-import Animated, { FadeIn } from '../../shell/fade';
+import Animated, { FadeIn } from '../../shell/ui/fade';
 
 import type { TrackLanguage } from '../profiles';
-import { scaledSize } from '../../shell/scale';
-import tw from '../../shell/tw';
+import { scaledSize } from '../../shell/ui/scale';
+import tw from '../../shell/ui/tw';
 import type { ProfileFormVariant } from './ProfilePicture';
-import { ActivityIndicator } from '../../shell/ActivityIndicator';
+import { ActivityIndicator } from '../../shell/ui/ActivityIndicator';
 
 export interface LanguageChipsProps {
   heading: string;

@@ -3,9 +3,9 @@ import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useIsTablet } from '../../shell/constants';
-import { scaledSize } from '../../shell/scale';
-import tw from '../../shell/tw';
+import { useIsTablet } from '../../shell/ui/tablet';
+import { scaledSize } from '../../shell/ui/scale';
+import tw from '../../shell/ui/tw';
 
 export interface ProfileFormFrameProps {
   heading: string;

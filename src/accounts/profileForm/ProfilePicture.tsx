@@ -1,12 +1,12 @@
-import { Image } from '../../shell/Image';
+import { Image } from '../../shell/ui/Image';
 import { useEffect, useEffectEvent, useState } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import type { ProfileThumb } from '../profiles';
-import { scaledSize } from '../../shell/scale';
-import tw from '../../shell/tw';
+import { scaledSize } from '../../shell/ui/scale';
+import tw from '../../shell/ui/tw';
 import { useProfilePictures } from './templateLists';
-import { ActivityIndicator } from '../../shell/ActivityIndicator';
+import { ActivityIndicator } from '../../shell/ui/ActivityIndicator';
 
 /** "add" picks a picture by itself and sits on a card; "edit" keeps the profile's own picture. */
 export type ProfileFormVariant = 'add' | 'edit';

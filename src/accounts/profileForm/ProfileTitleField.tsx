@@ -1,7 +1,7 @@
 import { Text, TextInput, View } from 'react-native';
 
-import { scaledSize } from '../../shell/scale';
-import tw from '../../shell/tw';
+import { scaledSize } from '../../shell/ui/scale';
+import tw from '../../shell/ui/tw';
 import { acceptTitleEdit, LONG_TITLE_MAX_LENGTH, titleCharactersLeft } from '../profileTitle';
 
 export interface ProfileTitleFieldProps {

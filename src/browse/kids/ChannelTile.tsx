@@ -1,6 +1,6 @@
 import { memo } from 'react';
 
-import { scaledSize } from '../../shell/scale';
+import { scaledSize } from '../../shell/ui/scale';
 import {
   ChannelTileCell,
   sameChannelTile,

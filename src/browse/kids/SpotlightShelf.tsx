@@ -6,8 +6,8 @@ import { memo, useCallback } from 'react';
 import { View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useIsTablet } from '../../shell/constants';
-import { scaledSize } from '../../shell/scale';
+import { useIsTablet } from '../../shell/ui/tablet';
+import { scaledSize } from '../../shell/ui/scale';
 import type { Shelf, TemplateRecord } from '../ParseUITemplate';
 import { MobileKidsSpotlightMetadata, TabletKidsSpotlightMetadata } from '../ProgrammeMetadata';
 import { KidsPoster, KidsTabletPoster } from '../SpotlightPosters';

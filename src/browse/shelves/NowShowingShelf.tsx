@@ -1,11 +1,11 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Text, View } from 'react-native';
-import Animated, { FadeInRight } from '../../shell/fade';
+import Animated, { FadeInRight } from '../../shell/ui/fade';
 
 import { GetNowShowing } from '../../services/epgClient';
-import { scaledSize } from '../../shell/scale';
-import tw from '../../shell/tw';
+import { scaledSize } from '../../shell/ui/scale';
+import tw from '../../shell/ui/tw';
 import { isPlaceholder, type Shelf, type TemplateRecord } from '../ParseUITemplate';
 import type { ChannelRecord } from '../tiles/ChannelTile';
 import { ShelfRow, type RenderChannelTile, type RenderLIVEEventTile } from './ShelfRow';

@@ -2,7 +2,7 @@ import { memo, useEffect, useState } from 'react';
 import { View, type TextStyle } from 'react-native';
 
 import { GetTrendingProgrammes } from '../../services/searchClient';
-import { scaledSize } from '../../shell/scale';
+import { scaledSize } from '../../shell/ui/scale';
 import { isPlaceholder, type Shelf, type ShelfEntry } from '../ParseUITemplate';
 import { TILE_HEIGHT, TILE_LANDSCAPE_HEIGHT } from '../tiles/ProgrammeTile';
 import { ROW_HEADING, ShelfHeading, ShelfRow, type RenderTile } from './ShelfRow';

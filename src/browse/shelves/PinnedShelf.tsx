@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { View, type TextStyle, type ViewStyle } from 'react-native';
 
-import { scaledSize } from '../../shell/scale';
+import { scaledSize } from '../../shell/ui/scale';
 import type { Shelf, ShelfEntry } from '../ParseUITemplate';
 import { TILE_HEIGHT, TILE_LANDSCAPE_HEIGHT } from '../tiles/ProgrammeTile';
 import { ShelfHeading, ShelfRow, type RenderTile } from './ShelfRow';

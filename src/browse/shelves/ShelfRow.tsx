@@ -2,8 +2,8 @@ import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import type { ReactElement } from 'react';
 import { Text, View, type TextStyle } from 'react-native';
 
-import { scaledSize } from '../../shell/scale';
-import { useArrowKeyRow } from '../../shell/useArrowKeyRow';
+import { scaledSize } from '../../shell/ui/scale';
+import { useArrowKeyRow } from '../../shell/ui/useArrowKeyRow';
 import type { ShelfEntry, TemplateRecord } from '../ParseUITemplate';
 import type { ChannelRecord } from '../tiles/ChannelTile';
 

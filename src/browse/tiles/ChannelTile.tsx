@@ -1,13 +1,13 @@
-import { Image } from '../../shell/Image';
+import { Image } from '../../shell/ui/Image';
 import { memo, useState } from 'react';
 import { Platform, Pressable, Text, View, type TextStyle } from 'react-native';
 
 import type { EpgChannel } from '../../services/epgClient';
-import { scaledSize } from '../../shell/scale';
-import tw from '../../shell/tw';
+import { scaledSize } from '../../shell/ui/scale';
+import tw from '../../shell/ui/tw';
 import type { TemplateRecord } from '../ParseUITemplate';
 import { onNowTimes } from './onNowTimes';
-import { ActivityIndicator } from '../../shell/ActivityIndicator';
+import { ActivityIndicator } from '../../shell/ui/ActivityIndicator';
 
 export const TILE_WIDTH = 260;
 export const TILE_HEIGHT = 146.25;

@@ -2,8 +2,8 @@ import { memo, useEffect, useRef, useState } from 'react';
 import { findNodeHandle, Platform, Pressable, Text, View } from 'react-native';
 
 import { platform } from '../../platform';
-import { scaledSize } from '../../shell/scale';
-import tw from '../../shell/tw';
+import { scaledSize } from '../../shell/ui/scale';
+import tw from '../../shell/ui/tw';
 import { isPlaceholder, type ShelfEntry, type TemplateRecord } from '../ParseUITemplate';
 import { TeaserBox } from './TeaserBox';
 

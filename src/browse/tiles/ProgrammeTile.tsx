@@ -1,8 +1,8 @@
 import { memo } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { scaledSize } from '../../shell/scale';
-import tw from '../../shell/tw';
+import { scaledSize } from '../../shell/ui/scale';
+import tw from '../../shell/ui/tw';
 import { getTeaserImageUrl } from '../getTeaserImageUrl';
 import { TeaserBox } from './TeaserBox';
 import { isPlaceholder, type ShelfEntry, type TemplateRecord } from '../ParseUITemplate';

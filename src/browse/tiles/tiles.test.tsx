@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { platform } from '../../platform';
 import type { EpgChannel, EpgProgramme } from '../../services/epgClient';
-import { WEB_SITE_ORIGIN } from '../../shell/settings';
+import { WEB_SITE_ORIGIN } from '../../shell/config/settings';
 import { ProgrammeTile as KidsProgrammeTile } from '../kids/ProgrammeTile';
 import type { TemplateRecord } from '../ParseUITemplate';
 import { ChannelTile } from './ChannelTile';

@@ -1,4 +1,4 @@
-import MaterialIcons from '../../shell/icons/MaterialIcons';
+import MaterialIcons from '../../shell/ui/icons/MaterialIcons';
 import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
 
 import { platform } from '..';

@@ -1,4 +1,4 @@
-import FontAwesome6 from '../../shell/icons/FontAwesome6';
+import FontAwesome6 from '../../shell/ui/icons/FontAwesome6';
 import { useMemo, useState } from 'react';
 import {
   FlatList,
@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import tw from '../../shell/tw';
+import tw from '../../shell/ui/tw';
 import { COUNTRY_INITIALS, countryByCode, filterCountries, flagOf, type Country } from './countryList';
 
 export interface CountryPickerProps {

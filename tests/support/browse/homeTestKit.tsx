@@ -9,8 +9,8 @@ import {
   type PlatformSeed,
   type RemoteConfig,
 } from '../../../src/platform';
-import { AppRoot } from '../../../src/shell/App';
-import { navigationRef } from '../../../src/shell/constants';
+import { AppRoot } from '../../../src/shell/app/App';
+import { navigationRef } from '../../../src/shell/navigation/navigationRef';
 import { createAppStore } from '../../../src/store';
 import { TEST_ACCOUNT } from '../render';
 import { HOME_TEMPLATE_PATH } from '../../../src/browse/Home';

@@ -5,7 +5,7 @@ import { aProfile } from '../accounts/profileForm/testFixtures';
 import { Timestamp, type DocumentData } from '../../../src/platform';
 import { resetPlayers } from '../platform/player/testing';
 import { settle } from '../platform/testing';
-import type { LiveEventLeanbackParams } from '../../../src/shell/routes';
+import type { LiveEventLeanbackParams } from '../../../src/shell/navigation/routes';
 import { redux_setSelectedProfile } from '../../../src/store';
 import { renderApp, TEST_ACCOUNT } from '../render';
 

@@ -8,7 +8,7 @@ import {
   type LocalPlatform,
 } from '../../../src/platform';
 import { settle } from '../platform/testing';
-import type { RootRouteName, RootStackParamList } from '../../../src/shell/routes';
+import type { RootRouteName, RootStackParamList } from '../../../src/shell/navigation/routes';
 import { renderApp } from '../render';
 
 export const EVENTS = 'events/prod/mobile';

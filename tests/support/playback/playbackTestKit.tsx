@@ -7,7 +7,7 @@ import { Timestamp, type DocumentData } from '../../../src/platform';
 import { getLastPlayer, getPlayers, resetPlayers } from '../platform/player/testing';
 import { settle } from '../platform/testing';
 import type { Programme } from '../../../src/services/searchClient';
-import type { PlayLeanbackParams } from '../../../src/shell/routes';
+import type { PlayLeanbackParams } from '../../../src/shell/navigation/routes';
 import { redux_setPlaybackSource, redux_setSelectedProfile } from '../../../src/store';
 import { renderApp } from '../render';
 

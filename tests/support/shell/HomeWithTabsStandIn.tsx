@@ -1,7 +1,7 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 
-import { TAB_ROUTES, type TabParamList } from '../../../src/shell/routes';
-import { TAB_SCREENS } from '../../../src/shell/tabScreens';
+import { TAB_ROUTES, type TabParamList } from '../../../src/shell/navigation/routes';
+import { TAB_SCREENS } from '../../../src/shell/app/tabScreens';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 const noIcon = () => null;

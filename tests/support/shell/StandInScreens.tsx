@@ -6,11 +6,11 @@ import { useRoute, type RouteProp } from '@react-navigation/native';
 import type { ComponentType } from 'react';
 import { Text, View } from 'react-native';
 
-import { APP_NAMES } from '../../../src/shell/constants';
-import type { RootStackParamList, TabParamList } from '../../../src/shell/routes';
-import tw from '../../../src/shell/tw';
-import { useLinkHandOff } from '../../../src/shell/useLinkHandOff';
-import { useProfileTitleHeader } from '../../../src/shell/useProfileTitleHeader';
+import { APP_NAMES } from '../../../src/shell/config/settings';
+import type { RootStackParamList, TabParamList } from '../../../src/shell/navigation/routes';
+import tw from '../../../src/shell/ui/tw';
+import { useLinkHandOff } from '../../../src/shell/navigation/useLinkHandOff';
+import { useProfileTitleHeader } from '../../../src/shell/ui/useProfileTitleHeader';
 
 function StandIn({ name, detail }: { name: string; detail?: string }) {
   return (

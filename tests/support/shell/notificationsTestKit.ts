@@ -6,7 +6,11 @@ import { buildProfile } from '../../../src/accounts/profiles';
 import { Timestamp, type PlatformSeed } from '../../../src/platform';
 import { redux_setSelectedProfile } from '../../../src/store';
 import { renderApp } from '../render';
-import { MESSAGE_INBOX_KEY, NOTIFICATION_INBOX_KEY, type PushMessage } from '../../../src/shell/inbox';
+import {
+  MESSAGE_INBOX_KEY,
+  NOTIFICATION_INBOX_KEY,
+  type PushMessage,
+} from '../../../src/shell/notifications/inbox';
 
 export const UID = 'viewer-uid-1';
 export const EMAIL = 'family@example.com';

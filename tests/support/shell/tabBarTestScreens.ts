@@ -6,7 +6,7 @@
  */
 import type { ComponentType } from 'react';
 
-import { SIGNED_IN_ROUTES, SIGNED_OUT_ROUTES, type TabRouteName } from '../../../src/shell/routes';
+import { SIGNED_IN_ROUTES, SIGNED_OUT_ROUTES, type TabRouteName } from '../../../src/shell/navigation/routes';
 import { HomeStandIn, KidsHomeStandIn, ShortsStandIn, standIn, WhosWatchingStandIn } from './StandInScreens';
 
 export function standInRootScreens(): { SCREENS: Record<string, ComponentType<never>> } {
@@ -17,7 +17,7 @@ export function standInRootScreens(): { SCREENS: Record<string, ComponentType<ne
       WhosWatching: WhosWatchingStandIn,
       KidsHome: KidsHomeStandIn,
       // Loaded here, not at the top: the tab bar loads the (mocked) tab screens, which load this module.
-      HomeWithTabs: require('../../../src/shell/AppTabBar').AppTabBar,
+      HomeWithTabs: require('../../../src/shell/app/AppTabBar').AppTabBar,
     },
   };
 }

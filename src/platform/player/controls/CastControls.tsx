@@ -1,4 +1,4 @@
-import MaterialIcons from '../../../shell/icons/MaterialIcons';
+import MaterialIcons from '../../../shell/ui/icons/MaterialIcons';
 import {
   Platform,
   Pressable,

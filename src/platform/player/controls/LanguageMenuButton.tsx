@@ -1,4 +1,4 @@
-import FontAwesome6 from '../../../shell/icons/FontAwesome6';
+import FontAwesome6 from '../../../shell/ui/icons/FontAwesome6';
 import { useState } from 'react';
 import {
   Modal,

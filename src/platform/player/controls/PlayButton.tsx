@@ -1,4 +1,4 @@
-import FontAwesome6 from '../../../shell/icons/FontAwesome6';
+import FontAwesome6 from '../../../shell/ui/icons/FontAwesome6';
 import type { ComponentProps, ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
