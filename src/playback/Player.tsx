@@ -110,9 +110,6 @@ function PlayerView(props: PlayerProps) {
         backgroundAudioConfiguration: { enabled: true },
         pipConfiguration: { startsAutomatically: true },
       });
-      // Each native player starts its media from the beginning, so its minutes count from its own start.
-      minutes.restart();
-
       const onPlay = () => {
         const { objectID, queryID, position, profileId } = inputs;
         if (objectID) {
