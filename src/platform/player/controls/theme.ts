@@ -1,4 +1,5 @@
 import { palette } from '../../../shell/ui/palette';
+
 /** Look of the control kit. Copy the default and change what a player needs (`colors.uiBackground`...). */
 export interface PlayerTheme {
   colors: {
