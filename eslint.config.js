@@ -2,6 +2,18 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
+// A colour is named once, in src/shell/ui/palette.json: code takes it from `palette` (or a tw class), never
+// as a hex literal. Tests may still spell out the value they expect. Both rule blocks of
+// no-restricted-syntax below carry these, since a later block naming the rule replaces an earlier one.
+const HEX_COLOUR = '/(^|[^&\\w])#([0-9A-Fa-f]{3,4}|[0-9A-Fa-f]{6}|[0-9A-Fa-f]{8})($|[^\\w])/';
+const rawColours = [
+  { selector: `Literal[value=${HEX_COLOUR}]`, message: 'Name the colour from src/shell/ui/palette.ts.' },
+  {
+    selector: `TemplateElement[value.raw=${HEX_COLOUR}]`,
+    message: 'Name the colour from src/shell/ui/palette.ts.',
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -84,8 +96,14 @@ module.exports = defineConfig([
           message:
             'Use navigate(navigation, name, params) or switchTab from src/shell/navigation/navigate.ts.',
         },
+        ...rawColours,
       ],
     },
+  },
+  {
+    // The navigation helpers may navigate, but name their colours like everyone else.
+    files: ['src/shell/navigation/navigate.ts'],
+    rules: { 'no-restricted-syntax': ['error', ...rawColours] },
   },
   {
     // The web build keeps the animation library, whole icon fonts and date-fns's index out of its first
