@@ -2,6 +2,18 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
+// A colour is named once, in src/shell/ui/palette.json: code takes it from `palette` (or a tw class), never
+// as a hex literal. Tests may still spell out the value they expect. Both rule blocks of
+// no-restricted-syntax below carry these, since a later block naming the rule replaces an earlier one.
+const HEX_COLOUR = '/(^|[^&\\w])#([0-9A-Fa-f]{3,4}|[0-9A-Fa-f]{6}|[0-9A-Fa-f]{8})($|[^\\w])/';
+const rawColours = [
+  { selector: `Literal[value=${HEX_COLOUR}]`, message: 'Name the colour from src/shell/ui/palette.ts.' },
+  {
+    selector: `TemplateElement[value.raw=${HEX_COLOUR}]`,
+    message: 'Name the colour from src/shell/ui/palette.ts.',
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -68,8 +80,12 @@ module.exports = defineConfig([
     rules: { 'import/no-unresolved': ['error', { ignore: ['^\\./generated/'] }] },
   },
   {
-    // Test kits, stand-in screens, doubles, fixtures and render helpers serve the tests alone: code that
-    // ships (or the bundles the journeys build) must not reach them, type imports included.
+    // One rule, two walls (a later block naming the same rule would replace the earlier one's zones):
+    // - Test kits, stand-in screens, doubles, fixtures and render helpers serve the tests alone: code that
+    //   ships (or the bundles the journeys build) must not reach them, type imports included.
+    // - Features and the layers below them use the shell's UI, navigation and notifications, never the
+    //   app's assembly in src/shell/app (root, providers, tab bar, screen registry, start-up): the
+    //   assembly imports them. Tests render the whole app through its root.
     files: ['**/*.ts', '**/*.tsx', '**/*.js', '**/*.mjs', '**/*.cjs'],
     ignores: ['**/*.test.ts', '**/*.test.tsx', 'tests/**', 'jest/**', 'jest.config.js'],
     rules: {
@@ -82,6 +98,27 @@ module.exports = defineConfig([
               from: './tests',
               message:
                 'Test support lives in tests/ for the tests alone: production code must not import it.',
+            },
+            {
+              target: [
+                './src/accounts',
+                './src/browse',
+                './src/events',
+                './src/interaction',
+                './src/playback',
+                './src/platform',
+                './src/services',
+                './src/store',
+                './src/studio',
+                './src/shell/config',
+                './src/shell/navigation',
+                './src/shell/notifications',
+                './src/shell/ui',
+                './src/shell/webview',
+              ],
+              from: './src/shell/app',
+              message:
+                "Feature code never imports the app's assembly; move what it needs to a module of its own.",
             },
           ],
         },
@@ -101,8 +138,14 @@ module.exports = defineConfig([
           message:
             'Use navigate(navigation, name, params) or switchTab from src/shell/navigation/navigate.ts.',
         },
+        ...rawColours,
       ],
     },
+  },
+  {
+    // The navigation helpers may navigate, but name their colours like everyone else.
+    files: ['src/shell/navigation/navigate.ts'],
+    rules: { 'no-restricted-syntax': ['error', ...rawColours] },
   },
   {
     // The web build keeps the animation library, whole icon fonts and date-fns's index out of its first

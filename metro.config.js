@@ -1,5 +1,5 @@
-// Expo's Metro defaults, plus the web font format our bundled fonts ship in, and lazy chunks that keep
-// their shared modules to themselves.
+// Expo's Metro defaults, plus the web font format our bundled fonts ship in, and lazy chunks whose shared
+// modules live in shared chunks of their own.
 const fs = require('fs');
 const Module = require('module');
 const path = require('path');
@@ -7,31 +7,39 @@ const path = require('path');
 /**
  * Expo's web export moves every module that two lazy chunks share into one `__common` script that the
  * page loads at start, so a library two late screens use (the bottom sheet, say) lands on the first page.
- * Without that step each lazy chunk carries its whole graph beyond the first page: a shared module is
- * fetched again with a second chunk, and the module runtime keeps its first definition. Expo's serializer
- * calls the chunking function through its module's exports, so that one export is swapped for a copy
- * without the step; this fails loudly if Expo's code no longer matches.
+ * That step is swapped for metro/sharedChunks.js: shared modules go to shared chunks that only the lazy
+ * imports needing them load, each once. Expo's serializer calls the chunking function through its
+ * module's exports, so that one export is swapped for a copy with the step replaced; this fails loudly if
+ * Expo's code no longer matches.
  */
-function keepSharedModulesInLazyChunks() {
+function splitSharedModulesIntoSharedChunks() {
   const file = require.resolve('@expo/metro-config/build/serializer/serializeChunks', {
     paths: [path.dirname(require.resolve('expo/metro-config'))],
   });
   const serializer = require(file);
-  if (serializer.graphToSerialAssetsAsync.keepsSharedModulesInLazyChunks) return;
+  if (serializer.graphToSerialAssetsAsync.splitsSharedChunks) return;
   const call = 'const commonChunk = extractCommonChunk(chunks, graph, options);';
   const source = fs.readFileSync(file, 'utf8');
-  if (!source.includes(call))
+  if (!source.includes(call) || !source.includes('exports.Chunk = Chunk;'))
     throw new Error('metro.config.js: Expo chunk serializer changed, update the patch');
+  const split = `require(${JSON.stringify(require.resolve('./metro/sharedChunks'))}).splitSharedChunks`;
   const patched = new Module(file, module);
   patched.filename = file;
   patched.paths = Module._nodeModulePaths(path.dirname(file));
-  patched._compile(source.replace(call, 'const commonChunk = undefined;'), file);
+  patched._compile(
+    source.replace(
+      call,
+      `const commonChunk = undefined; ${split}(entryChunk, chunks, graph, options, Chunk);`,
+    ),
+    file,
+  );
+  require('./metro/sharedChunks').teachChunkClass(patched.exports.Chunk);
   const graphToSerialAssetsAsync = patched.exports.graphToSerialAssetsAsync;
-  graphToSerialAssetsAsync.keepsSharedModulesInLazyChunks = true;
+  graphToSerialAssetsAsync.splitsSharedChunks = true;
   serializer.graphToSerialAssetsAsync = graphToSerialAssetsAsync;
 }
 
-keepSharedModulesInLazyChunks();
+splitSharedModulesIntoSharedChunks();
 
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -63,6 +71,12 @@ const fromTwrnc = (file) => file.split(path.sep).includes('twrnc');
 // The app's own imports of uuid take only its version 4 (see metro/uuid.js).
 const uuidV4Only = path.join(__dirname, 'metro', 'uuid.js');
 const ownCode = (file) => !file.split(path.sep).includes('node_modules');
+// On the web an async import may list shared chunks to load with its own (see metro/sharedChunks.js):
+// every import() goes through metro/asyncRequire.js, which loads them and hands on to Expo's loader.
+const expoAsyncRequire = config.transformer.asyncRequireModulePath;
+if (typeof expoAsyncRequire !== 'string')
+  throw new Error("metro.config.js: Expo's import() loader changed, update metro/asyncRequire.js");
+const sharedChunksLoader = path.join(__dirname, 'metro', 'asyncRequire.js');
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolve = resolveRequest ?? context.resolveRequest;
@@ -75,6 +89,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     fromTwrnc(context.originModulePath)
   ) {
     return { type: 'sourceFile', filePath: tailwindTheme };
+  }
+  if (
+    platform === 'web' &&
+    moduleName === expoAsyncRequire &&
+    context.originModulePath !== sharedChunksLoader
+  ) {
+    return { type: 'sourceFile', filePath: sharedChunksLoader };
   }
   if (moduleName === 'uuid' && ownCode(context.originModulePath)) {
     return { type: 'sourceFile', filePath: uuidV4Only };

@@ -469,7 +469,10 @@ async function afterSignInRun(browser: Browser, origin: string): Promise<Marks> 
       await page.getByText('Shorts', { exact: true }).last().click();
       await page.waitForTimeout(2000);
       await page.getByText('Events', { exact: true }).last().click();
-      await page.getByText('Velora Summit', { exact: true }).first().click({ timeout: TIMEOUT_MS });
+      // The summit's card opens it from its "Join Now".
+      const summit = page.getByTestId('live-event-velora-summit');
+      await summit.scrollIntoViewIfNeeded({ timeout: TIMEOUT_MS });
+      await summit.getByText('Join Now', { exact: true }).click({ timeout: TIMEOUT_MS });
       await page.getByText('Main Stage', { exact: true }).first().waitFor({ timeout: TIMEOUT_MS });
       await page.waitForTimeout(2000);
       await page.goBack();

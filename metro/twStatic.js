@@ -5,7 +5,7 @@
 // class with a variant (`md:`, `dark:`, `ios:`), screen and viewport sizes, and anything twrnc warns about.
 const path = require('path');
 
-const TW_MODULE = path.join(__dirname, '..', 'src', 'shell', 'tw');
+const TW_MODULE = path.join(__dirname, '..', 'src', 'shell', 'ui', 'tw');
 const DEVICE_DEPENDENT = /:|screen|\d(vw|vh)\b/;
 
 let twrnc;

@@ -12,6 +12,7 @@ import { ProfilePicture } from './profileForm/ProfilePicture';
 import { ProfileTitleField } from './profileForm/ProfileTitleField';
 import { useBusyGuard } from './profileForm/useBusyGuard';
 import { addProfile, buildProfile, ORIGINAL_AUDIO, SUBTITLES_OFF, type ProfileThumb } from './profiles';
+import { palette } from '../shell/ui/palette';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'AddProfile'>;
 
@@ -71,7 +72,7 @@ export function AddProfile({ navigation, route }: Props) {
       )}
       <FormSubmitButton
         label="Create Profile"
-        colour="#FAC864"
+        colour={palette.veloraTertiaryC}
         withPlusIcon
         busy={busy}
         disabled={title.length < 1}

@@ -19,13 +19,14 @@ import { buildEditedProfile, saveProfile, type ProfileThumb, type TrackLanguage 
 import { deleteProfile } from './profileTopics';
 import { headerRightEdge } from '../shell/ui/headerEdge';
 import { ActivityIndicator } from '../shell/ui/ActivityIndicator';
+import { palette } from '../shell/ui/palette';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'EditProfile'>;
 
 /** Seconds of the delete countdown. */
 export const DELETE_COUNTDOWN_SECONDS = 5;
 const COUNTDOWN_STEP_MS = 1000;
-const LIGHT_RED = '#f87171';
+const LIGHT_RED = palette.red400;
 
 function DeleteProfileButton({
   active,

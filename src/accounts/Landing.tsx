@@ -15,6 +15,7 @@ import tw from '../shell/ui/tw';
 import { navigate } from '../shell/navigation/navigate';
 import { readableColumn } from '../shell/ui/readableColumn';
 import { ActivityIndicator } from '../shell/ui/ActivityIndicator';
+import { palette } from '../shell/ui/palette';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Landing'>;
 
@@ -50,7 +51,7 @@ export const LandingBackground = memo(function LandingBackground() {
         />
       </Animated.View>
       <LinearGradient
-        colors={['rgba(0,0,0,0.67)', '#000000']}
+        colors={['rgba(0,0,0,0.67)', palette.black]}
         locations={[0, 0.9]}
         style={tw`absolute inset-0`}
       />

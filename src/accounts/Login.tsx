@@ -38,6 +38,7 @@ import { SignInWithApple } from './signInWithApple';
 import { SignInWithGoogle } from './signInWithGoogle';
 import { readableColumn } from '../shell/ui/readableColumn';
 import { ActivityIndicator } from '../shell/ui/ActivityIndicator';
+import { palette } from '../shell/ui/palette';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Login'>;
 
@@ -47,9 +48,9 @@ export const PASSWORD_LENGTH_NOTE = 'Passwords must be at least 6 characters lon
 const APPLE_LOGO = require('../assets/images/apple.png');
 const GOOGLE_LOGO = require('../assets/images/google.png');
 
-const REJECTED_EMAIL_COLOUR = '#f87171';
-const REPEAT_MATCHES_COLOUR = '#15803d';
-const REPEAT_DIFFERS_COLOUR = '#b91c1c';
+const REJECTED_EMAIL_COLOUR = palette.red400;
+const REPEAT_MATCHES_COLOUR = palette.green700;
+const REPEAT_DIFFERS_COLOUR = palette.red700;
 
 // A tap beside the fields puts the keyboard away on a device. In the browser the same tap on a field
 // would drop the focus it has just given: there a click elsewhere blurs the field anyway.

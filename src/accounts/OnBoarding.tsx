@@ -22,6 +22,7 @@ import {
 import { useBusyGuard } from './profileForm/useBusyGuard';
 import { Concealed } from '../shell/ui/Concealed';
 import { onboardingSubscriptions } from './profileTopics';
+import { palette } from '../shell/ui/palette';
 
 export const ONBOARDING_PAGE_COUNT = 5;
 
@@ -51,7 +52,7 @@ function PageDots({ position }: { position: Animated.AnimatedInterpolation<numbe
               }),
               backgroundColor: position.interpolate({
                 inputRange,
-                outputRange: ['#999999', '#ffffff', '#999999'],
+                outputRange: [palette.grey60, palette.white, palette.grey60],
                 extrapolate: 'clamp',
               }),
             }}

@@ -7,6 +7,7 @@ import tw from '../shell/ui/tw';
 import { OnBoardingForwardButton, OnBoardingPage } from './OnBoardingPage';
 import type { TrackLanguage } from './profiles';
 import { useAudioLanguages } from './profileForm/templateLists';
+import { palette } from '../shell/ui/palette';
 
 export interface OnBoardingAudioLanguageProps {
   preferredAudioLanguage: TrackLanguage;
@@ -65,7 +66,7 @@ export const OnBoardingAudioLanguage = memo(function OnBoardingAudioLanguage({
                 style={{
                   fontFamily: 'Alexandria-Medium',
                   fontSize: scaledSize(16),
-                  color: chosen ? '#171717' : 'white',
+                  color: chosen ? palette.neutral900 : 'white',
                 }}
               >
                 {entry.name}

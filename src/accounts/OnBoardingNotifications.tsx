@@ -4,6 +4,7 @@ import { Pressable, Switch, Text, View } from 'react-native';
 import { scaledSize } from '../shell/ui/scale';
 import tw from '../shell/ui/tw';
 import { OnBoardingForwardButton, OnBoardingPage } from './OnBoardingPage';
+import { palette } from '../shell/ui/palette';
 
 export interface NotificationsProps {
   busy: boolean;
@@ -60,7 +61,13 @@ export function Notifications({
             },
           ]}
         >
-          <Text style={{ fontFamily: 'Alexandria-Bold', fontSize: scaledSize(16), color: '#835D27' }}>
+          <Text
+            style={{
+              fontFamily: 'Alexandria-Bold',
+              fontSize: scaledSize(16),
+              color: palette.veloraTertiaryA,
+            }}
+          >
             Notify Me
           </Text>
           <Switch accessibilityLabel="Notify Me" value={enabled} onValueChange={toggle} />

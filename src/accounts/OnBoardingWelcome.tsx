@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { scaledSize } from '../shell/ui/scale';
 import tw from '../shell/ui/tw';
 import { OnBoardingForwardButton } from './OnBoardingPage';
+import { palette } from '../shell/ui/palette';
 
 export interface OnBoardingWelcomeProps {
   goToPage: (page: number) => void;
@@ -27,7 +28,7 @@ export const OnBoardingWelcome = memo(function OnBoardingWelcome({ goToPage }: O
       ]}
     >
       <View style={tw`flex-1`} />
-      <FontAwesome6 name="address-book" size={scaledSize(160)} color="#A1DFF6" />
+      <FontAwesome6 name="address-book" size={scaledSize(160)} color={palette.veloraPrimaryC} />
       <View style={{ flex: 3 }} />
       <Text
         style={[tw`text-white text-center`, { fontFamily: 'Alexandria-Black', fontSize: scaledSize(30) }]}

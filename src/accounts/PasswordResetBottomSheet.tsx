@@ -13,6 +13,7 @@ import { scaledSize } from '../shell/ui/scale';
 import tw from '../shell/ui/tw';
 import { isValidEmail } from './credentials';
 import { ActivityIndicator } from '../shell/ui/ActivityIndicator';
+import { palette } from '../shell/ui/palette';
 
 export interface PasswordResetBottomSheetHandle {
   /** Opens the sheet at its snap point. */
@@ -20,7 +21,7 @@ export interface PasswordResetBottomSheetHandle {
   close(): void;
 }
 
-const REJECTED_EMAIL_COLOUR = '#f87171';
+const REJECTED_EMAIL_COLOUR = palette.red400;
 
 // The sheet's own input keeps the field above the keyboard on a device; in the browser it asks React
 // Native for the focused input, which react-native-web does not offer, and it throws on every blur.
@@ -31,7 +32,7 @@ export function PasswordResetBottomSheetBackdrop({ animatedIndex, style }: Botto
   const dim = useAnimatedStyle(() => ({
     opacity: interpolate(animatedIndex.value, [-1, 0], [0, 1], Extrapolation.CLAMP),
   }));
-  return <Animated.View pointerEvents="none" style={[style, { backgroundColor: '#000000cc' }, dim]} />;
+  return <Animated.View pointerEvents="none" style={[style, { backgroundColor: palette.black80 }, dim]} />;
 }
 
 /**

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import Animated, { FadeIn } from '../shell/ui/fade';
 
 import tw from '../shell/ui/tw';
+import { palette } from '../shell/ui/palette';
 
 /**
  * The ground of the profile screens: the theme's light blue darkened by a black gradient towards the
@@ -16,7 +17,7 @@ export function ProfileBackdrop({ fadeIn = false }: { fadeIn?: boolean }) {
       style={[StyleSheet.absoluteFill, tw`bg-velora-primary-c`]}
     >
       <LinearGradient
-        colors={['rgba(0,0,0,0.55)', 'rgba(0,0,0,0.85)', '#000000']}
+        colors={['rgba(0,0,0,0.55)', 'rgba(0,0,0,0.85)', palette.black]}
         locations={[0, 0.6, 1]}
         style={StyleSheet.absoluteFill}
       />

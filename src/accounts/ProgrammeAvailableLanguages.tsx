@@ -14,6 +14,7 @@ import tw from '../shell/ui/tw';
 import { useAppSelector } from '../store';
 import { ORIGINAL_AUDIO, profileById, profilesDocPath, type ProgrammeAudioTrack } from './profiles';
 import { navigate } from '../shell/navigation/navigate';
+import { palette } from '../shell/ui/palette';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ProgrammeAvailableLanguages'>;
 
@@ -132,7 +133,7 @@ function TrackRow({
           },
         ]}
       >
-        <FontAwesome6 name="play" size={scaledSize(12)} color="#111" />
+        <FontAwesome6 name="play" size={scaledSize(12)} color={palette.grey7} />
         <Text style={[tw`text-neutral-900`, { fontFamily: 'Alexandria-Bold', fontSize: fontScaled(15) }]}>
           Play
         </Text>

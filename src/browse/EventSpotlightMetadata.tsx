@@ -13,6 +13,7 @@ import { scaledSize, useFontScaledSize } from '../shell/ui/scale';
 import tw from '../shell/ui/tw';
 import { LiveEventCountdown, ViewEvent } from './EventSpotlightPieces';
 import { hasPlainEventIds, spotlightSessionTitle } from './spotlightRules';
+import { palette } from '../shell/ui/palette';
 
 export interface EventLineProps {
   event?: EventDocument | null;
@@ -138,7 +139,7 @@ function sessionTitleLine(name: string, colour: string) {
 }
 
 export const EventSessionTitle = sessionTitleLine('EventSessionTitle', 'white');
-export const EventSessionTitleTablet = sessionTitleLine('EventSessionTitleTablet', '#FAC864');
+export const EventSessionTitleTablet = sessionTitleLine('EventSessionTitleTablet', palette.veloraTertiaryC);
 
 const ENTERING = FadeIn.delay(100);
 

@@ -15,6 +15,7 @@ import tw from '../shell/ui/tw';
 import { countdownText, getStartAt, hasPlainEventIds, planCountdown } from './spotlightRules';
 import { useInstantReached } from './spotlightTimers';
 import { ActivityIndicator } from '../shell/ui/ActivityIndicator';
+import { palette } from '../shell/ui/palette';
 
 /** The countdown's next step comes this long after the last. */
 export const COUNTDOWN_STEP_MS = 1000;
@@ -165,7 +166,7 @@ function ViewEventView({ event, tablet = false }: EventPieceProps) {
       style={[
         tw`flex-1 flex-row items-center justify-center`,
         {
-          backgroundColor: '#dc2626',
+          backgroundColor: palette.red600,
           marginTop: scaledSize(7),
           marginLeft: tablet ? 0 : scaledSize(40),
           marginRight: scaledSize(40),
@@ -213,7 +214,7 @@ export function ReminderButton({ event }: EventPieceProps) {
       style={[
         tw`flex-row items-center justify-center`,
         {
-          backgroundColor: busy || on ? '#374151' : '#dc2626',
+          backgroundColor: busy || on ? palette.gray700 : palette.red600,
           boxShadow: '0px 10px 15px rgba(0, 0, 0, 0.3)',
           marginTop: scaledSize(7),
           borderRadius: scaledSize(10),

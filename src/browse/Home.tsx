@@ -25,6 +25,7 @@ import { useHomeStartUpServices } from './useHomeStartUpServices';
 import { useForegroundPushHandler, useNotificationOpened, usePushRegistration } from './usePushIntake';
 import { useTemplateShelves } from './useTemplateShelves';
 import { ActivityIndicator } from '../shell/ui/ActivityIndicator';
+import { palette } from '../shell/ui/palette';
 
 export const TILE_WIDTH = 153;
 export const TILE_HEIGHT = 221;
@@ -156,14 +157,14 @@ export function Home() {
   if (!shelves || shelves.length === 0 || !configSettled) {
     return (
       <View style={[tw`flex-1 items-center justify-center bg-black`]}>
-        <StatusBar barStyle="light-content" backgroundColor="#00000000" />
+        <StatusBar barStyle="light-content" backgroundColor={palette.black0} />
         <ActivityIndicator testID="home-loading" color="white" />
       </View>
     );
   }
   return (
     <GestureRoot style={tw`flex-1 bg-black`}>
-      <StatusBar barStyle="light-content" backgroundColor="#00000000" />
+      <StatusBar barStyle="light-content" backgroundColor={palette.black0} />
       <FlashList
         testID="home-shelves"
         data={shelves}

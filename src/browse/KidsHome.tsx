@@ -18,11 +18,12 @@ import type { RenderTile } from './shelves/ShelfRow';
 import { useHomeStartUpServices } from './useHomeStartUpServices';
 import { useTemplateShelves } from './useTemplateShelves';
 import { ActivityIndicator } from '../shell/ui/ActivityIndicator';
+import { palette } from '../shell/ui/palette';
 
 /** The kids template is the browser build's on every platform. */
 export const KIDS_TEMPLATE_PATH = 'studio/apps/template/production/web/kids';
 
-export const KIDS_BACKGROUND = '#FBF5F1';
+export const KIDS_BACKGROUND = palette.veloraKidsBrown;
 
 const Footer = () => <View style={{ height: scaledSize(256) }} />;
 

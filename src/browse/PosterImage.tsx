@@ -6,6 +6,7 @@ import type { Programme } from '../services/searchClient';
 import tw from '../shell/ui/tw';
 import { getTeaserImageUrl } from './getTeaserImageUrl';
 import { ActivityIndicator } from '../shell/ui/ActivityIndicator';
+import { palette } from '../shell/ui/palette';
 
 export interface PosterImageProps {
   /** Missing while the detail page has not read its route parameters yet. */
@@ -39,7 +40,7 @@ function PosterImageView({ programme }: PosterImageProps) {
         source={{ uri: getTeaserImageUrl(path) }}
         contentFit="cover"
         cachePolicy="disk"
-        style={[tw`absolute inset-0`, { backgroundColor: '#222' }]}
+        style={[tw`absolute inset-0`, { backgroundColor: palette.grey13 }]}
         onLoad={() => {
           setFailed(false);
           setLoading(false);

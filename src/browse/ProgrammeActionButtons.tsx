@@ -8,6 +8,7 @@ import tw from '../shell/ui/tw';
 import { sameRecordText } from './ProgrammeMetadataPieces';
 import type { MetadataRecord } from './programmeMetadataText';
 import { openShareSheet, programmeShareContent } from './shareSheet';
+import { palette } from '../shell/ui/palette';
 
 export interface ProgrammeButtonProps {
   programme?: MetadataRecord | null;
@@ -34,7 +35,7 @@ function PlayButtonView({ programme, onPress }: ProgrammeButtonProps) {
       style={[
         tw`w-full flex-row items-center justify-center`,
         {
-          backgroundColor: live ? '#FE2905' : '#FAC864',
+          backgroundColor: live ? palette.watchLiveRedFocused : palette.veloraTertiaryC,
           paddingHorizontal: scaledSize(20),
           paddingVertical: scaledSize(7),
           borderRadius: scaledSize(3),
@@ -79,7 +80,7 @@ function DownloadButtonView({ onPress }: ProgrammeButtonProps) {
       style={[
         tw`w-full flex-row items-center justify-center`,
         {
-          backgroundColor: '#111827',
+          backgroundColor: palette.gray900,
           marginTop: scaledSize(7),
           paddingHorizontal: scaledSize(20),
           paddingVertical: scaledSize(7),
@@ -87,7 +88,7 @@ function DownloadButtonView({ onPress }: ProgrammeButtonProps) {
         },
       ]}
     >
-      <FontAwesome6 name="cloud-arrow-down" size={scaledSize(19)} color="#ffffffdd" />
+      <FontAwesome6 name="cloud-arrow-down" size={scaledSize(19)} color={palette.white87} />
       <Text
         style={{
           fontFamily: 'Alexandria-Medium',

@@ -13,6 +13,7 @@ import {
   titleText,
   type MetadataRecord,
 } from './programmeMetadataText';
+import { palette } from '../shell/ui/palette';
 
 export interface PieceProps {
   programme?: MetadataRecord | null;
@@ -140,10 +141,10 @@ export const TabletRecordDate = textPiece('TabletRecordDate', recordDateText, (f
   font('Alexandria-Medium', 12, f, { color: 'white' }),
 );
 export const KidsRecordDate = textPiece('KidsRecordDate', recordDateText, (f) =>
-  font('Alexandria-Light', 12, f, { color: '#1f2937' }),
+  font('Alexandria-Light', 12, f, { color: palette.gray800 }),
 );
 export const PreviewRecordDate = textPiece('PreviewRecordDate', recordDateText, (f) =>
-  font('Alexandria-Bold', 12, f, { color: '#FAC864' }),
+  font('Alexandria-Bold', 12, f, { color: palette.veloraTertiaryC }),
 );
 
 // ----- quality badge
@@ -174,25 +175,25 @@ const smallBadgeText = (family: string, colour: string) => (f: (n: number) => nu
 
 export const EncodingProfile = badge(
   'EncodingProfile',
-  { backgroundColor: '#111827', borderWidth: 0.5, borderColor: '#ffffff80' },
+  { backgroundColor: palette.gray900, borderWidth: 0.5, borderColor: palette.white50 },
   smallBadgeText('Alexandria-Light', 'rgba(255, 255, 255, 0.9)'),
 );
 export const TabletEncodingProfile = badge(
   'TabletEncodingProfile',
-  { backgroundColor: '#1f2937', borderWidth: 0.5, borderColor: '#FAC864' },
-  smallBadgeText('Alexandria-Medium', '#FAC864'),
+  { backgroundColor: palette.gray800, borderWidth: 0.5, borderColor: palette.veloraTertiaryC },
+  smallBadgeText('Alexandria-Medium', palette.veloraTertiaryC),
 );
 export const KidsEncodingProfile = badge(
   'KidsEncodingProfile',
-  { backgroundColor: '#e5e7eb', borderWidth: 0.5, borderColor: '#ffffff80' },
+  { backgroundColor: palette.gray200, borderWidth: 0.5, borderColor: palette.white50 },
   smallBadgeText('Alexandria-Light', 'black'),
 );
 export const PreviewEncodingProfile = badge(
   'PreviewEncodingProfile',
   {
-    backgroundColor: '#ffffff22',
+    backgroundColor: palette.white13,
     borderWidth: scaledSize(2),
-    borderColor: '#FFFFFF99',
+    borderColor: palette.white60,
     marginLeft: scaledSize(4),
   },
   (f) =>
@@ -212,7 +213,7 @@ export const TabletDurationLabel = textPiece('TabletDurationLabel', durationLabe
   font('Alexandria-Medium', 12, f, { color: 'white' }),
 );
 export const KidsDurationLabel = textPiece('KidsDurationLabel', kidsDurationLabelText, (f) =>
-  font('Alexandria-Light', 12, f, { color: '#1f2937' }),
+  font('Alexandria-Light', 12, f, { color: palette.gray800 }),
 );
 
 // ----- title and descriptions
@@ -232,7 +233,7 @@ export const PreviewTitle = centredTextPiece(
 export const Description = centredTextPiece(
   'Description',
   descriptionText,
-  (f) => font('Alexandria-Regular', 12, f, { color: '#d1d5db', marginTop: scaledSize(10) }),
+  (f) => font('Alexandria-Regular', 12, f, { color: palette.gray300, marginTop: scaledSize(10) }),
   4,
 );
 export const PreviewDescription = centredTextPiece(

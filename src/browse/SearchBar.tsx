@@ -4,6 +4,7 @@ import { Pressable, Text, TextInput, View } from 'react-native';
 
 import { scaledSize } from '../shell/ui/scale';
 import tw from '../shell/ui/tw';
+import { palette } from '../shell/ui/palette';
 
 export interface SearchBarProps {
   value: string;
@@ -31,10 +32,14 @@ export function SearchBar({ value, onChangeText, onSubmit, placeholder }: Search
       <View
         style={[
           tw`flex-1 flex-row items-center rounded-full`,
-          { backgroundColor: '#333333', paddingLeft: scaledSize(3) + scaledSize(8), height: scaledSize(40) },
+          {
+            backgroundColor: palette.grey20,
+            paddingLeft: scaledSize(3) + scaledSize(8),
+            height: scaledSize(40),
+          },
         ]}
       >
-        <FontAwesome6 name="magnifying-glass" solid size={scaledSize(16)} color="#ffffffcc" />
+        <FontAwesome6 name="magnifying-glass" solid size={scaledSize(16)} color={palette.white80} />
         <TextInput
           ref={input}
           accessibilityLabel="Search"
@@ -45,7 +50,7 @@ export function SearchBar({ value, onChangeText, onSubmit, placeholder }: Search
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
           placeholder={placeholder}
-          placeholderTextColor="#ffffff80"
+          placeholderTextColor={palette.white50}
           returnKeyType="search"
           enterKeyHint="search"
           keyboardAppearance="dark"

@@ -20,6 +20,7 @@ import {
   type ShelfTemplate,
   type StudioRow,
 } from './searchFilters';
+import { palette } from '../shell/ui/palette';
 
 type SetFilters = Dispatch<SetStateAction<SearchFilters>>;
 
@@ -71,7 +72,7 @@ function TileFrame({ label, selected, onPress, badge, style, bodyStyle, children
             { bottom: badge.bottom, right: badge.right, borderRadius: scaledSize(20) },
           ]}
         >
-          <FontAwesome6 name="circle-check" solid size={scaledSize(badge.size)} color="#16a34a" />
+          <FontAwesome6 name="circle-check" solid size={scaledSize(badge.size)} color={palette.green600} />
         </Animated.View>
       ) : null}
     </Pressable>
@@ -84,7 +85,7 @@ interface TileProps<V> {
   onTilePress: (value: V) => void;
 }
 
-const tileText = { color: '#f3f4f6', fontSize: scaledSize(17), fontWeight: '600' } as const;
+const tileText = { color: palette.gray100, fontSize: scaledSize(17), fontWeight: '600' } as const;
 
 const OstaranTile = memo(function OstaranTile({ value, selected, onTilePress }: TileProps<number>) {
   const image = OSTARAN_IMAGES[value];
@@ -207,7 +208,7 @@ const EventTile = memo(function EventTile({
       <Text
         numberOfLines={4}
         ellipsizeMode="tail"
-        style={{ color: '#f3f4f6', fontSize: scaledSize(15), fontWeight: '900', letterSpacing: -0.5 }}
+        style={{ color: palette.gray100, fontSize: scaledSize(15), fontWeight: '900', letterSpacing: -0.5 }}
       >
         {row.title}
       </Text>

@@ -19,10 +19,11 @@ import { useAppSelector } from '../store';
 import { readRecordDate } from './programmeMetadataText';
 import { filterText } from './searchFilters';
 import { ActivityIndicator } from '../shell/ui/ActivityIndicator';
+import { palette } from '../shell/ui/palette';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'SearchResults'>;
 
-const SPINNER = '#FAC864';
+const SPINNER = palette.veloraTertiaryC;
 
 export const NO_RESULTS_TEXT = 'We could not find any programmes';
 export const SEARCH_FAILED_TEXT = 'Search is not available right now. Go back to try again.';
@@ -65,7 +66,7 @@ const ProgrammeTile = memo(
           style={{
             width: '40%',
             aspectRatio: 16 / 9,
-            backgroundColor: '#1f2937',
+            backgroundColor: palette.gray800,
             borderRadius: scaledSize(5),
             overflow: 'hidden',
           }}
@@ -77,10 +78,10 @@ const ProgrammeTile = memo(
                 contentFit="contain"
                 onLoad={() => setLoaded(uri)}
                 onError={() => setLoaded(uri)}
-                style={{ flex: 1, borderRadius: scaledSize(7), backgroundColor: '#222' }}
+                style={{ flex: 1, borderRadius: scaledSize(7), backgroundColor: palette.grey13 }}
               />
               {loaded !== uri ? (
-                <ActivityIndicator size="small" color="#ffffff" style={tw`absolute inset-0`} />
+                <ActivityIndicator size="small" color={palette.white} style={tw`absolute inset-0`} />
               ) : null}
             </>
           ) : null}

@@ -6,6 +6,7 @@ import { CastButton, useIsCasting } from '../platform/cast';
 import { scaledSize, useFontScaledSize } from '../shell/ui/scale';
 import tw from '../shell/ui/tw';
 import { ActivityIndicator } from '../shell/ui/ActivityIndicator';
+import { palette } from '../shell/ui/palette';
 
 /** The Play press is reported this long after the tap, once per tap at most. */
 export const WATCH_NOW_PRESS_DELAY_MS = 350;
@@ -59,17 +60,21 @@ function WatchNowButton({ programme, onPress }: WatchNowProps) {
   };
 
   const label = live ? 'LIVE' : 'Play';
-  const background = live ? '#FE2905' : pressing ? '#835D27' : '#FAC864';
+  const background = live
+    ? palette.watchLiveRedFocused
+    : pressing
+      ? palette.veloraTertiaryA
+      : palette.veloraTertiaryC;
   let icon;
   if (!live && pressing) {
     icon = <ActivityIndicator testID="watch-now-pressing" color="black" />;
   } else if (casting) {
     icon = live ? (
       // The live form's cast button keeps its own touches: it opens the device choice.
-      <CastButton size={23} tintColor="#ffffff" />
+      <CastButton size={23} tintColor={palette.white} />
     ) : (
       <View pointerEvents="none">
-        <CastButton size={20} tintColor="#000000" />
+        <CastButton size={20} tintColor={palette.black} />
       </View>
     );
   } else {
@@ -108,7 +113,7 @@ function WatchNowButton({ programme, onPress }: WatchNowProps) {
           fontFamily: 'Alexandria-Medium',
           fontWeight: '500',
           fontSize: fontScaled(15),
-          color: live ? 'white' : '#111827',
+          color: live ? 'white' : palette.gray900,
           padding: scaledSize(4),
           paddingLeft: scaledSize(6),
         }}

@@ -4,9 +4,10 @@ import { memo, useEffect } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 // eslint-disable-next-line no-restricted-imports -- the screen fade follows a shared value
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import { palette } from '../shell/ui/palette';
 
-const CLEAR = '#00000000';
-const BLACK = '#000000';
+const CLEAR = palette.black0;
+const BLACK = palette.black;
 
 const never = () => true;
 

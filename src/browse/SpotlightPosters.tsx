@@ -20,6 +20,7 @@ import {
   type PosterState,
 } from './spotlightPosterRules';
 import { ActivityIndicator } from '../shell/ui/ActivityIndicator';
+import { palette } from '../shell/ui/palette';
 
 const LOGO = require('../assets/logo/velora_logo_white_no_ring.png');
 const ENTERING = FadeIn.delay(50);
@@ -120,7 +121,7 @@ const FRAMES = {
     },
     picture: { borderRadius: radius },
     // A hair darker than #777, so the white texts over it keep their contrast.
-    placeholder: '#767676',
+    placeholder: palette.grey46,
     backing: true,
     transition: 300,
   },
@@ -128,20 +129,20 @@ const FRAMES = {
     root: { overflow: 'hidden' },
     box: { width: '75%', aspectRatio: 16 / 9, alignSelf: 'flex-end' },
     picture: {},
-    placeholder: '#767676',
+    placeholder: palette.grey46,
     overlay: ImageFadeRight,
   },
   kids: {
     root: { paddingHorizontal: scaledSize(10) },
     box: { width: '100%', aspectRatio: 16 / 9, borderRadius: radius, overflow: 'hidden' },
     picture: { borderRadius: radius },
-    placeholder: '#ccc',
+    placeholder: palette.grey80,
   },
   kidsTablet: {
     root: { paddingHorizontal: scaledSize(10), alignItems: 'center' },
     box: { width: '60%', aspectRatio: 16 / 9, borderRadius: radius, overflow: 'hidden' },
     picture: { borderRadius: radius },
-    placeholder: '#ccc',
+    placeholder: palette.grey80,
   },
 } satisfies Record<string, ImageFrame>;
 
@@ -241,14 +242,14 @@ export const PosterFullScreenImage = memo(
       <Reanimated.View
         testID="poster-full-screen"
         pointerEvents={visible ? 'auto' : 'none'}
-        style={[styles.topLeft, { width, height, backgroundColor: '#000' }, fade]}
+        style={[styles.topLeft, { width, height, backgroundColor: palette.black }, fade]}
       >
         {source !== '' ? (
           <>
             <Image
               source={{ uri: spotlightImageUrl(source) }}
               contentFit="cover"
-              style={[StyleSheet.absoluteFill, { backgroundColor: '#222' }]}
+              style={[StyleSheet.absoluteFill, { backgroundColor: palette.grey13 }]}
               onLoadStart={() => setLoading(true)}
               onLoad={() => setLoading(false)}
               onError={() => setLoading(false)}
@@ -288,14 +289,14 @@ const styles = StyleSheet.create({
   topLeft: { position: 'absolute', top: 0, left: 0 },
   fill: { flex: 1 },
   centred: { alignItems: 'center', justifyContent: 'center' },
-  backing: { backgroundColor: '#000', boxShadow: '0px 0px 10px #00000055' },
+  backing: { backgroundColor: palette.black, boxShadow: `0px 0px 10px ${palette.black33}` },
   channelBox: { position: 'absolute', right: 0, top: 0, justifyContent: 'center' },
   channelPanel: {
     flex: 1,
-    backgroundColor: '#0E1F49',
+    backgroundColor: palette.veloraSmartBlue,
     alignItems: 'center',
     justifyContent: 'center',
   },
   channelLogo: { width: scaledSize(70), height: scaledSize(70), marginBottom: scaledSize(-10) },
-  channelTitle: { color: '#ffffff', fontWeight: '700', textAlign: 'center' },
+  channelTitle: { color: palette.white, fontWeight: '700', textAlign: 'center' },
 });

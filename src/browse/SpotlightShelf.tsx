@@ -18,6 +18,7 @@ import { ImageFade } from './SpotlightFades';
 import { Poster, PosterTablet } from './SpotlightPosters';
 import { advertisedEventOf, getAdvertiseFrom } from './spotlightRules';
 import { useInstantReached } from './spotlightTimers';
+import { palette } from '../shell/ui/palette';
 
 export interface SpotlightShelfProps {
   shelf: Shelf;
@@ -25,7 +26,7 @@ export interface SpotlightShelfProps {
   onLanguagesAndMorePress?: (programme: TemplateRecord) => void;
 }
 
-export const SPOTLIGHT_BACKDROP_COLOUR = '#59534F';
+export const SPOTLIGHT_BACKDROP_COLOUR = palette.spotlightBackdrop;
 
 const colourOf = (record: unknown): string | undefined => {
   const colour = (record as { spotlightBackgroundColour?: unknown } | null | undefined)

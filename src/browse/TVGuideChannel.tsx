@@ -4,6 +4,7 @@ import type { EpgChannel } from '../services/epgClient';
 import { navigate, type Navigates } from '../shell/navigation/navigate';
 import { platformScaleFor, scaledSize } from '../shell/ui/scale';
 import tw from '../shell/ui/tw';
+import { palette } from '../shell/ui/palette';
 
 /** The navigation the guide's badges and tiles open the player with. */
 export type GuideNavigation = Navigates;
@@ -13,9 +14,9 @@ export const GUIDE_ROW_HEIGHT = 120;
 export const GUIDE_ROW_GAP = 10;
 export const CHANNEL_BADGE_WIDTH = 80;
 
-const PRIMARY = '#143CB4';
-const SECONDARY = '#91284B';
-const TERTIARY = '#D7964B';
+const PRIMARY = palette.veloraPrimaryA;
+const SECONDARY = palette.veloraSecondaryB;
+const TERTIARY = palette.veloraTertiaryB;
 
 /** The badge's frame colour: the broadcaster's colour family of the channel. */
 export function channelBadgeColour(channelId: number): string {
@@ -59,7 +60,7 @@ export function Channel({ channel, navigation }: { channel: EpgChannel; navigati
           height: scaledSize(GUIDE_ROW_HEIGHT),
           borderRadius: scaledSize(5),
           borderWidth: 0.5,
-          borderColor: '#444',
+          borderColor: palette.grey27,
           paddingHorizontal: scaledSize(7),
           marginBottom: scaledSize(GUIDE_ROW_GAP),
           backgroundColor: channelBadgeColour(channel.channelId),
@@ -73,7 +74,7 @@ export function Channel({ channel, navigation }: { channel: EpgChannel; navigati
         numberOfLines={1}
         adjustsFontSizeToFit
         style={{
-          color: '#f3f4f6',
+          color: palette.gray100,
           fontFamily: 'Alexandria-Bold',
           fontSize: LABEL_SIZE,
           marginTop: Platform.OS === 'android' ? -scaledSize(15) : 0,

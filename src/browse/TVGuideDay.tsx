@@ -18,6 +18,7 @@ import { Schedules } from './TVGuideSchedules';
 import { dropEnded, guideDayText } from './tvGuideTimes';
 import { rowWindow, type RowWindow } from './tvGuideWindow';
 import { ActivityIndicator } from '../shell/ui/ActivityIndicator';
+import { palette } from '../shell/ui/palette';
 
 export interface TVGuideDayRow {
   channel: EpgChannel;
@@ -147,7 +148,7 @@ function TVGuideDayPage({ day, today, channels, channelList, onRetryChannels, na
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor="white" />}
     >
       {nothingToShow ? (
-        <Text style={{ color: '#6b7280', fontFamily: 'Alexandria-Regular', fontSize: scaledSize(14) }}>
+        <Text style={{ color: palette.gray500, fontFamily: 'Alexandria-Regular', fontSize: scaledSize(14) }}>
           TV Guide Not Available
         </Text>
       ) : (
@@ -190,7 +191,7 @@ function TVGuideDayPage({ day, today, channels, channelList, onRetryChannels, na
             >
               <LinearGradient
                 pointerEvents="none"
-                colors={['#000000', '#000000', '#00000000']}
+                colors={[palette.black, palette.black, palette.black0]}
                 locations={[0, 0.7, 0.8]}
                 start={{ x: 0, y: 0 }}
                 end={{ x: 1, y: 0 }}

@@ -21,6 +21,7 @@ import { getTeaserImageUrl } from './getTeaserImageUrl';
 import type { GuideNavigation } from './TVGuideChannel';
 import { formatGuideClock, fromNow } from './tvGuideTimes';
 import { ActivityIndicator } from '../shell/ui/ActivityIndicator';
+import { palette } from '../shell/ui/palette';
 
 const SNAP_POINTS = ['50%'];
 
@@ -32,7 +33,7 @@ export function CustomBackdrop({ animatedIndex, style }: BottomSheetBackdropProp
   const fade = useAnimatedStyle(() => ({
     opacity: interpolate(animatedIndex.value, [0, 1], [0, 1], Extrapolation.CLAMP),
   }));
-  return <Animated.View pointerEvents="none" style={[style, { backgroundColor: '#00000099' }, fade]} />;
+  return <Animated.View pointerEvents="none" style={[style, { backgroundColor: palette.black60 }, fade]} />;
 }
 
 function PreviewContents({
@@ -55,14 +56,14 @@ function PreviewContents({
       <Text style={[tw`text-center text-white`, { fontFamily: 'Alexandria-Bold', fontSize: scaledSize(17) }]}>
         {formatGuideClock(entry.StartDateTime)} to {formatGuideClock(entry.EndDateTime)}
       </Text>
-      <View style={{ height: 1, backgroundColor: '#6b7280', marginVertical: scaledSize(7) }} />
+      <View style={{ height: 1, backgroundColor: palette.gray500, marginVertical: scaledSize(7) }} />
       <View style={tw`flex-row`}>
         <View
           style={{
             width: '33.333%',
             aspectRatio: 16 / 9,
             borderRadius: scaledSize(5),
-            backgroundColor: '#222',
+            backgroundColor: palette.grey13,
             overflow: 'hidden',
           }}
         >
@@ -76,14 +77,20 @@ function PreviewContents({
           ) : null}
         </View>
         <View style={{ flex: 1, marginLeft: scaledSize(10) }}>
-          <Text style={{ color: '#FAC864', fontFamily: 'Alexandria-Bold', fontSize: scaledSize(19) }}>
+          <Text
+            style={{
+              color: palette.veloraTertiaryC,
+              fontFamily: 'Alexandria-Bold',
+              fontSize: scaledSize(19),
+            }}
+          >
             {entry.Title}
           </Text>
           {entry.live === 'YES' ? (
             <View
               style={{
                 alignSelf: 'flex-start',
-                backgroundColor: '#ef4444',
+                backgroundColor: palette.red500,
                 borderRadius: scaledSize(4),
                 paddingHorizontal: scaledSize(6),
                 marginTop: scaledSize(4),
@@ -94,7 +101,9 @@ function PreviewContents({
               </Text>
             </View>
           ) : (
-            <Text style={{ color: '#d1d5db', fontFamily: 'Alexandria-Medium', fontSize: scaledSize(14) }}>
+            <Text
+              style={{ color: palette.gray300, fontFamily: 'Alexandria-Medium', fontSize: scaledSize(14) }}
+            >
               {durationText(entry.Duration)}
             </Text>
           )}
@@ -102,7 +111,7 @@ function PreviewContents({
       </View>
       <Text
         style={{
-          color: '#e5e7eb',
+          color: palette.gray200,
           fontFamily: 'Alexandria-Regular',
           fontSize: scaledSize(14),
           marginTop: scaledSize(7),
@@ -124,7 +133,7 @@ function PreviewContents({
         {loading ? (
           <View
             testID="tv-guide-preview-loading"
-            style={{ backgroundColor: '#1f2937', borderRadius: scaledSize(9), padding: scaledSize(12) }}
+            style={{ backgroundColor: palette.gray800, borderRadius: scaledSize(9), padding: scaledSize(12) }}
           >
             <ActivityIndicator color="white" />
           </View>
@@ -138,7 +147,7 @@ function PreviewContents({
             style={[
               tw`flex-row items-center`,
               {
-                backgroundColor: enabled ? '#FAC864' : '#1f2937',
+                backgroundColor: enabled ? palette.veloraTertiaryC : palette.gray800,
                 borderRadius: scaledSize(9),
                 paddingVertical: scaledSize(10),
                 paddingHorizontal: scaledSize(20),
@@ -147,7 +156,7 @@ function PreviewContents({
           >
             <Text
               style={{
-                color: enabled ? 'black' : '#6b7280',
+                color: enabled ? 'black' : palette.gray500,
                 fontFamily: 'Alexandria-Bold',
                 fontSize: scaledSize(15),
                 marginRight: scaledSize(8),
@@ -155,7 +164,11 @@ function PreviewContents({
             >
               View More
             </Text>
-            <FontAwesome6 name="chevron-right" size={scaledSize(13)} color={enabled ? 'black' : '#999'} />
+            <FontAwesome6
+              name="chevron-right"
+              size={scaledSize(13)}
+              color={enabled ? 'black' : palette.grey60}
+            />
           </Pressable>
         )}
       </View>

@@ -10,13 +10,14 @@ import { redux_setTVGuidePreviewProgramme, useAppDispatch } from '../store';
 import { GUIDE_ROW_GAP, GUIDE_ROW_HEIGHT, type GuideNavigation } from './TVGuideChannel';
 import { elapsedPercent, formatGuideClock, fromNow, isOnNow, tileWidth } from './tvGuideTimes';
 import { layoutRow, tilesInWindow, type RowWindow } from './tvGuideWindow';
+import { palette } from '../shell/ui/palette';
 
 /** Space after each tile. */
 export const TILE_GAP = 7;
 /** Below this length a tile is too narrow for its texts and shows only an ellipsis. */
 const SHORT_PROGRAMME_SECONDS = 500;
 
-const LIVE_RED = '#b91c1c';
+const LIVE_RED = palette.red700;
 
 interface ScheduleProgrammeProps {
   channel: EpgChannel;
@@ -45,7 +46,7 @@ function ScheduleProgrammeTile({ channel, programme, updatedAt, navigation }: Sc
     }
   };
 
-  const dim = live ? 'white' : '#9ca3af';
+  const dim = live ? 'white' : palette.gray400;
   const short = programme.Duration < SHORT_PROGRAMME_SECONDS;
   return (
     <Pressable
@@ -68,7 +69,7 @@ function ScheduleProgrammeTile({ channel, programme, updatedAt, navigation }: Sc
     >
       {short ? (
         <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-          <FontAwesome6 name="ellipsis-vertical" size={scaledSize(25)} color="#999" />
+          <FontAwesome6 name="ellipsis-vertical" size={scaledSize(25)} color={palette.grey60} />
         </View>
       ) : (
         <>
@@ -96,7 +97,7 @@ function ScheduleProgrammeTile({ channel, programme, updatedAt, navigation }: Sc
             <Text
               numberOfLines={2}
               style={{
-                color: live ? 'white' : '#9ca3af',
+                color: live ? 'white' : palette.gray400,
                 fontFamily: 'Alexandria-Regular',
                 fontSize: scaledSize(12),
               }}
@@ -107,14 +108,18 @@ function ScheduleProgrammeTile({ channel, programme, updatedAt, navigation }: Sc
           {onNow ? (
             <View>
               <View style={{ flexDirection: 'row', alignItems: 'center' }}>
-                <FontAwesome6 name="play" size={scaledSize(14)} color={live ? '#ffffff' : '#ffffffcc'} />
+                <FontAwesome6
+                  name="play"
+                  size={scaledSize(14)}
+                  color={live ? palette.white : palette.white80}
+                />
                 <View
                   testID="tv-guide-progress"
                   style={{
                     flex: 1,
                     height: scaledSize(5),
                     marginLeft: scaledSize(6),
-                    backgroundColor: '#333',
+                    backgroundColor: palette.grey20,
                     borderRadius: scaledSize(3),
                     overflow: 'hidden',
                   }}
@@ -124,14 +129,14 @@ function ScheduleProgrammeTile({ channel, programme, updatedAt, navigation }: Sc
                     style={{
                       width: `${elapsed}%`,
                       height: '100%',
-                      backgroundColor: live ? 'white' : '#991b1b',
+                      backgroundColor: live ? 'white' : palette.red800,
                     }}
                   />
                 </View>
               </View>
               <Text
                 style={{
-                  color: live ? 'white' : '#d1d5db',
+                  color: live ? 'white' : palette.gray300,
                   fontFamily: 'Alexandria-ExtraLight',
                   fontSize: scaledSize(10),
                   marginTop: scaledSize(2),
@@ -181,10 +186,10 @@ function SchedulesRow({ channel, programmes, updatedAt, navigation, window }: Sc
         testID={`tv-guide-row-${channel.channelId}`}
         style={[
           rowBox,
-          { backgroundColor: '#111827', paddingLeft: scaledSize(20), justifyContent: 'center' },
+          { backgroundColor: palette.gray900, paddingLeft: scaledSize(20), justifyContent: 'center' },
         ]}
       >
-        <Text style={{ color: '#4b5563', fontFamily: 'Alexandria-Regular', fontSize: scaledSize(13) }}>
+        <Text style={{ color: palette.gray600, fontFamily: 'Alexandria-Regular', fontSize: scaledSize(13) }}>
           Schedule Not Available
         </Text>
       </View>

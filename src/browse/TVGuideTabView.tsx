@@ -12,6 +12,7 @@ import { TVGuideDay, type ChannelListState } from './TVGuideDay';
 import { TVGuidePreviewSheet } from './TVGuidePreviewSheet';
 import { dayTabLabel, localDayStart, TV_GUIDE_DAYS, untilLocalMidnight } from './tvGuideTimes';
 import { ActivityIndicator } from '../shell/ui/ActivityIndicator';
+import { palette } from '../shell/ui/palette';
 
 const DAY_KEYS = Array.from({ length: TV_GUIDE_DAYS }, (_, day) => day);
 
@@ -39,7 +40,7 @@ export function renderTabBar({ labels, selected, onSelect }: DayTabBarProps) {
           >
             <Text
               style={{
-                color: day === selected ? 'white' : '#6b7280',
+                color: day === selected ? 'white' : palette.gray500,
                 fontFamily: 'Alexandria-Bold',
                 fontSize: scaledSize(17),
               }}

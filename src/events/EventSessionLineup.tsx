@@ -11,6 +11,7 @@ import tw from '../shell/ui/tw';
 import type { EventDocument, EventSessionEntry } from './eventRecords';
 import { listenToEventSessions } from './eventSessions';
 import { lineupSections, lineupTime, type LineupSection } from './sessionLineup';
+import { palette } from '../shell/ui/palette';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'EventSessionLineup'>;
 
@@ -22,7 +23,7 @@ function SessionCard({ entry }: { entry: EventSessionEntry }) {
     <View
       testID="lineup-session"
       style={{
-        backgroundColor: '#111827',
+        backgroundColor: palette.gray900,
         borderRadius: scaledSize(10),
         padding: scaledSize(12),
         marginHorizontal: scaledSize(16),
@@ -38,7 +39,7 @@ function SessionCard({ entry }: { entry: EventSessionEntry }) {
           style={{
             minWidth: TIME_COLUMN,
             flexShrink: 0,
-            color: '#d1d5db',
+            color: palette.gray300,
             fontFamily: 'Alexandria-Medium',
             fontSize: scaledSize(14),
           }}
@@ -54,7 +55,9 @@ function SessionCard({ entry }: { entry: EventSessionEntry }) {
           </Text>
           {programmes.length > 0 ? (
             <View style={{ marginTop: scaledSize(8) }}>
-              <Text style={{ color: '#9ca3af', fontFamily: 'Alexandria-Medium', fontSize: scaledSize(12) }}>
+              <Text
+                style={{ color: palette.gray400, fontFamily: 'Alexandria-Medium', fontSize: scaledSize(12) }}
+              >
                 In this session
               </Text>
               {programmes.map((programme, i) => (

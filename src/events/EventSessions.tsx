@@ -16,6 +16,7 @@ import type { EventDocument } from './eventRecords';
 import { sessionTabsOf, type SessionTabEntry } from './eventSessionTabs';
 import { FittedImageBox } from './FittedImageBox';
 import { ActivityIndicator } from '../shell/ui/ActivityIndicator';
+import { palette } from '../shell/ui/palette';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'EventSessions'>;
 
@@ -135,7 +136,7 @@ function SessionTabStrip({
                 numberOfLines={1}
                 style={{
                   // Inactive in a lighter grey than #555, which is too faint on the strip's blue.
-                  color: i === active ? 'white' : '#808080',
+                  color: i === active ? 'white' : palette.grey50,
                   fontSize: scaledSize(17),
                   fontWeight: '900',
                 }}
@@ -217,7 +218,7 @@ export function EventSessions({ navigation, route }: Props) {
           onLayout={(e: LayoutChangeEvent) => (titleHeight.current = e.nativeEvent.layout.height)}
           style={[tw`items-center`, { paddingHorizontal: scaledSize(20), paddingBottom: scaledSize(16) }]}
         >
-          <Text style={{ color: '#ef4444', fontFamily: 'Alexandria-Bold', fontSize: scaledSize(12) }}>
+          <Text style={{ color: palette.red500, fontFamily: 'Alexandria-Bold', fontSize: scaledSize(12) }}>
             LIVE EVENT
           </Text>
           <Text

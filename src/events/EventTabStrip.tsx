@@ -8,6 +8,7 @@ import { platform } from '../platform';
 import { scaledSize } from '../shell/ui/scale';
 import tw from '../shell/ui/tw';
 import type { EventDocument } from './eventRecords';
+import { palette } from '../shell/ui/palette';
 
 interface EventTabRoute {
   key: string;
@@ -38,14 +39,14 @@ function TabLabel({ route, focused }: { route: EventTabRoute; focused: boolean }
             width: scaledSize(LOGO_SIZE),
             height: scaledSize(LOGO_SIZE),
             borderRadius: scaledSize(LOGO_SIZE / 2),
-            backgroundColor: '#6b7280',
+            backgroundColor: palette.gray500,
             marginRight: scaledSize(8),
           }}
         />
         <Text
           numberOfLines={1}
           style={{
-            color: focused ? '#ffffff' : 'rgba(255,255,255,0.6)',
+            color: focused ? palette.white : 'rgba(255,255,255,0.6)',
             fontFamily: 'Alexandria-Medium',
             fontSize: scaledSize(13),
           }}
@@ -57,7 +58,7 @@ function TabLabel({ route, focused }: { route: EventTabRoute; focused: boolean }
         <ReanimatedView.View
           testID="event-tab-selected-bar"
           entering={FadeIn.duration(100)}
-          style={{ height: 3, alignSelf: 'stretch', backgroundColor: '#FE2905' }}
+          style={{ height: 3, alignSelf: 'stretch', backgroundColor: palette.watchLiveRedFocused }}
         />
       ) : (
         <View style={{ height: 3 }} />

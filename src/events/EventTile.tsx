@@ -8,6 +8,7 @@ import tw from '../shell/ui/tw';
 import type { EventDocument } from './eventRecords';
 import { eventTileMonth } from './eventTileMonth';
 import { FittedImageBox } from './FittedImageBox';
+import { palette } from '../shell/ui/palette';
 
 export interface EventTileProps {
   event: EventDocument;
@@ -34,7 +35,7 @@ export function EventTile({ event, navigation }: EventTileProps) {
       onPress={() => navigate(navigation, 'EventSessions', { event })}
       style={[
         tw`flex-row items-center overflow-hidden rounded-lg`,
-        { backgroundColor: '#333', marginHorizontal: scaledSize(20), marginBottom: scaledSize(10) },
+        { backgroundColor: palette.grey20, marginHorizontal: scaledSize(20), marginBottom: scaledSize(10) },
       ]}
     >
       <View style={{ width: '40%' }}>

@@ -5,8 +5,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { deleteSignedInAccount } from '../accounts/accountDeletion';
 import { EventPrompt } from '../interaction/EventPrompt';
 import { useAppSelector } from '../store';
+import { palette } from '../shell/ui/palette';
 
-const BUSY_COLOUR = '#1f2937';
+const BUSY_COLOUR = palette.gray800;
 
 /**
  * What an interactive event shows a guest in place of its controls. "Sign In" ends the guest account (its

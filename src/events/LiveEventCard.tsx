@@ -8,11 +8,12 @@ import { TeaserBox } from '../browse/tiles/TeaserBox';
 import { navigate } from '../shell/navigation/navigate';
 import { scaledSize } from '../shell/ui/scale';
 import { timestampMillis, type EventDocument, type EventSessionSlot } from './eventRecords';
+import { palette } from '../shell/ui/palette';
 
 /** The card checks its session again this long after each step. */
 export const LIVE_CARD_STEP_MS = 1000;
 
-const CARD_GREY = '#1f2937';
+const CARD_GREY = palette.gray800;
 
 type Navigation = Pick<NavigationProp<ParamListBase>, 'navigate'>;
 
@@ -128,16 +129,16 @@ export function JoinEventButton({ event, finished, navigation }: JoinEventButton
         accessibilityState={{ disabled: finished }}
         disabled={finished}
         onPress={() => navigate(navigation, 'LiveEventLeanback', { eventId: event.eventId })}
-        style={[buttonBox, { backgroundColor: finished ? '#111827' : '#dc2626' }]}
+        style={[buttonBox, { backgroundColor: finished ? palette.gray900 : palette.red600 }]}
       >
-        <Text style={[buttonText, { color: finished ? '#4b5563' : 'white' }]}>Join Now</Text>
+        <Text style={[buttonText, { color: finished ? palette.gray600 : 'white' }]}>Join Now</Text>
       </Pressable>
       {finished ? (
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="View Sessions"
           onPress={() => navigate(navigation, 'EventSessions', { event })}
-          style={[buttonBox, { borderWidth: 1, borderColor: '#374151' }]}
+          style={[buttonBox, { borderWidth: 1, borderColor: palette.gray700 }]}
         >
           <Text style={[buttonText, { color: 'white' }]}>View Sessions</Text>
         </Pressable>
@@ -180,7 +181,9 @@ export function LiveEvent({ event, navigation }: LiveEventProps) {
       />
       <View style={{ backgroundColor: CARD_GREY, padding: scaledSize(15), paddingBottom: 0 }}>
         {/* A lighter shade of the red #ef4444, which is too faint on the card's grey. */}
-        <Text style={{ color: '#f46060', fontFamily: 'Alexandria-Medium', fontSize: scaledSize(14) }}>
+        <Text
+          style={{ color: palette.liveCardRed, fontFamily: 'Alexandria-Medium', fontSize: scaledSize(14) }}
+        >
           LIVE EVENT
         </Text>
         <Animated.Text

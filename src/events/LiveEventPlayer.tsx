@@ -34,6 +34,7 @@ import { useAppSelector } from '../store';
 import { buildEventPlayerSource, eventStreamUrl } from './eventPlayerSource';
 import type { EventDocument } from './eventRecords';
 import { ActivityIndicator } from '../shell/ui/ActivityIndicator';
+import { palette } from '../shell/ui/palette';
 
 // The controls lie over the video without darkening it.
 const THEME = copyTheme(DEFAULT_PLAYER_THEME, { colors: { uiBackground: 'transparent' } });
@@ -270,8 +271,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: 'transparent',
   },
-  fullscreen: { bottom: 0, justifyContent: 'center', backgroundColor: '#000000' },
-  videoBox: { aspectRatio: 16 / 9, backgroundColor: '#000000' },
+  fullscreen: { bottom: 0, justifyContent: 'center', backgroundColor: palette.black },
+  videoBox: { aspectRatio: 16 / 9, backgroundColor: palette.black },
   waiting: {
     position: 'absolute',
     top: 0,
@@ -287,7 +288,7 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     aspectRatio: 16 / 9,
-    backgroundColor: '#000000',
+    backgroundColor: palette.black,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -4,6 +4,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 
 import { scaledSize } from '../shell/ui/scale';
 import type { EventYear } from './eventYears';
+import { palette } from '../shell/ui/palette';
 
 export interface HeaderRightButtonsProps {
   years: readonly EventYear[];
@@ -85,5 +86,5 @@ export function HeaderRightButtons({ years, selectedYear, onYearSelect }: Header
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.5)' },
-  panel: { backgroundColor: '#1f2937' },
+  panel: { backgroundColor: palette.gray800 },
 });

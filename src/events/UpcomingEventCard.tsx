@@ -26,6 +26,7 @@ import { UpcomingEventPoll } from './UpcomingEventPoll';
 import { UpcomingEventVideoMessages } from './UpcomingEventVideoMessages';
 import { useEventReminder } from './useEventReminder';
 import { ActivityIndicator } from '../shell/ui/ActivityIndicator';
+import { palette } from '../shell/ui/palette';
 
 const CLIP_THEME = copyTheme(DEFAULT_PLAYER_THEME, { colors: { uiBackground: 'transparent' } });
 const POSTER_FADE_MS = 320;
@@ -65,7 +66,7 @@ export function ReminderButton({ event }: { event: EventDocument }) {
       style={[
         tw`flex-row items-center justify-center`,
         {
-          backgroundColor: busy || reminded ? '#374151' : '#dc2626',
+          backgroundColor: busy || reminded ? palette.gray700 : palette.red600,
           borderRadius: scaledSize(10),
           marginVertical: scaledSize(20),
           paddingVertical: scaledSize(12),
@@ -213,10 +214,10 @@ function PreviewPictureBox({ event }: { event: EventDocument }) {
               { paddingHorizontal: scaledSize(12), paddingVertical: scaledSize(6) },
             ]}
           >
-            <FontAwesome6 name="play" solid size={scaledSize(11)} color="#1f2937" />
+            <FontAwesome6 name="play" solid size={scaledSize(11)} color={palette.gray800} />
             <Text
               style={{
-                color: '#1f2937',
+                color: palette.gray800,
                 fontSize: scaledSize(13),
                 fontWeight: '500',
                 marginLeft: scaledSize(6),
@@ -246,7 +247,7 @@ export function UpcomingEvent({ event, navigation }: UpcomingEventProps) {
     <View
       testID={`upcoming-event-${event.id}`}
       style={{
-        backgroundColor: '#1f2937',
+        backgroundColor: palette.gray800,
         borderRadius: scaledSize(11),
         margin: scaledSize(20),
         marginBottom: 0,

@@ -6,6 +6,7 @@ import { navigate, type Navigates } from '../shell/navigation/navigate';
 import { scaledSize } from '../shell/ui/scale';
 import type { EventDocument } from './eventRecords';
 import { UpcomingEventTeaserRule } from './UpcomingEventTeaserRule';
+import { palette } from '../shell/ui/palette';
 
 export interface UpcomingEventTeaserProps {
   event: EventDocument;
@@ -42,7 +43,7 @@ export function UpcomingEventPoll({ event, navigation }: UpcomingEventTeaserProp
       </View>
       <Text
         style={{
-          color: '#FAC864',
+          color: palette.veloraTertiaryC,
           fontFamily: 'Alexandria-Bold',
           fontSize: scaledSize(14),
           marginTop: scaledSize(6),
@@ -60,7 +61,7 @@ export function UpcomingEventPoll({ event, navigation }: UpcomingEventTeaserProp
           flexDirection: 'row',
           alignItems: 'center',
           alignSelf: 'center',
-          backgroundColor: '#374151',
+          backgroundColor: palette.gray700,
           borderRadius: scaledSize(10),
           paddingHorizontal: scaledSize(18),
           paddingVertical: scaledSize(10),

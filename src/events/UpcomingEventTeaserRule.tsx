@@ -1,6 +1,7 @@
 import { Platform, View } from 'react-native';
 
 import { scaledSize } from '../shell/ui/scale';
+import { palette } from '../shell/ui/palette';
 
 /** The thin grey rule above each teaser of the upcoming event card. */
 export function UpcomingEventTeaserRule() {
@@ -8,7 +9,7 @@ export function UpcomingEventTeaserRule() {
   return (
     <View
       style={{
-        borderTopColor: '#777',
+        borderTopColor: palette.grey47,
         borderTopWidth: scaledSize(apple ? 1 : 2),
         borderStyle: Platform.OS === 'android' ? 'dashed' : 'solid',
         marginVertical: scaledSize(12),

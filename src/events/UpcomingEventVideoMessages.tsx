@@ -9,6 +9,7 @@ import { getEventPath } from './eventPath';
 import { GuestForInteractiveEvent } from './GuestForInteractiveEvent';
 import type { UpcomingEventTeaserProps } from './UpcomingEventPoll';
 import { UpcomingEventTeaserRule } from './UpcomingEventTeaserRule';
+import { palette } from '../shell/ui/palette';
 
 /** Whether an event document takes media contributions: interactive, with one media kind allowed. */
 export function acceptsSubmissions(data: DocumentData | undefined): boolean {
@@ -55,7 +56,7 @@ export function UpcomingEventVideoMessages({ event, navigation }: UpcomingEventT
       <UpcomingEventTeaserRule />
       <Text
         style={{
-          color: '#FAC864',
+          color: palette.veloraTertiaryC,
           fontFamily: 'Alexandria-Bold',
           fontSize: scaledSize(14),
           textAlign: 'center',
@@ -78,7 +79,7 @@ export function UpcomingEventVideoMessages({ event, navigation }: UpcomingEventT
           flexDirection: 'row',
           alignItems: 'center',
           alignSelf: 'center',
-          backgroundColor: '#374151',
+          backgroundColor: palette.gray700,
           borderRadius: scaledSize(10),
           paddingHorizontal: scaledSize(18),
           paddingVertical: scaledSize(10),

@@ -20,6 +20,7 @@ import {
 } from './mediaUpload';
 import { listenToMessageThread, oldestFirst, type EventMessage } from './messageThread';
 import { ActivityIndicator } from '../shell/ui/ActivityIndicator';
+import { palette } from '../shell/ui/palette';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'EventContributionsModal'>;
 
@@ -31,9 +32,11 @@ const PICKER_TYPES = {
 };
 
 function ContributionIcon({ type }: { type: unknown }) {
-  if (type === 'audio') return <FontAwesome6 name="file-audio" size={scaledSize(20)} color="#C86491" />;
-  if (type === 'video') return <FontAwesome6 name="video" size={scaledSize(20)} color="#A1DFF6" />;
-  return <FontAwesome6 name="image" size={scaledSize(20)} color="#FAC864" />;
+  if (type === 'audio')
+    return <FontAwesome6 name="file-audio" size={scaledSize(20)} color={palette.accentPink} />;
+  if (type === 'video')
+    return <FontAwesome6 name="video" size={scaledSize(20)} color={palette.veloraPrimaryC} />;
+  return <FontAwesome6 name="image" size={scaledSize(20)} color={palette.veloraTertiaryC} />;
 }
 
 /** The viewer's file contributions to one event, and "Add File" to send one more from the device. */
@@ -158,7 +161,7 @@ export function EventContributionsModal({ route }: Props) {
             )}
           </Pressable>
         </View>
-        <Text style={{ ...text, color: '#bbb', marginTop: scaledSize(8) }}>
+        <Text style={{ ...text, color: palette.grey73, marginTop: scaledSize(8) }}>
           All your contributions for this event.
         </Text>
         {shownText !== '' && (
@@ -177,7 +180,7 @@ export function EventContributionsModal({ route }: Props) {
                 <Text numberOfLines={1} style={{ ...text, flex: 1, marginHorizontal: scaledSize(12) }}>
                   {typeof name === 'string' ? name : ''}
                 </Text>
-                <FontAwesome6 name="check-double" size={scaledSize(16)} color="#22c55e" />
+                <FontAwesome6 name="check-double" size={scaledSize(16)} color={palette.green500} />
               </View>
             );
           })}
@@ -192,7 +195,7 @@ export function EventContributionsModal({ route }: Props) {
             right: 0,
             bottom: 0,
             height: height / 4,
-            backgroundColor: '#1e293b',
+            backgroundColor: palette.slate800,
             borderTopLeftRadius: scaledSize(16),
             borderTopRightRadius: scaledSize(16),
             alignItems: 'center',

@@ -48,6 +48,7 @@ import {
 } from './messageThread';
 import { COUNTER_COLOUR, COUNTER_FULL_COLOUR } from './textMessageRules';
 import { ActivityIndicator } from '../shell/ui/ActivityIndicator';
+import { palette } from '../shell/ui/palette';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'EventMessageUploadPreview'>;
 
@@ -389,12 +390,12 @@ export function EventMessageUploadPreview({ navigation, route }: Props) {
                   value={caption}
                   onChangeText={setCaption}
                   placeholder="Add message..."
-                  placeholderTextColor="#ccc"
+                  placeholderTextColor={palette.grey80}
                   keyboardAppearance="dark"
                   style={{
                     maxHeight: scaledSize(110),
                     color: 'white',
-                    backgroundColor: '#333',
+                    backgroundColor: palette.grey20,
                     borderRadius: scaledSize(20),
                     fontSize: 16,
                     paddingVertical: scaledSize(10),
@@ -431,7 +432,7 @@ export function EventMessageUploadPreview({ navigation, route }: Props) {
                   borderRadius: scaledSize(22),
                   alignItems: 'center',
                   justifyContent: 'center',
-                  backgroundColor: sending ? '#1f2937' : '#22c55e',
+                  backgroundColor: sending ? palette.gray800 : palette.green500,
                 }}
               >
                 {sending ? (
@@ -462,7 +463,10 @@ function LimitText({ text }: { text: string }) {
 function PicturePreview({ uri, width, height }: { uri: string; width: number; height: number }) {
   const [loading, setLoading] = useState(true);
   return (
-    <View pointerEvents="none" style={{ width, height, backgroundColor: '#222', justifyContent: 'center' }}>
+    <View
+      pointerEvents="none"
+      style={{ width, height, backgroundColor: palette.grey13, justifyContent: 'center' }}
+    >
       <Image
         testID="upload-picture"
         source={{ uri }}

@@ -13,10 +13,11 @@ import { PollChoiceRow, PollResultRow, resultMark } from './PollOptionRow';
 import { hasAnswered, type PollOption } from './polls';
 import { usePollAnswer, usePollResults, usePollVote, useVisiblePoll } from './usePoll';
 import { ActivityIndicator } from '../shell/ui/ActivityIndicator';
+import { palette } from '../shell/ui/palette';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'EventPoll'>;
 
-const RED = '#ef4444';
+const RED = palette.red500;
 
 function CloseButton({ onPress }: { onPress: () => void }) {
   return (

@@ -5,10 +5,11 @@ import Animated from '../shell/ui/fade';
 
 import { scaledSize } from '../shell/ui/scale';
 import { ActivityIndicator } from '../shell/ui/ActivityIndicator';
+import { palette } from '../shell/ui/palette';
 
 type Layout = ComponentProps<typeof Animated.View>['entering'];
 
-export const PROMPT_RED = '#ef4444';
+export const PROMPT_RED = palette.red500;
 
 export interface EventPromptProps {
   text: string;

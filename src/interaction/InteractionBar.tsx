@@ -41,11 +41,12 @@ import { RegisterForInteractiveEvent } from './RegisterForInteractiveEvent';
 import { useClearUnreadReplies, useInteractionGate } from './useInteractionBarData';
 import { useMessageThread } from './useMessageThread';
 import { useVisiblePoll } from './usePoll';
+import { palette } from '../shell/ui/palette';
 
 const SNAP_POINTS = [1, '95%'];
-const SHEET_BACKGROUND = '#1d272b';
-const UNREAD_RED = '#ef4444';
-const SAVE_GREEN = '#16a34a';
+const SHEET_BACKGROUND = palette.chatSurface;
+const UNREAD_RED = palette.red500;
+const SAVE_GREEN = palette.green600;
 
 /**
  * The lower part of the live-event screen: for an interactive event it first asks the viewer to register
@@ -231,7 +232,7 @@ function FullBar({ event, hasAccount }: { event: EventDocument; hasAccount: bool
               {
                 bottom: bottomEdge + keyboard,
                 borderTopWidth: 1,
-                borderTopColor: '#333',
+                borderTopColor: palette.grey20,
                 paddingHorizontal: scaledSize(8),
                 paddingVertical: scaledSize(8),
               },
@@ -251,7 +252,7 @@ function FullBar({ event, hasAccount }: { event: EventDocument; hasAccount: bool
               style={[
                 tw`flex-1 flex-row items-center`,
                 {
-                  backgroundColor: '#333',
+                  backgroundColor: palette.grey20,
                   borderRadius: scaledSize(18),
                   paddingHorizontal: scaledSize(12),
                   opacity: thread.rules.blocked ? 0.5 : 1,
@@ -268,7 +269,7 @@ function FullBar({ event, hasAccount }: { event: EventDocument; hasAccount: bool
                 onFocus={openChat}
                 editable={!thread.rules.blocked || text !== ''}
                 placeholder={thread.rules.placeholder}
-                placeholderTextColor="#ccc"
+                placeholderTextColor={palette.grey80}
                 keyboardAppearance="dark"
                 returnKeyType="default"
                 style={[
@@ -374,7 +375,12 @@ function FullBar({ event, hasAccount }: { event: EventDocument; hasAccount: bool
                   entering={FadeInLeft.duration(200)}
                   exiting={FadeOutRight.duration(30)}
                 >
-                  <RoundButton label="Send" icon="paper-plane" colour="#143CB4" onPress={sendMessage} />
+                  <RoundButton
+                    label="Send"
+                    icon="paper-plane"
+                    colour={palette.veloraPrimaryA}
+                    onPress={sendMessage}
+                  />
                 </Animated.View>
               ) : null}
             </View>

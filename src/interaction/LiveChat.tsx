@@ -22,11 +22,12 @@ import type { EventMessage } from './messageThread';
 import { MessagePicturePreview } from './MessagePreview';
 import { MessageVideoPreview } from './MessageVideoPreview';
 import { remainingMessagesText } from './textMessageRules';
+import { palette } from '../shell/ui/palette';
 
 const LOGO = require('../assets/logo/velora_logo_white_no_ring.png');
-const OWN_BUBBLE = '#1d272b';
-const OTHER_BUBBLE = '#143CB4';
-const HEADER = '#1d272b';
+const OWN_BUBBLE = palette.chatSurface;
+const OTHER_BUBBLE = palette.veloraPrimaryA;
+const HEADER = palette.chatSurface;
 
 // The sheet's own list scrolls inside the sheet on a device; react-native-web lacks the gestures it
 // needs, so the browser takes the plain one.
@@ -95,7 +96,7 @@ export function LiveChat(props: LiveChatProps) {
   return (
     <View testID="live-chat" style={[tw`flex-1 bg-velora-primary-c`, { paddingBottom: keyboard }]}>
       <LinearGradient
-        colors={['#000000bb', '#000000bb', '#000000dd']}
+        colors={[palette.black73, palette.black73, palette.black87]}
         locations={[0, 0.3, 1]}
         style={tw`absolute inset-0`}
         pointerEvents="none"
@@ -178,7 +179,12 @@ function BottomSpacer({ tabMessage }: { tabMessage?: string }) {
       {tabMessage ? (
         <View style={[tw`items-center`, { paddingHorizontal: scaledSize(20), paddingTop: scaledSize(16) }]}>
           <View
-            style={{ height: 1, alignSelf: 'stretch', backgroundColor: '#999', marginBottom: scaledSize(10) }}
+            style={{
+              height: 1,
+              alignSelf: 'stretch',
+              backgroundColor: palette.grey60,
+              marginBottom: scaledSize(10),
+            }}
           />
           <Text
             style={[
@@ -245,12 +251,14 @@ export function OwnEntry({
             ) : null}
           </ChatBubble>
         </MenuTrigger>
-        <MenuOptions customStyles={{ optionsContainer: { backgroundColor: '#2b3438', borderRadius: 10 } }}>
+        <MenuOptions
+          customStyles={{ optionsContainer: { backgroundColor: palette.chatMenu, borderRadius: 10 } }}
+        >
           <MenuOption disabled={!editable} onSelect={() => onEdit(entry)}>
-            <Text style={{ color: editable ? 'white' : '#a0a0a0', padding: 6 }}>Edit</Text>
+            <Text style={{ color: editable ? 'white' : palette.grey63, padding: 6 }}>Edit</Text>
           </MenuOption>
           <MenuOption onSelect={() => onDelete(entry)}>
-            <Text style={{ color: '#ff7a73', padding: 6 }}>Delete</Text>
+            <Text style={{ color: palette.chatDeleteRed, padding: 6 }}>Delete</Text>
           </MenuOption>
         </MenuOptions>
       </Menu>
@@ -274,7 +282,7 @@ export function BroadcasterEntry({ entry }: { entry: EventMessage }) {
         <Text style={{ color: 'white', fontFamily: 'Alexandria-Regular', fontSize: scaledSize(14) }}>
           {entry.message ?? ''}
         </Text>
-        <Text style={{ color: '#ffffff99', fontFamily: 'Alexandria-Regular', fontSize: scaledSize(10) }}>
+        <Text style={{ color: palette.white60, fontFamily: 'Alexandria-Regular', fontSize: scaledSize(10) }}>
           {entryTime(entry)}
         </Text>
       </ChatBubble>

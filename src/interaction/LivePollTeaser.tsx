@@ -8,6 +8,7 @@ import { navigationRef } from '../shell/navigation/navigationRef';
 import { navigate } from '../shell/navigation/navigate';
 import { scaledSize } from '../shell/ui/scale';
 import type { LiveUpdate } from './LiveUpdateRules';
+import { palette } from '../shell/ui/palette';
 
 export interface LiveEventPollProps {
   event: EventDocument;
@@ -59,7 +60,7 @@ export function LiveEventPoll({ event, eventId, payload }: LiveEventPollProps) {
           style={{
             flexDirection: 'row',
             alignItems: 'center',
-            backgroundColor: '#4b5563',
+            backgroundColor: palette.gray600,
             borderRadius: scaledSize(24),
             paddingHorizontal: scaledSize(18),
             paddingVertical: scaledSize(10),

@@ -19,6 +19,7 @@ import { LiveEventPoll } from './LivePollTeaser';
 import { listenToContestant } from './quiz';
 import { LiveEventQuizQuestion } from './QuizQuestion';
 import { LiveEventUpNextSession } from './UpNextCard';
+import { palette } from '../shell/ui/palette';
 
 export interface LiveEventUpdatesProps {
   event: EventDocument;
@@ -99,7 +100,7 @@ export function LiveEventUpdates({ event }: LiveEventUpdatesProps) {
               {visible.type === 'update' ? (
                 <View
                   style={{
-                    backgroundColor: '#4b5563',
+                    backgroundColor: palette.gray600,
                     borderRadius: scaledSize(20),
                     paddingHorizontal: scaledSize(10),
                     paddingVertical: scaledSize(2),

@@ -14,6 +14,7 @@ import { USER_FILES_BUCKET } from '../shell/config/settings';
 import tw from '../shell/ui/tw';
 import type { EventMessage } from './messageThread';
 import { ActivityIndicator } from '../shell/ui/ActivityIndicator';
+import { palette } from '../shell/ui/palette';
 
 /** Width of a preview box, in design units; the height follows the file's aspect. */
 export const PREVIEW_WIDTH = 250;
@@ -104,7 +105,7 @@ export const MessagePicturePreview = memo(function MessagePicturePreview({
         tw`overflow-hidden items-center justify-center`,
         boxStyle(height),
         // In the chat the spinner waits on the bubble itself; the picture is drawn on its own dark ground.
-        { backgroundColor: form === 'thread' ? '#333' : url ? '#222' : 'transparent' },
+        { backgroundColor: form === 'thread' ? palette.grey20 : url ? palette.grey13 : 'transparent' },
       ]}
     >
       {url ? (

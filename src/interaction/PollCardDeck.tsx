@@ -9,11 +9,12 @@ import { platform } from '../platform';
 import { scaledSize } from '../shell/ui/scale';
 import type { PollOption, PollOptionResult } from './polls';
 import { ActivityIndicator } from '../shell/ui/ActivityIndicator';
+import { palette } from '../shell/ui/palette';
 
 /** Steps of "Reset and vote again": one card comes back every 100 ms. */
 export const RESET_STEP_MS = 100;
 
-const AMBER = '#FAC864';
+const AMBER = palette.veloraTertiaryC;
 
 /**
  * The card's width once the deck has been measured: 60 % of the deck, narrower where the deck is too low
@@ -57,7 +58,7 @@ export function PollCard({
           aspectRatio: 9 / 13,
           borderRadius: scaledSize(10),
           overflow: 'hidden',
-          backgroundColor: '#222',
+          backgroundColor: palette.grey13,
         }}
       >
         {poster ? (
@@ -174,7 +175,7 @@ function DeckButton({
       style={{
         flexDirection: 'row',
         alignItems: 'center',
-        backgroundColor: '#333',
+        backgroundColor: palette.grey20,
         borderRadius: scaledSize(10),
         paddingHorizontal: scaledSize(22),
         paddingVertical: scaledSize(12),

@@ -5,12 +5,13 @@ import Animated, { LinearTransition } from 'react-native-reanimated';
 
 import { scaledSize } from '../shell/ui/scale';
 import type { PollOptionResult, StoredAnswer } from './polls';
+import { palette } from '../shell/ui/palette';
 
-const CHOSEN_BORDER = '#55AB64';
-const NO_BORDER = '#FF0000';
-const FAINT_DOT = '#ffffff33';
-const ROW_GROUND = '#2a2a2a';
-const BAR = '#4a4a4a';
+const CHOSEN_BORDER = palette.pollChosenGreen;
+const NO_BORDER = palette.pollNoRed;
+const FAINT_DOT = palette.white20;
+const ROW_GROUND = palette.grey16;
+const BAR = palette.grey29;
 
 const rowStyle = {
   flexDirection: 'row' as const,

@@ -23,6 +23,7 @@ import {
   type QuizRecord,
 } from './quiz';
 import { ActivityIndicator } from '../shell/ui/ActivityIndicator';
+import { palette } from '../shell/ui/palette';
 
 export interface QuizLiveUpdate {
   type?: string;
@@ -39,8 +40,8 @@ export interface LiveEventQuizQuestionProps {
   payload: QuizLiveUpdate;
 }
 
-const GREEN = '#22c55e';
-const RED = '#ef4444';
+const GREEN = palette.green500;
+const RED = palette.red500;
 
 interface QuestionState {
   active: boolean;
@@ -176,16 +177,16 @@ function QuizView({ eventId, parentEventId, payload }: LiveEventQuizQuestionProp
       >
         {timeLeft > 0 && open ? (
           <Animated.View exiting={FadeOutUp.duration(700)}>
-            <Pill testID="quiz-time-left" text={timeLeftText(timeLeft)} color="#7f1d1d" />
+            <Pill testID="quiz-time-left" text={timeLeftText(timeLeft)} color={palette.red900} />
           </Animated.View>
         ) : null}
         {!question.active && !question.revealed ? (
           <Animated.View exiting={FadeOutUp.duration(500)}>
-            <Pill testID="quiz-locked" text="Locked" color="#4b5563" />
+            <Pill testID="quiz-locked" text="Locked" color={palette.gray600} />
           </Animated.View>
         ) : null}
         <Animated.View exiting={FadeOutUp.duration(700)}>
-          <Pill testID="quiz-total-score" text={`Total Score ${score}`} color="#4b5563" />
+          <Pill testID="quiz-total-score" text={`Total Score ${score}`} color={palette.gray600} />
         </Animated.View>
       </Animated.View>
       <Animated.Text
@@ -235,18 +236,18 @@ interface OptionRowProps {
 }
 
 function OptionRow({ option, open, active, revealed, chosen, correct, pending, onPress }: OptionRowProps) {
-  let border = '#000';
+  let border = palette.black;
   let badge: React.ReactNode = (
     <Text style={{ color: 'white', fontFamily: 'Alexandria-Bold', fontSize: scaledSize(13) }}>
       {option.letter}
     </Text>
   );
   if (!revealed && chosen) {
-    border = '#fff';
+    border = palette.white;
     badge = (
       <View
         testID="quiz-chosen-mark"
-        style={{ width: 14, height: 14, borderRadius: 7, backgroundColor: '#fff' }}
+        style={{ width: 14, height: 14, borderRadius: 7, backgroundColor: palette.white }}
       />
     );
   } else if (revealed && correct) {
@@ -280,13 +281,13 @@ function OptionRow({ option, open, active, revealed, chosen, correct, pending, o
           height: scaledSize(30),
           borderRadius: scaledSize(15),
           borderWidth: 1,
-          borderColor: '#fff',
+          borderColor: palette.white,
           alignItems: 'center',
           justifyContent: 'center',
           marginRight: scaledSize(10),
         }}
       >
-        {pending ? <ActivityIndicator testID="quiz-pending" size="small" color="#fff" /> : badge}
+        {pending ? <ActivityIndicator testID="quiz-pending" size="small" color={palette.white} /> : badge}
       </View>
       <Text style={{ color: 'white', fontFamily: 'Alexandria-Regular', fontSize: scaledSize(14), flex: 1 }}>
         {option.text}

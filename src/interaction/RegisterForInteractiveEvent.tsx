@@ -13,10 +13,11 @@ import tw from '../shell/ui/tw';
 import { EventPrompt } from './EventPrompt';
 import { readRegisteredDetails } from './participants';
 import { RegistrationFields, RegistrationSaveButton, useRegistrationForm } from './RegistrationFields';
+import { palette } from '../shell/ui/palette';
 
 const SNAP_POINTS = ['80%'];
-const CONFIRM_COLOUR = '#60a5fa';
-const PRESENTING_COLOUR = '#6b7280';
+const CONFIRM_COLOUR = palette.blue400;
+const PRESENTING_COLOUR = palette.gray500;
 
 // The sheet's own input keeps the field above the keyboard on a device; react-native-web lacks what it
 // asks for, so the browser takes the plain one.
@@ -124,7 +125,7 @@ export function RegisterForInteractiveEvent({ event }: { event: EventDocument })
                 </Text>
                 <Text
                   style={{
-                    color: '#ffffffcc',
+                    color: palette.white80,
                     fontFamily: 'Alexandria-Regular',
                     fontSize: scaledSize(13),
                     marginTop: scaledSize(8),

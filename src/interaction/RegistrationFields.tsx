@@ -15,6 +15,7 @@ import { CountryPicker, type Country } from '../platform/pickers';
 import { scaledSize } from '../shell/ui/scale';
 import { registerUser } from './participants';
 import { ActivityIndicator } from '../shell/ui/ActivityIndicator';
+import { palette } from '../shell/ui/palette';
 
 /** The form state both registration forms keep. */
 export interface RegistrationForm {
@@ -106,7 +107,7 @@ export function RegistrationFields({
       <Input
         accessibilityLabel="Name"
         placeholder="Your Full Name"
-        placeholderTextColor="#ccc"
+        placeholderTextColor={palette.grey80}
         value={form.name}
         onChangeText={form.onChangeName}
         keyboardAppearance="dark"
@@ -114,7 +115,7 @@ export function RegistrationFields({
         returnKeyType="done"
         style={{
           color: 'white',
-          backgroundColor: '#333',
+          backgroundColor: palette.grey20,
           fontSize: 16,
           lineHeight: 20,
           paddingHorizontal: 12,
@@ -127,7 +128,7 @@ export function RegistrationFields({
         countryCode={form.countryCode}
         onSelect={form.onChangeCountry}
         style={{
-          backgroundColor: '#333',
+          backgroundColor: palette.grey20,
           borderRadius: 8,
           paddingHorizontal: 12,
         }}

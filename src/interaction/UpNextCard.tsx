@@ -16,6 +16,7 @@ import { navigationRef } from '../shell/navigation/navigationRef';
 import { navigate } from '../shell/navigation/navigate';
 import { scaledSize } from '../shell/ui/scale';
 import tw from '../shell/ui/tw';
+import { palette } from '../shell/ui/palette';
 
 /** A changed next session shows this long after the card has gone blank. */
 export const UP_NEXT_RESHOW_MS = 300;
@@ -94,7 +95,7 @@ export function LiveEventUpNextSession({ event }: LiveEventUpNextSessionProps) {
         style={{
           flexDirection: 'row',
           borderWidth: 1,
-          borderColor: '#6b7280',
+          borderColor: palette.gray500,
           borderRadius: scaledSize(12),
           padding: scaledSize(12),
         }}
@@ -114,7 +115,7 @@ export function LiveEventUpNextSession({ event }: LiveEventUpNextSessionProps) {
           </Text>
         </View>
         <View style={{ flex: 1 }}>
-          <Text style={{ color: '#9ca3af', fontFamily: 'Alexandria-Bold', fontSize: scaledSize(12) }}>
+          <Text style={{ color: palette.gray400, fontFamily: 'Alexandria-Bold', fontSize: scaledSize(12) }}>
             NEXT
           </Text>
           <Text
@@ -139,7 +140,7 @@ export function LiveEventUpNextSession({ event }: LiveEventUpNextSessionProps) {
           >
             View Schedule
           </Text>
-          <FontAwesome6 name="chevron-right" size={scaledSize(12)} color="#FAC864" />
+          <FontAwesome6 name="chevron-right" size={scaledSize(12)} color={palette.veloraTertiaryC} />
         </Pressable>
       </Animated.View>
       <View style={{ height: scaledSize(200) }} />

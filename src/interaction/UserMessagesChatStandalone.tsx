@@ -26,12 +26,13 @@ import { MessagePicturePreview } from './MessagePreview';
 import { MessageVideoPreview } from './MessageVideoPreview';
 import { deleteMessage, saveEditedMessage, sendMessage, type EventMessage } from './messageThread';
 import { useParticipantDetails, useStandaloneThread } from './useStandaloneThread';
+import { palette } from '../shell/ui/palette';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'UserMessagesChatStandalone'>;
 
 const LOGO = require('../assets/logo/velora_logo_white_no_ring.png');
-const PRIMARY = '#143CB4';
-const TERTIARY = '#FAC864';
+const PRIMARY = palette.veloraPrimaryA;
+const TERTIARY = palette.veloraTertiaryC;
 
 /** Whether the viewer may write: an interactive event that has not ended when the screen takes it. */
 function inputShownFor(event: EventDocument | null): boolean {
@@ -75,7 +76,7 @@ function OwnEntryRow({
         onLongPress={() => setMenuOpen((open) => !open)}
         accessibilityHint="Long press for Edit and Delete"
       >
-        <ChatBubble side="own" colour="#1d272b">
+        <ChatBubble side="own" colour={palette.chatSurface}>
           <FileLine entry={entry} />
           {entry.message ? (
             <Text style={{ color: 'white', fontSize: scaledSize(14), textAlign: 'right' }}>
@@ -106,7 +107,7 @@ function OwnEntryRow({
             }}
             style={{ padding: scaledSize(8) }}
           >
-            <Text style={{ color: '#ef4444' }}>Delete</Text>
+            <Text style={{ color: palette.red500 }}>Delete</Text>
           </Pressable>
         </View>
       )}
@@ -142,7 +143,7 @@ function BroadcasterRow({ entry }: { entry: EventMessage }) {
         <Text style={{ color: 'white', fontSize: scaledSize(14) }}>{entry.message ?? ''}</Text>
         <Text
           testID="standalone-reply-time"
-          style={{ color: '#ffffffa6', fontSize: scaledSize(10), marginTop: scaledSize(4) }}
+          style={{ color: palette.white65, fontSize: scaledSize(10), marginTop: scaledSize(4) }}
         >
           {timeOf(entry)}
         </Text>
@@ -273,7 +274,7 @@ export function UserMessagesChatStandalone({ navigation, route }: Props) {
       {event && rules.remainingLine !== null && (
         <Text
           style={{
-            color: '#9ca3af',
+            color: palette.gray400,
             fontFamily: 'Alexandria-Bold',
             fontSize: scaledSize(11),
             textAlign: 'center',
@@ -297,7 +298,7 @@ export function UserMessagesChatStandalone({ navigation, route }: Props) {
               <View
                 style={{
                   borderTopWidth: 1,
-                  borderTopColor: '#999',
+                  borderTopColor: palette.grey60,
                   margin: scaledSize(10),
                   paddingTop: scaledSize(8),
                 }}
@@ -319,7 +320,7 @@ export function UserMessagesChatStandalone({ navigation, route }: Props) {
               flexDirection: 'row',
               alignItems: 'flex-end',
               borderTopWidth: 1,
-              borderTopColor: '#333',
+              borderTopColor: palette.grey20,
               paddingHorizontal: scaledSize(10),
               paddingTop: scaledSize(8),
             }}
@@ -344,12 +345,12 @@ export function UserMessagesChatStandalone({ navigation, route }: Props) {
                 value={text}
                 onChangeText={onChangeText}
                 placeholder={rules.placeholder}
-                placeholderTextColor="#ccc"
+                placeholderTextColor={palette.grey80}
                 keyboardAppearance="dark"
                 style={{
                   maxHeight: scaledSize(110),
                   color: 'white',
-                  backgroundColor: '#333',
+                  backgroundColor: palette.grey20,
                   borderRadius: scaledSize(18),
                   fontSize: 16,
                   paddingVertical: scaledSize(8),
@@ -389,7 +390,7 @@ export function UserMessagesChatStandalone({ navigation, route }: Props) {
                   borderRadius: scaledSize(20),
                   alignItems: 'center',
                   justifyContent: 'center',
-                  backgroundColor: editing ? '#22c55e' : PRIMARY,
+                  backgroundColor: editing ? palette.green500 : PRIMARY,
                 }}
               >
                 <FontAwesome6 name={editing ? 'check' : 'paper-plane'} size={scaledSize(16)} color="white" />

@@ -4,12 +4,13 @@
  */
 import type { EventDocument } from '../events/eventRecords';
 import { MAX_MESSAGE_LENGTH, type EventMessage } from './messageThread';
+import { palette } from '../shell/ui/palette';
 
 export const DISABLED_PLACEHOLDER = 'Messages disabled for this event';
 export const LIMIT_PLACEHOLDER = 'No more messages allowed';
 export const DEFAULT_PLACEHOLDER = 'Write message here...';
-export const COUNTER_FULL_COLOUR = '#fc665b';
-export const COUNTER_COLOUR = '#ffffff99';
+export const COUNTER_FULL_COLOUR = palette.counterFullRed;
+export const COUNTER_COLOUR = palette.white60;
 
 const positiveNumber = (value: unknown): number | null =>
   typeof value === 'number' && Number.isFinite(value) && value !== 0 ? value : null;

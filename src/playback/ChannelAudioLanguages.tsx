@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { scaledSize, useFontScaledSize } from '../shell/ui/scale';
 import type { PlaylistLanguage } from './parsePlaylist';
+import { palette } from '../shell/ui/palette';
 
 export interface ShownAudioTrack {
   language?: string;
@@ -41,7 +42,7 @@ export function ChannelAudioLanguages({
             // Named by its texts: the code, the name and what a press does.
             accessibilityRole="button"
             onPress={() => setPlaybackLanguage(entry)}
-            style={[styles.row, { backgroundColor: playing ? '#1f2937' : '#111827' }]}
+            style={[styles.row, { backgroundColor: playing ? palette.gray800 : palette.gray900 }]}
           >
             <View style={styles.names}>
               <Text style={styles.code}>{(entry.languageCode ?? '').toUpperCase()}</Text>
@@ -51,7 +52,7 @@ export function ChannelAudioLanguages({
               <Text style={styles.playingNow}>Playing Now</Text>
             ) : (
               <View style={styles.pill}>
-                <FontAwesome6 name="play" size={scaledSize(12)} color="#333" />
+                <FontAwesome6 name="play" size={scaledSize(12)} color={palette.grey20} />
                 <Text style={[styles.pillText, { fontSize: fontSize(15) }]}>Play</Text>
               </View>
             )}
@@ -64,7 +65,7 @@ export function ChannelAudioLanguages({
 
 const styles = StyleSheet.create({
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: scaledSize(20) },
-  emptyText: { fontFamily: 'Alexandria-Regular', fontSize: scaledSize(15), color: '#6b7280' },
+  emptyText: { fontFamily: 'Alexandria-Regular', fontSize: scaledSize(15), color: palette.gray500 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -76,17 +77,17 @@ const styles = StyleSheet.create({
     paddingVertical: scaledSize(12),
   },
   names: { flexShrink: 1 },
-  code: { fontFamily: 'Alexandria-Regular', fontSize: scaledSize(11), color: '#e5e7eb' },
+  code: { fontFamily: 'Alexandria-Regular', fontSize: scaledSize(11), color: palette.gray200 },
   name: { fontFamily: 'Alexandria-Bold', fontSize: scaledSize(17), color: 'white' },
-  playingNow: { fontFamily: 'Alexandria-Medium', fontSize: scaledSize(14), color: '#e5e7eb' },
+  playingNow: { fontFamily: 'Alexandria-Medium', fontSize: scaledSize(14), color: palette.gray200 },
   pill: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: scaledSize(6),
-    backgroundColor: '#FAC864',
+    backgroundColor: palette.veloraTertiaryC,
     borderRadius: scaledSize(20),
     paddingHorizontal: scaledSize(14),
     paddingVertical: scaledSize(6),
   },
-  pillText: { fontFamily: 'Alexandria-Medium', color: '#111827' },
+  pillText: { fontFamily: 'Alexandria-Medium', color: palette.gray900 },
 });

@@ -10,6 +10,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { scaledSize } from '../shell/ui/scale';
 import { AppBottomSheet } from '../shell/ui/sheets';
+import { palette } from '../shell/ui/palette';
 
 export interface ChannelLanguageNoticeHandle {
   open(): void;
@@ -29,7 +30,7 @@ function NoticeBackdrop({ animatedIndex, style }: BottomSheetBackdropProps) {
   const fade = useAnimatedStyle(() => ({
     opacity: interpolate(animatedIndex.value, [-1, 0], [0, 1], Extrapolation.CLAMP),
   }));
-  return <Animated.View pointerEvents="none" style={[style, { backgroundColor: '#00000099' }, fade]} />;
+  return <Animated.View pointerEvents="none" style={[style, { backgroundColor: palette.black60 }, fade]} />;
 }
 
 function softTap() {
@@ -63,7 +64,7 @@ export const ChannelLanguageNotice = forwardRef<ChannelLanguageNoticeHandle, Cha
         detached
         bottomInset={scaledSize(120)}
         style={styles.sheet}
-        backgroundStyle={{ backgroundColor: '#333' }}
+        backgroundStyle={{ backgroundColor: palette.grey20 }}
         handleIndicatorStyle={{ backgroundColor: 'orange' }}
         backdropComponent={NoticeBackdrop}
         onChange={(index) => {
@@ -86,14 +87,14 @@ export const ChannelLanguageNotice = forwardRef<ChannelLanguageNoticeHandle, Cha
               <Pressable
                 accessibilityRole="button"
                 onPress={props.onMoreLanguages}
-                style={[styles.button, { backgroundColor: '#FAC864' }]}
+                style={[styles.button, { backgroundColor: palette.veloraTertiaryC }]}
               >
                 <Text style={[styles.buttonText, { color: 'black' }]}>More Languages</Text>
               </Pressable>
               <Pressable
                 accessibilityRole="button"
                 onPress={props.onClose}
-                style={[styles.button, { backgroundColor: '#1f2937' }]}
+                style={[styles.button, { backgroundColor: palette.gray800 }]}
               >
                 <FontAwesome6 name="xmark" size={scaledSize(13)} color="white" />
                 <Text style={[styles.buttonText, { color: 'white' }]}>Close</Text>
@@ -113,7 +114,7 @@ const styles = StyleSheet.create({
   badge: { backgroundColor: 'white', borderRadius: scaledSize(4), paddingHorizontal: scaledSize(6) },
   badgeText: { color: 'black', fontFamily: 'Alexandria-Bold', fontSize: scaledSize(12) },
   title: { color: 'white', fontFamily: 'Alexandria-Bold', fontSize: scaledSize(15), flexShrink: 1 },
-  text: { color: '#d1d5db', fontFamily: 'Alexandria-Regular', fontSize: scaledSize(13) },
+  text: { color: palette.gray300, fontFamily: 'Alexandria-Regular', fontSize: scaledSize(13) },
   buttons: { flexDirection: 'row', gap: scaledSize(10) },
   button: {
     flex: 1,

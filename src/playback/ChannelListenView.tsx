@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { scaledSize } from '../shell/ui/scale';
+import { palette } from '../shell/ui/palette';
 
 const BARS = [0.45, 0.9, 0.6, 1, 0.7];
 const BAR_MS = 420;
@@ -70,7 +71,7 @@ export function ChannelListenView({ image, playing }: { image: string | undefine
 }
 
 const styles = StyleSheet.create({
-  view: { backgroundColor: '#222' },
+  view: { backgroundColor: palette.grey13 },
   image: { opacity: 0.3 },
   animation: { position: 'absolute', opacity: 0.2 },
   bars: { flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'space-between' },

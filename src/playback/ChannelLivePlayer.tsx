@@ -25,6 +25,7 @@ import { useChannelShare } from './useChannelShare';
 import { useChannelVideo, type ChannelPlayerLatest } from './useChannelVideo';
 import { useListenWatchMode } from './useListenWatchMode';
 import { usePreferredAudioTrack } from './usePreferredAudioTrack';
+import { palette } from '../shell/ui/palette';
 
 export { CHANNEL_PLAYER_CONFIGURATION } from './ChannelVideoArea';
 
@@ -254,7 +255,7 @@ export function arePropsEqual(previous: ChannelLivePlayerProps, next: ChannelLiv
 export const ChannelLivePlayer = memo(ChannelLivePlayerView, arePropsEqual);
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000000' },
+  screen: { flex: 1, backgroundColor: palette.black },
   column: { flex: 1 },
-  videoSpace: { width: '100%', aspectRatio: 16 / 9, backgroundColor: '#000000' },
+  videoSpace: { width: '100%', aspectRatio: 16 / 9, backgroundColor: palette.black },
 });

@@ -9,6 +9,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { scaledSize } from '../shell/ui/scale';
 import { AppBottomSheet } from '../shell/ui/sheets';
+import { palette } from '../shell/ui/palette';
 
 export type PanelTab = 0 | 1;
 export const PANEL_TABS: readonly string[] = ['TV Guide', 'Audio Languages'];
@@ -31,7 +32,7 @@ function PanelBackdrop({ animatedIndex, style }: BottomSheetBackdropProps) {
   const fade = useAnimatedStyle(() => ({
     opacity: interpolate(animatedIndex.value, [0, 1], [0, 1], Extrapolation.CLAMP),
   }));
-  return <Animated.View pointerEvents="none" style={[style, { backgroundColor: '#00000099' }, fade]} />;
+  return <Animated.View pointerEvents="none" style={[style, { backgroundColor: palette.black60 }, fade]} />;
 }
 
 function PanelBackground({ animatedIndex, style }: BottomSheetBackgroundProps) {
@@ -41,9 +42,9 @@ function PanelBackground({ animatedIndex, style }: BottomSheetBackgroundProps) {
   return (
     <View pointerEvents="none" style={[style, styles.background]}>
       <Animated.View style={[StyleSheet.absoluteFill, fade]}>
-        <View style={[StyleSheet.absoluteFill, { backgroundColor: '#143CB477' }]} />
+        <View style={[StyleSheet.absoluteFill, { backgroundColor: palette.veloraPrimaryA47 }]} />
         <LinearGradient
-          colors={['transparent', '#000000']}
+          colors={['transparent', palette.black]}
           locations={[0, 0.1]}
           style={StyleSheet.absoluteFill}
         />
@@ -77,7 +78,7 @@ export const ChannelPanelSheet = forwardRef<ChannelPanelSheetHandle, ChannelPane
         snapPoints={snapPoints}
         enableDynamicSizing={false}
         enablePanDownToClose={false}
-        handleIndicatorStyle={{ backgroundColor: '#999' }}
+        handleIndicatorStyle={{ backgroundColor: palette.grey60 }}
         backgroundComponent={PanelBackground}
         backdropComponent={PanelBackdrop}
       >
@@ -109,7 +110,7 @@ export const ChannelPanelSheet = forwardRef<ChannelPanelSheetHandle, ChannelPane
 
 const styles = StyleSheet.create({
   background: {
-    backgroundColor: '#222',
+    backgroundColor: palette.grey13,
     borderTopLeftRadius: 15,
     borderTopRightRadius: 15,
     overflow: 'hidden',
@@ -119,6 +120,6 @@ const styles = StyleSheet.create({
   tab: { alignItems: 'center', paddingTop: scaledSize(4) },
   tabText: { color: 'white', fontFamily: 'Alexandria-Bold', fontSize: scaledSize(13) },
   underline: { height: 3, alignSelf: 'stretch', marginTop: scaledSize(6), backgroundColor: 'transparent' },
-  underlineOn: { backgroundColor: '#bbb' },
+  underlineOn: { backgroundColor: palette.grey73 },
   panel: { flex: 1, marginTop: scaledSize(8) },
 });

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { scaledSize } from '../shell/ui/scale';
 import type { ShownAudioTrack } from './ChannelAudioLanguages';
 import type { ListenWatchIndex } from './channelRules';
+import { palette } from '../shell/ui/palette';
 
 export interface ChannelPlayerHeaderProps {
   listenWatchIndex: ListenWatchIndex;
@@ -27,7 +28,7 @@ export function ChannelPlayerHeader(props: ChannelPlayerHeaderProps) {
         onPress={props.onBack}
         style={styles.back}
       >
-        <FontAwesome6 name="chevron-left" size={scaledSize(20)} color="#ccc" />
+        <FontAwesome6 name="chevron-left" size={scaledSize(20)} color={palette.grey80} />
       </Pressable>
       <SegmentedControl
         testID="channel-mode"
@@ -39,8 +40,8 @@ export function ChannelPlayerHeader(props: ChannelPlayerHeaderProps) {
           props.onModeChange(index === 0 ? 0 : 1);
         }}
         appearance="dark"
-        tintColor="#FAC864"
-        backgroundColor="#222"
+        tintColor={palette.veloraTertiaryC}
+        backgroundColor={palette.grey13}
         fontStyle={styles.modeLabel}
         activeFontStyle={styles.modeLabelSelected}
         sliderStyle={styles.segment}
@@ -55,7 +56,7 @@ export function ChannelPlayerHeader(props: ChannelPlayerHeaderProps) {
         style={styles.language}
       >
         <Text style={styles.languageCode}>{code}</Text>
-        <FontAwesome6 name="ellipsis-vertical" size={scaledSize(12)} color="#FAC864" />
+        <FontAwesome6 name="ellipsis-vertical" size={scaledSize(12)} color={palette.veloraTertiaryC} />
       </Pressable>
     </View>
   );
@@ -71,17 +72,17 @@ const styles = StyleSheet.create({
   },
   back: { padding: scaledSize(8) },
   modes: { width: scaledSize(140), borderRadius: scaledSize(20) },
-  modeLabel: { fontFamily: 'Alexandria-Medium', fontSize: scaledSize(12), color: '#ddd' },
-  modeLabelSelected: { fontFamily: 'Alexandria-Medium', fontSize: scaledSize(12), color: '#000' },
+  modeLabel: { fontFamily: 'Alexandria-Medium', fontSize: scaledSize(12), color: palette.grey87 },
+  modeLabelSelected: { fontFamily: 'Alexandria-Medium', fontSize: scaledSize(12), color: palette.black },
   segment: { borderRadius: scaledSize(20) },
   language: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: scaledSize(6),
-    backgroundColor: '#374151',
+    backgroundColor: palette.gray700,
     borderRadius: scaledSize(6),
     paddingHorizontal: scaledSize(10),
     paddingVertical: scaledSize(6),
   },
-  languageCode: { fontFamily: 'Alexandria-Medium', fontSize: scaledSize(11), color: '#FAC864' },
+  languageCode: { fontFamily: 'Alexandria-Medium', fontSize: scaledSize(11), color: palette.veloraTertiaryC },
 });

@@ -5,6 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { EpgChannel, EpgProgramme } from '../services/epgClient';
 import { scaledSize } from '../shell/ui/scale';
 import { formatDuration, programmeTimeLine } from './channelRules';
+import { palette } from '../shell/ui/palette';
 
 export interface StartOfProgrammeButtonProps {
   startOfProgrammeAvailable: boolean;
@@ -17,7 +18,7 @@ export interface StartOfProgrammeButtonProps {
 export function StartOfProgrammeButton(props: StartOfProgrammeButtonProps) {
   const enabled = props.startOfProgrammeAvailable && props.isPlaying;
   const label = props.isSeeked ? 'LIVE' : 'Start of Programme';
-  const background = !enabled ? '#111827' : props.isSeeked ? '#ef4444' : '#1f2937';
+  const background = !enabled ? palette.gray900 : props.isSeeked ? palette.red500 : palette.gray800;
   return (
     <Pressable
       testID="channel-start-of-programme"
@@ -31,9 +32,9 @@ export function StartOfProgrammeButton(props: StartOfProgrammeButtonProps) {
       <FontAwesome6
         name={props.isSeeked ? 'forward' : 'rotate-left'}
         size={scaledSize(13)}
-        color={enabled ? 'white' : '#555'}
+        color={enabled ? 'white' : palette.grey33}
       />
-      <Text style={[styles.buttonText, { color: enabled ? 'white' : '#6b7280' }]}>{label}</Text>
+      <Text style={[styles.buttonText, { color: enabled ? 'white' : palette.gray500 }]}>{label}</Text>
     </Pressable>
   );
 }
@@ -80,7 +81,7 @@ export function ChannelProgrammeInfo(props: ChannelProgrammeInfoProps) {
           accessibilityRole="button"
           accessibilityLabel="Share"
           onPress={props.onShare}
-          style={[styles.button, { backgroundColor: '#1f2937' }]}
+          style={[styles.button, { backgroundColor: palette.gray800 }]}
         >
           <FontAwesome6 name="arrow-up-from-bracket" size={scaledSize(13)} color="white" />
           <Text style={[styles.buttonText, { color: 'white' }]}>Share</Text>
@@ -97,17 +98,17 @@ const styles = StyleSheet.create({
   head: { flexDirection: 'row', alignItems: 'center', gap: scaledSize(12) },
   logo: { width: scaledSize(45), height: scaledSize(45) },
   headTexts: { flex: 1 },
-  time: { fontFamily: 'Alexandria-Regular', fontSize: scaledSize(13), color: '#d1d5db' },
+  time: { fontFamily: 'Alexandria-Regular', fontSize: scaledSize(13), color: palette.gray300 },
   title: { fontFamily: 'Alexandria-Bold', fontSize: scaledSize(19), color: 'white' },
   description: {
     fontFamily: 'Alexandria-Regular',
     fontSize: scaledSize(13),
-    color: '#d1d5db',
+    color: palette.gray300,
     marginTop: scaledSize(12),
   },
   meta: { flexDirection: 'row', alignItems: 'center', gap: scaledSize(10), marginTop: scaledSize(8) },
-  studio: { fontFamily: 'Alexandria-Bold', fontSize: scaledSize(11), color: '#A1DFF6' },
-  duration: { fontFamily: 'Alexandria-Bold', fontSize: scaledSize(11), color: '#d1d5db' },
+  studio: { fontFamily: 'Alexandria-Bold', fontSize: scaledSize(11), color: palette.veloraPrimaryC },
+  duration: { fontFamily: 'Alexandria-Bold', fontSize: scaledSize(11), color: palette.gray300 },
   buttons: { flexDirection: 'row', gap: scaledSize(10), marginTop: scaledSize(16) },
   button: {
     flexDirection: 'row',
@@ -118,5 +119,5 @@ const styles = StyleSheet.create({
     paddingVertical: scaledSize(10),
   },
   buttonText: { fontFamily: 'Alexandria-Medium', fontSize: scaledSize(13) },
-  note: { fontFamily: 'Alexandria-Regular', fontSize: scaledSize(12), color: '#d1d5db', marginTop: 8 },
+  note: { fontFamily: 'Alexandria-Regular', fontSize: scaledSize(12), color: palette.gray300, marginTop: 8 },
 });

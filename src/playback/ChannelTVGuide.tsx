@@ -20,6 +20,7 @@ import {
 } from './channelRules';
 import { ParsePlaylist } from './parsePlaylist';
 import { ActivityIndicator } from '../shell/ui/ActivityIndicator';
+import { palette } from '../shell/ui/palette';
 
 /** The guide is read again this long after each run. */
 export const TV_GUIDE_REFRESH_MS = 60000;
@@ -130,8 +131,8 @@ function GuideRow({ programme, now, isSeeked, onReplay, onLive }: GuideRowProps)
       testID="channel-guide-row"
       style={[
         styles.row,
-        { borderLeftColor: live ? '#ef4444' : '#000000' },
-        onNow ? { backgroundColor: '#FAC864' } : null,
+        { borderLeftColor: live ? palette.red500 : palette.black },
+        onNow ? { backgroundColor: palette.veloraTertiaryC } : null,
       ]}
     >
       <View style={styles.top}>
@@ -141,25 +142,25 @@ function GuideRow({ programme, now, isSeeked, onReplay, onLive }: GuideRowProps)
               <Text style={styles.liveBadgeText}>LIVE</Text>
             </View>
           ) : null}
-          {onNow ? <Text style={[styles.now, { color: '#111827' }]}>NOW</Text> : null}
-          <Text style={[styles.time, { color: onNow ? '#111827' : '#f3f4f6' }]}>
+          {onNow ? <Text style={[styles.now, { color: palette.gray900 }]}>NOW</Text> : null}
+          <Text style={[styles.time, { color: onNow ? palette.gray900 : palette.gray100 }]}>
             {guideStartTime(programme.StartDateTime)}
           </Text>
         </View>
         <Text
           testID="channel-guide-title"
-          style={[styles.title, { color: onNow ? '#111827' : 'white' }]}
+          style={[styles.title, { color: onNow ? palette.gray900 : 'white' }]}
           numberOfLines={1}
         >
           {programme.Title}
         </Text>
         {onNow && isSeeked ? (
-          <RowButton label="LIVE" icon="forward" background="#ef4444" onPress={onLive} />
+          <RowButton label="LIVE" icon="forward" background={palette.red500} onPress={onLive} />
         ) : ended ? (
           <RowButton
             label="Replay"
             icon="rotate-left"
-            background="#1f2937"
+            background={palette.gray800}
             onPress={() => onReplay(programme)}
           />
         ) : null}
@@ -167,7 +168,7 @@ function GuideRow({ programme, now, isSeeked, onReplay, onLive }: GuideRowProps)
       {/* The row is two lines: the title's, and the description's under it. */}
       <Text
         testID="channel-guide-description"
-        style={[styles.description, { color: onNow ? '#1f2937' : '#d1d5db' }]}
+        style={[styles.description, { color: onNow ? palette.gray800 : palette.gray300 }]}
         numberOfLines={1}
       >
         {programme.Description}
@@ -200,14 +201,14 @@ const styles = StyleSheet.create({
   row: {
     borderLeftWidth: 2,
     borderBottomWidth: 1,
-    borderBottomColor: '#333',
+    borderBottomColor: palette.grey20,
     paddingVertical: scaledSize(10),
     paddingRight: scaledSize(12),
   },
   top: { flexDirection: 'row', alignItems: 'center' },
   left: { width: scaledSize(60), alignItems: 'center', justifyContent: 'center' },
   liveBadge: {
-    backgroundColor: '#ef4444',
+    backgroundColor: palette.red500,
     borderRadius: scaledSize(4),
     paddingHorizontal: scaledSize(5),
     marginBottom: scaledSize(2),

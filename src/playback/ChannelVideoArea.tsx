@@ -24,6 +24,7 @@ import type { EpgChannel, EpgProgramme } from '../services/epgClient';
 import { scaledSize } from '../shell/ui/scale';
 import { ChannelListenView } from './ChannelListenView';
 import { frameColour } from './channelRules';
+import { palette } from '../shell/ui/palette';
 
 /** Given to the video view when it is made. */
 export const CHANNEL_PLAYER_CONFIGURATION: PlayerConfiguration = {
@@ -139,6 +140,6 @@ function FadingVideoArea({ style, children }: { style: object; children: React.R
 
 const styles = StyleSheet.create({
   videoArea: { position: 'absolute', left: 0, right: 0, width: '100%', aspectRatio: 16 / 9 },
-  videoBorder: { backgroundColor: '#1f2937', borderBottomWidth: 2 },
+  videoBorder: { backgroundColor: palette.gray800, borderBottomWidth: 2 },
   start: { justifyContent: 'flex-start' },
 });

@@ -9,6 +9,7 @@ import type { RootStackParamList } from '../shell/navigation/routes';
 import { scaledSize } from '../shell/ui/scale';
 import tw from '../shell/ui/tw';
 import { ActivityIndicator } from '../shell/ui/ActivityIndicator';
+import { palette } from '../shell/ui/palette';
 
 export interface RecommendedProps {
   navigation: NativeStackNavigationProp<RootStackParamList>;
@@ -63,7 +64,13 @@ function RecommendedList({ navigation, programme, tablet }: RecommendedProps & {
           Recommended
         </Text>
         {/* The bar runs a little beyond the heading. */}
-        <View style={{ height: scaledSize(3), marginRight: scaledSize(-9), backgroundColor: '#FAC864' }} />
+        <View
+          style={{
+            height: scaledSize(3),
+            marginRight: scaledSize(-9),
+            backgroundColor: palette.veloraTertiaryC,
+          }}
+        />
       </View>
       {loading ? (
         <ActivityIndicator testID="recommended-loading" color="white" style={{ marginTop: scaledSize(50) }} />
@@ -103,7 +110,7 @@ const RelatedRow = memo(function RelatedRow({
       style={[
         tw`flex-row overflow-hidden`,
         {
-          backgroundColor: '#333',
+          backgroundColor: palette.grey20,
           borderRadius: scaledSize(tablet ? 3 : 7),
           marginBottom: scaledSize(7),
         },
@@ -112,7 +119,7 @@ const RelatedRow = memo(function RelatedRow({
       <View
         style={[
           tw`items-center justify-center`,
-          { width: '40%', aspectRatio: 16 / 9, backgroundColor: '#1f2937' },
+          { width: '40%', aspectRatio: 16 / 9, backgroundColor: palette.gray800 },
         ]}
       >
         {uri ? (
@@ -120,7 +127,7 @@ const RelatedRow = memo(function RelatedRow({
             testID="recommended-image"
             source={{ uri }}
             contentFit="contain"
-            style={[tw`absolute inset-0`, { backgroundColor: '#222' }]}
+            style={[tw`absolute inset-0`, { backgroundColor: palette.grey13 }]}
             onLoad={() => setLoading(false)}
             onError={() => setLoading(false)}
           />
@@ -132,7 +139,7 @@ const RelatedRow = memo(function RelatedRow({
           style={{
             fontSize: scaledSize(11),
             fontFamily: 'Alexandria-Medium',
-            color: '#A1DFF6',
+            color: palette.veloraPrimaryC,
             marginLeft: scaledSize(10),
             marginTop: scaledSize(3),
           }}

@@ -221,8 +221,9 @@ describe('Player: errors', () => {
     expect(second.source?.sources[0].src).toBe(PROGRAMME.playback?.default);
     expect(second.lastSet('currentTime')).toBeUndefined();
 
-    // The new playback starts at 0: its minutes count from its own start, and "play" is not sent again.
-    play([FRENCH], [500, 60000, 60501]);
+    // The mark outlives the native player: the new playback, starting at 0, counts its next minute only
+    // once its media time passes the old mark (62000) by more than a minute; "play" is not sent again.
+    play([FRENCH], [500, 60000, 60501, 122001]);
     act(() => second.script.fail());
     act(() => jest.advanceTimersByTime(PLAYER_RETRY_MS));
     await flush();

@@ -37,6 +37,7 @@ import { ActivityIndicator } from '../shell/ui/ActivityIndicator';
 import { useMinuteWatched, type MinuteReports } from './useMinuteWatched';
 import { usePlayerRecovery } from './usePlayerRecovery';
 import { usePreferredAudioTrack } from './usePreferredAudioTrack';
+import { palette } from '../shell/ui/palette';
 
 export { PLAYER_RETRY_MS } from './usePlayerRecovery';
 
@@ -110,9 +111,6 @@ function PlayerView(props: PlayerProps) {
         backgroundAudioConfiguration: { enabled: true },
         pipConfiguration: { startsAutomatically: true },
       });
-      // Each native player starts its media from the beginning, so its minutes count from its own start.
-      minutes.restart();
-
       const onPlay = () => {
         const { objectID, queryID, position, profileId } = inputs;
         if (objectID) {
@@ -249,7 +247,7 @@ function PlayerView(props: PlayerProps) {
                     testID="player-description"
                     numberOfLines={tall ? 9 : 1}
                     style={{
-                      color: '#d1d5db',
+                      color: palette.gray300,
                       fontSize: scaledSize(12),
                       fontFamily: 'Alexandria-Regular',
                       marginTop: 0,
@@ -312,18 +310,18 @@ export function RetryView() {
 export const Player = memo(PlayerView, () => true);
 
 const styles = StyleSheet.create({
-  playing: { flex: 1, backgroundColor: '#000000', alignItems: 'center', justifyContent: 'center' },
-  videoBox: { width: '100%', aspectRatio: 16 / 9, backgroundColor: '#000000' },
+  playing: { flex: 1, backgroundColor: palette.black, alignItems: 'center', justifyContent: 'center' },
+  videoBox: { width: '100%', aspectRatio: 16 / 9, backgroundColor: palette.black },
   waiting: { alignItems: 'center', justifyContent: 'center', padding: 16 },
   start: { justifyContent: 'flex-start' },
   texts: { width: '100%', alignItems: 'flex-start' },
   noSource: {
     flex: 1,
-    backgroundColor: '#111827',
+    backgroundColor: palette.gray900,
     justifyContent: 'space-between',
     alignItems: 'flex-start',
   },
-  noSourceText: { color: '#d1d5db', alignSelf: 'stretch', textAlign: 'center' },
-  retry: { flex: 1, backgroundColor: '#000000' },
+  noSourceText: { color: palette.gray300, alignSelf: 'stretch', textAlign: 'center' },
+  retry: { flex: 1, backgroundColor: palette.black },
   retryBox: { height: '100%', aspectRatio: 16 / 9, justifyContent: 'space-between' },
 });

@@ -3,6 +3,7 @@ import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ShortsPlaylists } from './ShortsPlaylists';
+import { palette } from '../shell/ui/palette';
 
 /**
  * The profile's saved things under the transparent header. Shorts are the only kind saved, so the page
@@ -15,7 +16,7 @@ export function Playlists() {
     <View
       style={{
         flex: 1,
-        backgroundColor: '#000',
+        backgroundColor: palette.black,
         paddingTop: headerHeight,
         paddingBottom: insets.bottom,
         paddingLeft: insets.left,

@@ -25,6 +25,7 @@ import { scaledSize } from '../shell/ui/scale';
 import { useShortBookmark } from './shortsBookmark';
 import { shareShort } from './shortsShare';
 import { ActivityIndicator } from '../shell/ui/ActivityIndicator';
+import { palette } from '../shell/ui/palette';
 
 type IconName = ComponentProps<typeof FontAwesome6>['name'];
 
@@ -60,7 +61,7 @@ export function CentreMark({ icon, shown, label }: { icon: IconName; shown: bool
   if (!drawn) return null;
   return (
     <Animated.View accessibilityLabel={label} style={{ opacity }}>
-      <FontAwesome6 name={icon} solid size={scaledSize(50)} color="#ffffff" />
+      <FontAwesome6 name={icon} solid size={scaledSize(50)} color={palette.white} />
     </Animated.View>
   );
 }
@@ -91,14 +92,14 @@ function ActionButton({
     >
       <View>
         {busy ? (
-          <ActivityIndicator color="#ffffff" size="small" style={{ height: scaledSize(21) }} />
+          <ActivityIndicator color={palette.white} size="small" style={{ height: scaledSize(21) }} />
         ) : (
           <FontAwesome6 name={icon} solid size={scaledSize(21)} color={iconColour} />
         )}
       </View>
       {saved ? (
         <View testID="saved-badge" style={styles.badge}>
-          <FontAwesome6 name="circle-check" solid size={scaledSize(13)} color="#FAC864" />
+          <FontAwesome6 name="circle-check" solid size={scaledSize(13)} color={palette.veloraTertiaryC} />
         </View>
       ) : null}
       <Text style={styles.actionLabel}>{label}</Text>
@@ -171,7 +172,7 @@ export function ShortsOverlay({
     <>
       <LinearGradient
         pointerEvents="none"
-        colors={['#00000000', '#000000']}
+        colors={[palette.black0, palette.black]}
         locations={[unfolded ? 0.3 : 0.7, 1]}
         style={StyleSheet.absoluteFill}
       />
@@ -229,13 +230,18 @@ export function ShortsOverlay({
           <ActionButton
             label="Add"
             icon="plus"
-            iconColour="#ffffffcc"
+            iconColour={palette.white80}
             busy={bookmark.busy}
             saved={saved}
             onPress={bookmark.toggle}
           />
           <View style={{ height: scaledSize(10) }} />
-          <ActionButton label="Share" icon="up-right-from-square" iconColour="#ffffff" onPress={onShare} />
+          <ActionButton
+            label="Share"
+            icon="up-right-from-square"
+            iconColour={palette.white}
+            onPress={onShare}
+          />
         </View>
       </View>
     </>
@@ -246,15 +252,15 @@ const styles = StyleSheet.create({
   centre: { alignItems: 'center', justifyContent: 'center' },
   badge: { position: 'absolute', top: 4, right: 4 },
   actionLabel: {
-    color: '#ffffff',
+    color: palette.white,
     fontFamily: 'Alexandria-Regular',
     fontSize: scaledSize(10),
     marginTop: scaledSize(2),
   },
-  channelTitle: { color: '#ffffff', fontFamily: 'Alexandria-Bold', fontSize: scaledSize(12) },
-  channelHandle: { color: '#ffffff', fontFamily: 'Alexandria-Regular', fontSize: scaledSize(10) },
+  channelTitle: { color: palette.white, fontFamily: 'Alexandria-Bold', fontSize: scaledSize(12) },
+  channelHandle: { color: palette.white, fontFamily: 'Alexandria-Regular', fontSize: scaledSize(10) },
   caption: {
-    color: '#ffffff',
+    color: palette.white,
     fontFamily: 'Alexandria-Medium',
     fontSize: scaledSize(11),
     lineHeight: scaledSize(14),
@@ -262,8 +268,8 @@ const styles = StyleSheet.create({
   note: {
     position: 'absolute',
     bottom: '30%',
-    color: '#ffffff',
-    backgroundColor: '#000000cc',
+    color: palette.white,
+    backgroundColor: palette.black80,
     fontFamily: 'Alexandria-Medium',
     fontSize: scaledSize(12),
     paddingHorizontal: scaledSize(12),

@@ -31,6 +31,7 @@ import { PLAYER_CONFIGURATION } from './Player';
 import { usePlayerListContext } from './ShortsListContext';
 import { ShortsOverlay } from './ShortsOverlay';
 import { SHEET_ACCESSIBILITY } from '../shell/ui/sheetAccessibility';
+import { palette } from '../shell/ui/palette';
 
 /** The video view's configuration: the on-demand player's. */
 export const SHORTS_PLAYER_CONFIG = PLAYER_CONFIGURATION;
@@ -193,7 +194,7 @@ function ShortsPlayerView({ item, source, isViewable }: ShortsPlayerProps) {
   }, []);
 
   return (
-    <View testID={`short-${item.objectID}`} style={[{ width, height, backgroundColor: '#000' }, PAGE]}>
+    <View testID={`short-${item.objectID}`} style={[{ width, height, backgroundColor: palette.black }, PAGE]}>
       <VideoView
         config={SHORTS_PLAYER_CONFIG}
         onPlayerReady={onPlayerReady}
@@ -219,8 +220,8 @@ function ShortsPlayerView({ item, source, isViewable }: ShortsPlayerProps) {
         detached
         bottomInset={tabBarHeight + insets.bottom + scaledSize(10)}
         style={{ marginHorizontal: scaledSize(15) }}
-        backgroundStyle={{ backgroundColor: '#000000cc' }}
-        handleIndicatorStyle={{ backgroundColor: '#ffffff' }}
+        backgroundStyle={{ backgroundColor: palette.black80 }}
+        handleIndicatorStyle={{ backgroundColor: palette.white }}
         onDismiss={() => setSheetOpen(false)}
         backdropComponent={SheetBackdrop}
       >
@@ -261,15 +262,20 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-evenly',
   },
-  added: { color: '#ffffff', textAlign: 'center', fontFamily: 'Alexandria-Bold', fontSize: scaledSize(13) },
+  added: {
+    color: palette.white,
+    textAlign: 'center',
+    fontFamily: 'Alexandria-Bold',
+    fontSize: scaledSize(13),
+  },
   viewButton: {
     marginTop: scaledSize(20 + 7),
-    backgroundColor: '#3b82f6',
+    backgroundColor: palette.blue500,
     borderRadius: scaledSize(10),
     paddingHorizontal: scaledSize(25),
     paddingVertical: scaledSize(10),
   },
-  viewButtonLabel: { color: '#ffffff', fontFamily: 'Alexandria-Medium', fontSize: scaledSize(13) },
+  viewButtonLabel: { color: palette.white, fontFamily: 'Alexandria-Medium', fontSize: scaledSize(13) },
 });
 
 const same = (a: ShortsPlayerProps, b: ShortsPlayerProps) =>

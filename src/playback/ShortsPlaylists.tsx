@@ -10,6 +10,7 @@ import { navigate } from '../shell/navigation/navigate';
 import { scaledSize } from '../shell/ui/scale';
 import { useAppSelector } from '../store';
 import { listenToPlaylist, playlistOwner, type PlaylistEntry } from './PlaylistEntry';
+import { palette } from '../shell/ui/palette';
 
 export const EMPTY_PLAYLIST_TEXT = 'Your Playlist is Empty';
 
@@ -37,7 +38,7 @@ const PlaylistTile = memo(
             aspectRatio: 9 / 16,
             borderRadius: scaledSize(5),
             overflow: 'hidden',
-            backgroundColor: '#222',
+            backgroundColor: palette.grey13,
           }}
         >
           <Image
@@ -46,7 +47,7 @@ const PlaylistTile = memo(
             style={{ width: '100%', height: '100%' }}
           />
           <View style={{ position: 'absolute', left: 12, bottom: 12 }}>
-            <FontAwesome6 name="play" solid size={scaledSize(20)} color="#ffffff" />
+            <FontAwesome6 name="play" solid size={scaledSize(20)} color={palette.white} />
           </View>
         </View>
       </Pressable>
@@ -78,7 +79,7 @@ export function ShortsPlaylists() {
   if (entries.length === 0) {
     return (
       <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-        <Text style={{ color: '#6b7280', fontFamily: 'Alexandria-Medium', fontSize: scaledSize(13) }}>
+        <Text style={{ color: palette.gray500, fontFamily: 'Alexandria-Medium', fontSize: scaledSize(13) }}>
           {EMPTY_PLAYLIST_TEXT}
         </Text>
       </View>

@@ -13,6 +13,7 @@ import { useFullScreenEscape } from './fullScreenEscape';
 import { ShortsOverlay } from './ShortsOverlay';
 import { SHORTS_PLAYER_CONFIG, useShortsAspectRatio } from './ShortsPlayer';
 import { ActivityIndicator } from '../shell/ui/ActivityIndicator';
+import { palette } from '../shell/ui/palette';
 
 export const NOT_AVAILABLE_TEXT = 'Content no longer available';
 
@@ -129,7 +130,7 @@ export function ShortsPreview({ route }: Props) {
   return (
     <View style={styles.screen}>
       {loading ? (
-        <ActivityIndicator color="#ffffff" size="large" />
+        <ActivityIndicator color={palette.white} size="large" />
       ) : short ? (
         <PreviewPlayer key={short.objectID} short={short} />
       ) : (
@@ -140,6 +141,6 @@ export function ShortsPreview({ route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000', alignItems: 'center', justifyContent: 'center' },
-  notAvailable: { color: '#d1d5db', fontFamily: 'Alexandria-Medium', fontSize: scaledSize(13) },
+  screen: { flex: 1, backgroundColor: palette.black, alignItems: 'center', justifyContent: 'center' },
+  notAvailable: { color: palette.gray300, fontFamily: 'Alexandria-Medium', fontSize: scaledSize(13) },
 });

@@ -5,6 +5,7 @@ import { durationText } from '../browse/durationText';
 import type { TimeRange } from '../platform/player';
 import type { PlaybackEventInput } from '../services/PlaybackAnalytics';
 import type { EpgChannel, EpgProgramme } from '../services/epgClient';
+import { palette } from '../shell/ui/palette';
 
 /** Local storage key of the mode, "0" (LISTEN) or "1" (WATCH), shared by every channel. */
 export const LISTEN_WATCH_STORAGE_KEY = 'channel-player-listen-watch-tab-index';
@@ -68,11 +69,11 @@ export function frameColour(
   channel: Pick<EpgChannel, 'channelId'> | null | undefined,
   programme: Pick<EpgProgramme, 'live'> | null | undefined,
 ): string {
-  if (programme?.live === 'YES') return '#DC2625';
+  if (programme?.live === 'YES') return palette.liveChannelRed;
   const id = Number(channel?.channelId);
-  if ([1, 2, 6, 7, 8].includes(id)) return '#A1DFF6';
-  if (id === 4 || id === 5) return '#C86491';
-  return '#FAC864';
+  if ([1, 2, 6, 7, 8].includes(id)) return palette.veloraPrimaryC;
+  if (id === 4 || id === 5) return palette.accentPink;
+  return palette.veloraTertiaryC;
 }
 
 /** The length of the DVR window at `now`: 0 or less when the stream has no window start. */

@@ -15,13 +15,12 @@ export interface MinuteWatched {
    * when there is nothing to report on (the minute still moves the mark).
    */
   timeUpdate: (t: number, reports: () => MinuteReports | null) => void;
-  /** Starts the mark again, for a player whose media counts from its own start. */
-  restart: () => void;
 }
 
 /**
- * The minute-mark viewing reports. The mark and the play-reported flag outlive native players, so a
- * player back from an error reports no second `play`. Reports are started in order and not awaited.
+ * The minute-mark viewing reports. The mark and the play-reported flag outlive native players: a player
+ * back from an error reports no second `play`, and its next minute counts once its media time passes the
+ * old mark by more than a minute. Reports are started in order and not awaited.
  */
 export function useMinuteWatched(): MinuteWatched {
   const mark = useRef(0);
@@ -39,9 +38,6 @@ export function useMinuteWatched(): MinuteWatched {
           void PlaybackAnalytics.play(sent.play).catch(() => undefined);
         }
         void PlaybackAnalytics.onMinuteWatchedEvent(sent.minute).catch(() => undefined);
-      },
-      restart: () => {
-        mark.current = 0;
       },
     }),
     [],

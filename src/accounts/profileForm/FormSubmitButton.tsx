@@ -5,6 +5,7 @@ import { Pressable, Text } from 'react-native';
 import { scaledSize } from '../../shell/ui/scale';
 import tw from '../../shell/ui/tw';
 import { ActivityIndicator } from '../../shell/ui/ActivityIndicator';
+import { palette } from '../../shell/ui/palette';
 
 export interface SubmitButtonContentProps {
   label: string;
@@ -74,7 +75,7 @@ export function FormSubmitButton({
       style={[
         tw`flex-row items-center justify-center`,
         {
-          backgroundColor: busy ? '#9ca3af' : colour,
+          backgroundColor: busy ? palette.gray400 : colour,
           marginTop: scaledSize(32),
           height: scaledSize(50),
           borderRadius: scaledSize(12),

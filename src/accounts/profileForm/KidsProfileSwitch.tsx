@@ -5,13 +5,14 @@ import Animated, { FadeIn, FadeOut } from '../../shell/ui/fade';
 
 import { scaledSize } from '../../shell/ui/scale';
 import tw from '../../shell/ui/tw';
+import { palette } from '../../shell/ui/palette';
 
 export interface KidsProfileSwitchProps {
   isKidsProfile: boolean;
   setIsKidsProfile: (value: boolean) => void;
 }
 
-const TERTIARY_C = '#FAC864';
+const TERTIARY_C = palette.veloraTertiaryC;
 
 // The decorative icons around the label, each with where it stands and when it fades in. They sit in
 // the bands above and below the label, which leave them room so that none covers a letter.

@@ -3,6 +3,7 @@ import { Text, TextInput, View } from 'react-native';
 import { scaledSize } from '../../shell/ui/scale';
 import tw from '../../shell/ui/tw';
 import { acceptTitleEdit, LONG_TITLE_MAX_LENGTH, titleCharactersLeft } from '../profileTitle';
+import { palette } from '../../shell/ui/palette';
 
 export interface ProfileTitleFieldProps {
   title: string;
@@ -24,7 +25,7 @@ export function ProfileTitleField({ title, setTitle, autoFocus }: ProfileTitleFi
           style={{
             fontFamily: 'Alexandria-Regular',
             fontSize: scaledSize(12),
-            color: left <= 0 ? '#f87171' : 'rgba(255,255,255,0.6)',
+            color: left <= 0 ? palette.red400 : 'rgba(255,255,255,0.6)',
           }}
         >
           {`${left} characters left`}

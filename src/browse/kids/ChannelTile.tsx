@@ -7,12 +7,13 @@ import {
   type ChannelTileLook,
   type ChannelTileProps,
 } from '../tiles/ChannelTile';
+import { palette } from '../../shell/ui/palette';
 
 export { TILE_ASPECT_RATIO, TILE_HEIGHT, TILE_WIDTH } from '../tiles/ChannelTile';
 
 const KIDS_CHANNEL_LOOK: ChannelTileLook = {
   number: { fontWeight: '800', top: scaledSize(-25) },
-  logoBackground: '#222',
+  logoBackground: palette.grey13,
 };
 
 /** Home's channel tile with the kids home's channel-number style and a dark logo box. */

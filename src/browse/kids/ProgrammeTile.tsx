@@ -2,6 +2,7 @@ import { memo } from 'react';
 
 import { isPlaceholder, type ShelfEntry, type TemplateRecord } from '../ParseUITemplate';
 import { ProgrammeTileCell, type ProgrammeTileColours } from '../tiles/ProgrammeTile';
+import { palette } from '../../shell/ui/palette';
 
 export {
   TILE_ASPECT_RATIO,
@@ -13,7 +14,7 @@ export {
 } from '../tiles/ProgrammeTile';
 
 // Dark texts for the kids home's light background.
-const KIDS_COLOURS: ProgrammeTileColours = { title: '#1f2937', brand: '#374151' };
+const KIDS_COLOURS: ProgrammeTileColours = { title: palette.gray800, brand: palette.gray700 };
 
 export interface KidsProgrammeTileProps {
   programme: ShelfEntry;

@@ -9,6 +9,7 @@ import tw from '../../shell/ui/tw';
 import { isPlaceholder, type Shelf, type TemplateRecord } from '../ParseUITemplate';
 import type { ChannelRecord } from '../tiles/ChannelTile';
 import { ShelfRow, type RenderChannelTile, type RenderLIVEEventTile } from './ShelfRow';
+import { palette } from '../../shell/ui/palette';
 
 export interface NowShowingShelfProps {
   shelf: Shelf;
@@ -29,7 +30,11 @@ function Heading() {
   return (
     <View style={[tw`flex-row items-center`, { height: scaledSize(23), paddingLeft: scaledSize(5) }]}>
       <View
-        style={{ backgroundColor: '#444444', borderRadius: scaledSize(4), paddingHorizontal: scaledSize(7) }}
+        style={{
+          backgroundColor: palette.grey27,
+          borderRadius: scaledSize(4),
+          paddingHorizontal: scaledSize(7),
+        }}
       >
         <Text style={pillText}>LIVE</Text>
       </View>
@@ -60,7 +65,7 @@ function PlaceholderStrip() {
             height: scaledSize(140),
             aspectRatio: 16 / 9,
             borderRadius: scaledSize(10),
-            backgroundColor: '#111827',
+            backgroundColor: palette.gray900,
           }}
         />
       ))}

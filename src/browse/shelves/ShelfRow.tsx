@@ -6,10 +6,11 @@ import { scaledSize } from '../../shell/ui/scale';
 import { useArrowKeyRow } from '../../shell/ui/useArrowKeyRow';
 import type { ShelfEntry, TemplateRecord } from '../ParseUITemplate';
 import type { ChannelRecord } from '../tiles/ChannelTile';
+import { palette } from '../../shell/ui/palette';
 
 /** Heading of the personalised and continue-watching shelves on Home's dark ground. */
 export const ROW_HEADING: TextStyle = {
-  color: '#ffffffcc',
+  color: palette.white80,
   fontSize: scaledSize(13),
   fontWeight: '900',
   height: scaledSize(20),
@@ -17,7 +18,7 @@ export const ROW_HEADING: TextStyle = {
 };
 
 /** The same heading on the kids home's light ground, where Home's light text could not be read. */
-export const KIDS_ROW_HEADING: TextStyle = { ...ROW_HEADING, color: '#333' };
+export const KIDS_ROW_HEADING: TextStyle = { ...ROW_HEADING, color: palette.grey20 };
 
 export function ShelfHeading({ label, style }: { label?: string; style: TextStyle }) {
   return (

@@ -8,6 +8,7 @@ import tw from '../../shell/ui/tw';
 import type { TemplateRecord } from '../ParseUITemplate';
 import { onNowTimes } from './onNowTimes';
 import { ActivityIndicator } from '../../shell/ui/ActivityIndicator';
+import { palette } from '../../shell/ui/palette';
 
 export const TILE_WIDTH = 260;
 export const TILE_HEIGHT = 146.25;
@@ -85,7 +86,7 @@ export function ChannelTileCell({ channel, onPress, look }: ChannelTileProps & {
         testID="channel-number"
         style={[
           tw`absolute`,
-          { left: scaledSize(NUMBER_ROOM - 55), fontSize: scaledSize(130), color: '#333' },
+          { left: scaledSize(NUMBER_ROOM - 55), fontSize: scaledSize(130), color: palette.grey20 },
           look.number,
         ]}
       >
@@ -98,9 +99,9 @@ export function ChannelTileCell({ channel, onPress, look }: ChannelTileProps & {
             marginLeft: scaledSize(NUMBER_ROOM),
             width: scaledSize(CARD_WIDTH),
             height: scaledSize(CARD_HEIGHT),
-            backgroundColor: '#111111',
+            backgroundColor: palette.grey7,
             borderWidth: 1,
-            borderColor: '#444444',
+            borderColor: palette.grey27,
             borderRadius: scaledSize(7),
             padding: scaledSize(10),
             gap: scaledSize(10),
@@ -117,7 +118,7 @@ export function ChannelTileCell({ channel, onPress, look }: ChannelTileProps & {
             <View
               style={[
                 // The live red a shade darker: white small text on the brighter one is too faint to read.
-                tw`self-start bg-[#E32404]`,
+                tw`self-start bg-[${palette.liveBadgeRed}]`,
                 { borderRadius: scaledSize(4), paddingHorizontal: scaledSize(4) },
               ]}
             >

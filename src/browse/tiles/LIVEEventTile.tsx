@@ -4,6 +4,7 @@ import { findNodeHandle, Platform, Pressable, Text, View } from 'react-native';
 import { platform } from '../../platform';
 import { scaledSize } from '../../shell/ui/scale';
 import tw from '../../shell/ui/tw';
+import { palette } from '../../shell/ui/palette';
 import { isPlaceholder, type ShelfEntry, type TemplateRecord } from '../ParseUITemplate';
 import { TeaserBox } from './TeaserBox';
 
@@ -102,7 +103,7 @@ function ImageTileView({
           <View
             style={[
               // The live red a shade darker: white small text on the brighter one is too faint to read.
-              tw`absolute bottom-0 left-0 bg-[#E32404]`,
+              tw`absolute bottom-0 left-0 bg-[${palette.liveBadgeRed}]`,
               {
                 borderRadius: scaledSize(2),
                 paddingHorizontal: scaledSize(4),

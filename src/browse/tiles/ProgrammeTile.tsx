@@ -6,6 +6,7 @@ import tw from '../../shell/ui/tw';
 import { getTeaserImageUrl } from '../getTeaserImageUrl';
 import { TeaserBox } from './TeaserBox';
 import { isPlaceholder, type ShelfEntry, type TemplateRecord } from '../ParseUITemplate';
+import { palette } from '../../shell/ui/palette';
 
 export const TILE_WIDTH = 153;
 export const TILE_HEIGHT = 221;
@@ -22,7 +23,7 @@ export interface ProgrammeTileColours {
   brand: string;
 }
 
-const HOME_COLOURS: ProgrammeTileColours = { title: '#ffffff', brand: 'rgba(255,255,255,0.6)' };
+const HOME_COLOURS: ProgrammeTileColours = { title: palette.white, brand: 'rgba(255,255,255,0.6)' };
 
 export interface ProgrammeTileCellProps {
   programme: ShelfEntry;

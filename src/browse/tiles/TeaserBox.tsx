@@ -4,8 +4,9 @@ import { View, type StyleProp, type ViewStyle } from 'react-native';
 
 import tw from '../../shell/ui/tw';
 import { ActivityIndicator } from '../../shell/ui/ActivityIndicator';
+import { palette } from '../../shell/ui/palette';
 
-const BOX_COLOUR = '#1f2937';
+const BOX_COLOUR = palette.gray800;
 
 export interface TeaserBoxProps {
   /** The picture's URL; empty for none, which leaves the box in its colour. */

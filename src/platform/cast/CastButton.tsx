@@ -3,6 +3,7 @@ import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
 
 import { platform } from '..';
 import { useIsCasting } from './useCast';
+import { palette } from '../../shell/ui/palette';
 
 export interface CastButtonProps {
   /** Side of the square button (the glyph fills it). */
@@ -12,7 +13,7 @@ export interface CastButtonProps {
 }
 
 /** The cast icon; a press opens the cast client's device choice. */
-export function CastButton({ size = 24, tintColor = '#ffffff', style }: CastButtonProps) {
+export function CastButton({ size = 24, tintColor = palette.white, style }: CastButtonProps) {
   const casting = useIsCasting();
   return (
     <Pressable

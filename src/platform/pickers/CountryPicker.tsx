@@ -15,6 +15,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import tw from '../../shell/ui/tw';
 import { COUNTRY_INITIALS, countryByCode, filterCountries, flagOf, type Country } from './countryList';
+import { palette } from '../../shell/ui/palette';
 
 export interface CountryPickerProps {
   /** The chosen country's ISO 3166-1 alpha-2 code. */
@@ -60,12 +61,12 @@ export function CountryPicker({
         <SafeAreaView style={tw`flex-1 bg-neutral-900`}>
           <View style={tw`flex-row items-center px-3 py-2`}>
             <Pressable accessibilityRole="button" accessibilityLabel="Close" hitSlop={10} onPress={close}>
-              <FontAwesome6 name="xmark" size={22} color="#ffffff" />
+              <FontAwesome6 name="xmark" size={22} color={palette.white} />
             </Pressable>
             <TextInput
               accessibilityLabel="Search country"
               placeholder="Search country"
-              placeholderTextColor="#9ca3af"
+              placeholderTextColor={palette.gray400}
               value={query}
               onChangeText={setQuery}
               autoCorrect={false}

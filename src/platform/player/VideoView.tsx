@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { registerScriptedPlayer, ScriptedPlayer } from './ScriptedPlayer';
 import type { VideoViewProps } from './types';
+import { palette } from '../../shell/ui/palette';
 
 /**
  * The video view where no media engine is bundled (tests, and the device builds of this code base): its
@@ -37,4 +38,4 @@ export function VideoView({ config, onPlayerReady, onPlayerDestroy, style, child
   );
 }
 
-const styles = StyleSheet.create({ view: { backgroundColor: '#000', overflow: 'hidden' } });
+const styles = StyleSheet.create({ view: { backgroundColor: palette.black, overflow: 'hidden' } });

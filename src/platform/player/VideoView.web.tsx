@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { VideoPlayer, VideoViewProps } from './types';
+import { palette } from '../../shell/ui/palette';
 
 type WebPlayerModule = typeof import('./WebPlayer');
 
@@ -64,6 +65,6 @@ export function VideoView({ config, onPlayerReady, onPlayerDestroy, style, child
   );
 }
 
-const styles = StyleSheet.create({ view: { backgroundColor: '#000', overflow: 'hidden' } });
-const boxStyle = { position: 'absolute', inset: 0, backgroundColor: '#000' } as const;
+const styles = StyleSheet.create({ view: { backgroundColor: palette.black, overflow: 'hidden' } });
+const boxStyle = { position: 'absolute', inset: 0, backgroundColor: palette.black } as const;
 const videoStyle = { width: '100%', height: '100%', objectFit: 'contain', display: 'block' } as const;

@@ -22,6 +22,7 @@ import {
 import { scaledSize } from '../ui/scale';
 import { TAB_SCREENS } from './tabScreens';
 import { Tabs } from './Tabs';
+import { palette } from '../ui/palette';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 
@@ -109,7 +110,7 @@ export function tabOptions(
     headerLeft: () => null,
     headerTitleAlign: 'left',
     headerTitleStyle: { fontFamily: look.titleFont, fontSize: scaledSize(19) },
-    headerTintColor: '#ffffff',
+    headerTintColor: palette.white,
     headerBackground: os === 'android' ? look.background.android : look.background.other,
     ...(look.shadow ? {} : { headerShadowVisible: false }),
     ...(look.headerButtons ? { headerRight: () => <HeaderRightButtons navigation={rootNavigation} /> } : {}),

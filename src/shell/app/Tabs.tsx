@@ -44,7 +44,7 @@ function LivePill() {
       entering={FadeInUp.duration(250)}
       exiting={FadeOut.duration(350)}
       style={[
-        tw`absolute right-0 bg-[#dc2626]`,
+        tw`absolute right-0 bg-red-600`,
         { top: 12, borderRadius: scaledSize(5), paddingHorizontal: scaledSize(5) },
       ]}
     >

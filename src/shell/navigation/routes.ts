@@ -17,6 +17,7 @@ import type {
   TrackLanguage,
 } from './records';
 import { scaledSize } from '../ui/scale';
+import { palette } from '../ui/palette';
 
 // ---------------------------------------------------------------------------------------------------
 // Parameter records, named after their route. Optional fields may be absent and stay absent downstream.
@@ -245,7 +246,7 @@ export const ROOT_STACK_DEFAULTS: NativeStackNavigationOptions = {
   navigationBarHidden: false,
 };
 
-const HEADER_BACKGROUNDS = { clear: 'transparent', black: 'black', kids: '#FBF5F1' } as const;
+const HEADER_BACKGROUNDS = { clear: 'transparent', black: 'black', kids: palette.veloraKidsBrown } as const;
 type Background = keyof typeof HEADER_BACKGROUNDS;
 
 // Status-bar colour and visibility only mean something on Android.
@@ -269,7 +270,7 @@ const header = (
   title,
   headerTitleAlign: 'left',
   headerTitleStyle: { fontFamily: 'Alexandria-Black', fontSize: scaledSize(extra.titleSize ?? 19) },
-  headerTintColor: extra.tint ?? '#ffffff',
+  headerTintColor: extra.tint ?? palette.white,
 });
 
 const noBackButton: NativeStackNavigationOptions = { headerBackVisible: false };
@@ -306,7 +307,7 @@ export const ROUTE_OPTIONS: Record<RootRouteName, NativeStackNavigationOptions> 
   HomeWithTabs: { ...signedInBase('clear'), headerShown: false, animation: 'fade' },
   KidsHome: {
     ...signedInBase('kids'),
-    ...header('kids', '', { tint: '#333' }),
+    ...header('kids', '', { tint: palette.grey20 }),
     ...noBackButton,
     animation: 'fade',
   },

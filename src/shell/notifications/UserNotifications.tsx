@@ -18,9 +18,10 @@ import tw from '../ui/tw';
 import { navigate } from '../navigation/navigate';
 import { ActivityIndicator } from '../ui/ActivityIndicator';
 import { useReplyMarks, useStoredNotifications, useViewerThreads } from './useUserNotifications';
+import { palette } from '../ui/palette';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'UserNotifications'>;
-const UNREAD_RED = '#ef4444';
+const UNREAD_RED = palette.red500;
 
 /**
  * The device's stored notifications and the viewer's message threads with the broadcaster. Showing it

@@ -64,7 +64,7 @@ function UnreadBadge() {
   return (
     <View
       style={[
-        tw`absolute top-0 right-0 items-center justify-center bg-[#dc2626]`,
+        tw`absolute top-0 right-0 items-center justify-center bg-red-600`,
         { width: scaledSize(17), height: scaledSize(17), borderRadius: scaledSize(10) },
       ]}
     >

@@ -7,6 +7,7 @@ import { useAppSelector } from '../../store';
 import type { RootStackParamList } from '../navigation/routes';
 import { headerRightEdge } from './headerEdge';
 import { scaledSize } from './scale';
+import { palette } from './palette';
 
 /**
  * For the kids' home: titles the header with the active profile's title and puts "Switch Profile" on
@@ -29,7 +30,9 @@ export function useProfileTitleHeader(): void {
             marginRight: scaledSize(5) + headerRightEdge().marginRight,
           }}
         >
-          <Text style={{ fontFamily: 'Alexandria-ExtraLight', fontSize: scaledSize(15), color: '#111827' }}>
+          <Text
+            style={{ fontFamily: 'Alexandria-ExtraLight', fontSize: scaledSize(15), color: palette.gray900 }}
+          >
             Switch Profile
           </Text>
         </Pressable>

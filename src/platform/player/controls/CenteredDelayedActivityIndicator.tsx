@@ -3,6 +3,7 @@ import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 
 import type { PlayerEventName } from '../types';
 import { usePlayerUi } from './context';
+import { palette } from '../../../shell/ui/palette';
 
 /** How long the player must wait for data before the spinner shows, in ms. */
 export const SPINNER_DELAY_MS = 500;
@@ -28,7 +29,7 @@ export interface CenteredDelayedActivityIndicatorProps {
 /** A centred spinner that shows when the player has waited for data for a while; short waits show none. */
 export function CenteredDelayedActivityIndicator({
   size = 40,
-  color = '#ffffff',
+  color = palette.white,
   delay = SPINNER_DELAY_MS,
 }: CenteredDelayedActivityIndicatorProps) {
   const { player } = usePlayerUi();

@@ -1,3 +1,5 @@
+import { palette } from '../../../shell/ui/palette';
+
 /** Look of the control kit. Copy the default and change what a player needs (`colors.uiBackground`...). */
 export interface PlayerTheme {
   colors: {
@@ -20,14 +22,14 @@ export interface PlayerTheme {
 
 export const DEFAULT_PLAYER_THEME: PlayerTheme = {
   colors: {
-    primary: '#FAC864',
+    primary: palette.veloraTertiaryC,
     uiBackground: 'rgba(0, 0, 0, 0.5)',
-    text: '#ffffff',
-    icon: '#ffffff',
-    seekBarPlayed: '#FAC864',
+    text: palette.white,
+    icon: palette.white,
+    seekBarPlayed: palette.veloraTertiaryC,
     seekBarContainer: 'rgba(255, 255, 255, 0.3)',
-    seekBarDot: '#ffffff',
-    menuBackground: '#1f2937',
+    seekBarDot: palette.white,
+    menuBackground: palette.gray800,
   },
   text: { fontSize: 13, fontFamily: 'Alexandria-Regular' },
   dimensions: { iconSize: 22, controlBarHeight: 44 },
