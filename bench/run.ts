@@ -276,6 +276,15 @@ const watch = (page: Page, name: string, texts: string[]) =>
     [name, texts] as const,
   );
 
+/**
+ * Stops checking texts of `name`: the check walks every text of the page each frame, which a run that
+ * does not wait for them must not pay while it counts frames.
+ */
+const unwatch = (page: Page, name: string) =>
+  page.evaluate((n) => {
+    delete (window as unknown as { __bench: { watch: Record<string, string[]> } }).__bench.watch[n];
+  }, name);
+
 async function coldPage(browser: Browser, network: Network) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
   const page = await context.newPage();
@@ -411,6 +420,7 @@ async function afterSignInRun(browser: Browser, origin: string): Promise<Marks> 
   };
   try {
     await page.goto(origin);
+    await unwatch(page, 'createAccount');
     await page.getByText('Browse as Guest', { exact: true }).first().click({ timeout: TIMEOUT_MS });
     await page.getByText('Guest', { exact: true }).first().click({ timeout: TIMEOUT_MS });
     const shelf = page.locator('[data-testid="pinned-shelf"]', { hasText: 'Velora Originals' }).first();
@@ -500,6 +510,7 @@ async function playRun(browser: Browser, network: Network, origin: string): Prom
     await page.getByText('Browse as Guest', { exact: true }).first().click({ timeout: TIMEOUT_MS });
     await page.getByText('Guest', { exact: true }).first().waitFor({ timeout: TIMEOUT_MS });
     await page.goto(`${origin}${PROGRAMME}`);
+    await unwatch(page, 'createAccount');
     await page.getByText('Guest', { exact: true }).first().click({ timeout: TIMEOUT_MS });
     const play = page.getByRole('button', { name: 'Play', exact: true });
     await play.waitFor({ timeout: TIMEOUT_MS });

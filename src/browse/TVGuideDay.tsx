@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import {
   RefreshControl,
   ScrollView,
@@ -14,7 +14,7 @@ import { GetTVGuideForChannel, type EpgChannel, type EpgProgramme } from '../ser
 import { scaledSize } from '../shell/ui/scale';
 import tw from '../shell/ui/tw';
 import { Channel, type GuideNavigation } from './TVGuideChannel';
-import { Schedules } from './TVGuideSchedules';
+import { sameJson, Schedules } from './TVGuideSchedules';
 import { dropEnded, guideDayText } from './tvGuideTimes';
 import { rowWindow, type RowWindow } from './tvGuideWindow';
 import { ActivityIndicator } from '../shell/ui/ActivityIndicator';
@@ -71,6 +71,19 @@ function Spinner() {
     </View>
   );
 }
+
+/** The badges, one per channel; a sideways scroll, which moves only the rows, leaves them as they are. */
+const ChannelColumn = memo(function ChannelColumn({
+  channels,
+  navigation,
+}: {
+  channels: EpgChannel[];
+  navigation: GuideNavigation;
+}) {
+  return channels.map((channel) => (
+    <Channel key={channel.channelId} channel={channel} navigation={navigation} />
+  ));
+});
 
 function TVGuideDayPage({ day, today, channels, channelList, onRetryChannels, navigation }: TVGuideDayProps) {
   const [rows, setRows] = useState<TVGuideDayRow[]>([]);
@@ -131,7 +144,11 @@ function TVGuideDayPage({ day, today, channels, channelList, onRetryChannels, na
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       scrollX.current = event.nativeEvent.contentOffset.x;
       const next = rowWindow(scrollX.current, width, ROWS_INSET);
-      setWindow((current) => (current.from === next.from && current.to === next.to ? current : next));
+      // The tiles coming into the window are drawn between frames, so the scroll itself never waits for
+      // them: the window reaches a screen beyond each edge.
+      startTransition(() =>
+        setWindow((current) => (current.from === next.from && current.to === next.to ? current : next)),
+      );
     },
     [width],
   );
@@ -197,9 +214,7 @@ function TVGuideDayPage({ day, today, channels, channelList, onRetryChannels, na
                 end={{ x: 1, y: 0 }}
                 style={{ position: 'absolute', left: 0, top: 0, bottom: 0, width: 140 }}
               />
-              {channels.map((channel) => (
-                <Channel key={channel.channelId} channel={channel} navigation={navigation} />
-              ))}
+              <ChannelColumn channels={channels} navigation={navigation} />
             </View>
           </View>
           <View style={{ height: scaledSize(130) }} />
@@ -218,5 +233,5 @@ export const TVGuideDay = memo(
     a.navigation === b.navigation &&
     a.channelList === b.channelList &&
     a.onRetryChannels === b.onRetryChannels &&
-    JSON.stringify(a.channels) === JSON.stringify(b.channels),
+    sameJson(a.channels, b.channels),
 );

@@ -12,6 +12,13 @@ import { elapsedPercent, formatGuideClock, fromNow, isOnNow, tileWidth } from '.
 import { layoutRow, tilesInWindow, type RowWindow } from './tvGuideWindow';
 import { palette } from '../shell/ui/palette';
 
+/**
+ * Whether two records have the same JSON text. The same record has, so the text is not made for it: a
+ * sideways scroll redraws the rows with the records they already hold.
+ */
+export const sameJson = (a: unknown, b: unknown): boolean =>
+  a === b || JSON.stringify(a) === JSON.stringify(b);
+
 /** Space after each tile. */
 export const TILE_GAP = 7;
 /** Below this length a tile is too narrow for its texts and shows only an ellipsis. */
@@ -162,8 +169,8 @@ export const ScheduleProgramme = memo(
   (a, b) =>
     a.updatedAt === b.updatedAt &&
     a.navigation === b.navigation &&
-    JSON.stringify(a.programme) === JSON.stringify(b.programme) &&
-    JSON.stringify(a.channel) === JSON.stringify(b.channel),
+    sameJson(a.programme, b.programme) &&
+    sameJson(a.channel, b.channel),
 );
 
 interface SchedulesProps {
@@ -223,5 +230,5 @@ export const Schedules = memo(
     a.navigation === b.navigation &&
     a.window.from === b.window.from &&
     a.window.to === b.window.to &&
-    JSON.stringify(a.programmes) === JSON.stringify(b.programmes),
+    sameJson(a.programmes, b.programmes),
 );

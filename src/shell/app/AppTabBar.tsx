@@ -20,7 +20,8 @@ import {
   type TabRouteName,
 } from '../navigation/routes';
 import { scaledSize } from '../ui/scale';
-import { TAB_SCREENS } from './tabScreens';
+import { usePreloadListeners } from '../ui/lazy';
+import { TAB_PRELOADS, TAB_SCREENS } from './tabScreens';
 import { Tabs } from './Tabs';
 import { palette } from '../ui/palette';
 
@@ -122,8 +123,14 @@ const renderTabBar = (props: BottomTabBarProps) => <Tabs {...props} />;
 
 /** The screen of the root route `HomeWithTabs`: the five tabs under the app's own tab bar. */
 export function AppTabBar({ navigation }: NativeStackScreenProps<RootStackParamList, 'HomeWithTabs'>) {
+  const preloadOnFocus = usePreloadListeners(TAB_SCREENS, TAB_PRELOADS);
   return (
-    <Tab.Navigator initialRouteName="Home" tabBar={renderTabBar} screenLayout={concealedScreenLayout}>
+    <Tab.Navigator
+      initialRouteName="Home"
+      tabBar={renderTabBar}
+      screenLayout={concealedScreenLayout}
+      screenListeners={preloadOnFocus}
+    >
       {TAB_ROUTES.map((name) => (
         <Tab.Screen
           key={name}

@@ -54,10 +54,13 @@ export const SCREENS: { [K in RootRouteName]: ScreenOf<K> } = {
 
 /**
  * Screens fetched while a route is shown, ahead of the viewer's next step: the tab bar during the picked
- * profile's moment on screen, and the ways in once the landing has come in.
+ * profile's moment on screen, the ways in once the landing has come in, and the detail page and player
+ * once Home has settled, so that the first tile and the first Play find their code there.
  */
 export const PRELOADS: Partial<Record<RootRouteName, Preload<RootRouteName>>> = {
   Landing: { afterMs: 2000, screens: ['WhosWatching', 'Login'] },
   WhosWatching: { afterMs: 500, screens: ['SelectedProfile', 'HomeWithTabs'] },
   SelectedProfile: { afterMs: 0, screens: ['HomeWithTabs'] },
+  HomeWithTabs: { afterMs: 1500, screens: ['PlaybackPreview', 'PlayLeanback'] },
+  PlaybackPreview: { afterMs: 300, screens: ['PlayLeanback'] },
 };

@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 
-import { lazyScreen } from '../ui/lazy';
+import { lazyScreen, type Preload } from '../ui/lazy';
 import type { TabRouteName } from '../navigation/routes';
 
 /**
@@ -14,4 +14,9 @@ export const TAB_SCREENS: Record<TabRouteName, ComponentType> = {
   Shorts: lazyScreen(() => import('../../playback/Shorts'), 'Shorts') as unknown as ComponentType,
   TVGuide: lazyScreen(() => import('../../browse/TVGuideTabView'), 'TVGuideTabView'),
   Account: lazyScreen(() => import('../../accounts/AccountsTabView'), 'AccountsTabView'),
+};
+
+/** Tabs fetched while Home is shown, once it has settled: the guide's script is large. */
+export const TAB_PRELOADS: Partial<Record<TabRouteName, Preload<TabRouteName>>> = {
+  Home: { afterMs: 2500, screens: ['TVGuide'] },
 };
