@@ -1,0 +1,6 @@
+// Native builds and tests carry the services' working parts in the bundle: each is at hand at once.
+import * as search from '../search/service';
+
+export const parts = {
+  search: () => search,
+};

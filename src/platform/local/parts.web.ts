@@ -1,0 +1,5 @@
+// On the web each service's working part is a script of its own, fetched the first time the service is
+// used (or when the demo world is fetched): the landing needs none of them.
+export const parts = {
+  search: () => import('../search/service'),
+};
