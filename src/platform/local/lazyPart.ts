@@ -4,7 +4,7 @@
  * the code is bundled whole (native, tests) it is made at once and calls keep their timing.
  */
 export interface LazyPart<T> {
-  /** The part once made; undefined before (nothing is fetched). */
+  /** The part, made now when its code is at hand; undefined while its code is still to come (it is fetched). */
   now(): T | undefined;
   /** Runs `fn` with the part: at once when it is made or its code is at hand, else once it has arrived. */
   withPart<R>(fn: (part: T) => R | Promise<R>): Promise<R>;
@@ -47,7 +47,12 @@ export function lazyPart<T>(make: () => T | Promise<T>): LazyPart<T> {
     }
   };
   return {
-    now: () => made,
+    now() {
+      const part = get();
+      if (!(part instanceof Promise)) return part;
+      part.catch(() => undefined);
+      return undefined;
+    },
     withPart,
     whenMade(fn) {
       if (made !== undefined) {

@@ -2,4 +2,5 @@
 // used (or when the demo world is fetched): the landing needs none of them.
 export const parts = {
   search: () => import('../search/service'),
+  files: () => import('./filesService'),
 };
