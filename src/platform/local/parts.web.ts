@@ -3,4 +3,5 @@
 export const parts = {
   search: () => import('../search/service'),
   files: () => import('./filesService'),
+  devicePickers: () => import('../pickers/devicePickers'),
 };
