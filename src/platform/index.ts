@@ -186,7 +186,7 @@ export function createLocalPlatform(
     },
     late?.then((s) => s.search?.indexes ?? {}),
   );
-  preloads.push(search.preload, files.preload);
+  preloads.push(search.preload, files.preload, realtime.preload);
   const analytics = createLocalAnalytics(env);
   const appCheck = createLocalAppCheck(env);
   const cast = createLocalCast(env);

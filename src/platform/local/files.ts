@@ -9,7 +9,7 @@ import type { FileBytes } from './fileBytes';
 import { clean, DEFAULT_BUCKET } from './filePaths';
 import type { LocalFilesControl } from './filesService';
 import { lazyPart } from './lazyPart';
-import { parts } from './parts';
+import { parts, partsAtHand } from './parts';
 
 export type { LocalFilesControl } from './filesService';
 
@@ -31,6 +31,7 @@ export function createLocalFiles(
     const make = (m: ServiceModule) => m.createFilesService(env, seed, fileBytes);
     return code instanceof Promise ? code.then(make) : make(code);
   });
+  if (partsAtHand && load === parts.files) service.now();
 
   const ref = (bucket: string, rawPath: string): StorageReference => {
     const fullPath = clean(rawPath);

@@ -4,7 +4,7 @@
  */
 import type { LocalEnv } from '../local/env';
 import { lazyPart } from '../local/lazyPart';
-import { parts } from '../local/parts';
+import { parts, partsAtHand } from '../local/parts';
 import { SearchServiceError } from './errors';
 import type { LocalSearchControl, SearchSeed } from './service';
 import type { InsightsClient, RecommendClient, SearchCatalogue, SearchClient, SearchService } from './types';
@@ -34,6 +34,7 @@ export function createLocalSearch(
     const make = (m: ServiceModule) => m.createSearchService(env, seed, lateIndexes);
     return code instanceof Promise ? code.then(make) : make(code);
   });
+  if (partsAtHand && load === parts.search) service.now();
   /** What `init` was given, for the control until the working part has taken it. */
   let initialised: { appId: string; userToken?: string } | null = null;
 
