@@ -1,6 +1,6 @@
 // Native builds and tests carry the services' working parts in the bundle: each is at hand at once.
 import * as devicePickers from '../pickers/devicePickers';
-import * as search from '../search/service';
+import * as search from '../search/searchService';
 import * as files from './filesService';
 import * as realtime from './realtimeService';
 

@@ -3,7 +3,7 @@
 export const partsAtHand = false;
 
 export const parts = {
-  search: () => import('../search/service'),
+  search: () => import('../search/searchService'),
   files: () => import('./filesService'),
   realtime: () => import('./realtimeService'),
   devicePickers: () => import('../pickers/devicePickers'),

@@ -1,6 +1,6 @@
 import { createOperations, type LocalEnv } from '../local/env';
 import { createLocalSearch, SearchServiceError, type SearchSeed } from './local';
-import * as service from './service';
+import * as service from './searchService';
 import type { SearchRecord } from './types';
 
 const INDEX = 'programmes';

@@ -1,18 +1,18 @@
 /**
  * The local search service's front: clients and controls at once, with the working part (the engine, the
- * filter parser, the request checks) made on first use. See `service.ts` for what the service does.
+ * filter parser, the request checks) made on first use. See `searchService.ts` for what the service does.
  */
 import type { LocalEnv } from '../local/env';
 import { lazyPart } from '../local/lazyPart';
 import { parts, partsAtHand } from '../local/parts';
 import { SearchServiceError } from './errors';
-import type { LocalSearchControl, SearchSeed } from './service';
+import type { LocalSearchControl, SearchSeed } from './searchService';
 import type { InsightsClient, RecommendClient, SearchCatalogue, SearchClient, SearchService } from './types';
 
 export { SearchServiceError };
-export type { LocalSearchControl, RecordedSearchRequest, SearchSeed } from './service';
+export type { LocalSearchControl, RecordedSearchRequest, SearchSeed } from './searchService';
 
-type ServiceModule = typeof import('./service');
+type ServiceModule = typeof import('./searchService');
 type Made = ReturnType<ServiceModule['createSearchService']>;
 
 export function createLocalSearch(
