@@ -152,7 +152,15 @@ export function createLocalPlatform(
   const report = (error: Error) => crashReports.api.recordError(error, 'stored-data');
   const shared = options.storage ?? windowStorage();
   const persistence = options.persistKey ? browserPersistence(options.persistKey, shared, report) : null;
-  const { late, demandSeed } = lateSeedOf(options.lateSeed);
+  const { late, demandSeed: demandLateSeed } = lateSeedOf(options.lateSeed);
+  // The services' working parts come with the seed (or in the same quiet moment) where it is fetched later.
+  const preloads: (() => void)[] = [];
+  const demandSeed = demandLateSeed
+    ? () => {
+        demandLateSeed();
+        for (const preload of preloads) preload();
+      }
+    : undefined;
   const env: LocalEnv = {
     ops,
     persistence,
@@ -178,6 +186,7 @@ export function createLocalPlatform(
     },
     late?.then((s) => s.search?.indexes ?? {}),
   );
+  preloads.push(search.preload, files.preload, realtime.preload);
   const analytics = createLocalAnalytics(env);
   const appCheck = createLocalAppCheck(env);
   const cast = createLocalCast(env);

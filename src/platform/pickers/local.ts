@@ -1,6 +1,7 @@
 import { PlatformError } from '../errors';
 import type { LocalEnv } from '../local/env';
-import { devicePickers } from './devicePickers';
+import { lazyPart } from '../local/lazyPart';
+import { parts } from '../local/parts';
 import {
   DOCUMENT_PICKER_CANCELLED,
   GALLERY_CANCELLED,
@@ -29,13 +30,24 @@ export interface LocalPickersControl {
   requests(): PickerRequest[];
 }
 
+type DevicePickersModule = typeof import('./devicePickers');
+
+/** The system pickers, whose code comes in its own script on the web when a pick first reaches them. */
+function systemPickers(load: () => DevicePickersModule | Promise<DevicePickersModule>): Pickers {
+  const device = lazyPart(load);
+  return {
+    pickDocument: (options) => device.withPart((m) => m.devicePickers.pickDocument(options)),
+    openGallery: (options) => device.withPart((m) => m.devicePickers.openGallery(options)),
+  };
+}
+
 /**
  * The pickers of the local platform: a queued answer when a test scripted one, else the system picker
  * (the browser's file dialog in the web build).
  */
 export function createLocalPickers(
   env: LocalEnv,
-  system: Pickers = devicePickers,
+  system: Pickers = systemPickers(parts.devicePickers),
 ): { api: Pickers; control: LocalPickersControl } {
   const documents: PickerAnswer<PickedDocument>[] = [];
   const gallery: PickerAnswer<GalleryFile>[] = [];

@@ -16,6 +16,10 @@
  * can run out of stack on a hostile filter.
  */
 
+import { FilterSyntaxError } from './errors';
+
+export { FilterSyntaxError };
+
 export type FilterNode =
   | { kind: 'and' | 'or'; children: FilterNode[] }
   | { kind: 'not'; child: FilterNode }
@@ -24,17 +28,6 @@ export type FilterNode =
   | { kind: 'range'; attribute: string; low: number; high: number };
 
 export type NumericOperator = '=' | '!=' | '<' | '<=' | '>' | '>=';
-
-/** A filter text the parser cannot read; the search service answers such a request with status 400. */
-export class FilterSyntaxError extends Error {
-  readonly position: number;
-
-  constructor(message: string, position: number) {
-    super(`filters: ${message} at position ${position}`);
-    this.name = 'FilterSyntaxError';
-    this.position = position;
-  }
-}
 
 type TokenKind = 'word' | 'string' | 'lparen' | 'rparen' | 'colon' | 'operator' | 'end';
 

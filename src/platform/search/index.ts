@@ -1,4 +1,3 @@
 export * from './types';
-export { FilterSyntaxError, parseFilters } from './filters';
-export { SearchServiceError } from './local';
+export { FilterSyntaxError, SearchServiceError } from './errors';
 export type { LocalSearchControl, RecordedSearchRequest, SearchSeed } from './local';

@@ -1,5 +1,6 @@
 import { createOperations, type LocalEnv } from '../local/env';
 import { createLocalSearch, SearchServiceError, type SearchSeed } from './local';
+import * as service from './searchService';
 import type { SearchRecord } from './types';
 
 const INDEX = 'programmes';
@@ -454,5 +455,61 @@ describe('local search service', () => {
     await expect(
       client.getObjects({ requests: [{ indexName: INDEX, objectID: 'p1' }] }),
     ).resolves.toBeTruthy();
+  });
+
+  describe('with its working part fetched on first use', () => {
+    /** A code fetch the test answers: the first `failures` fetches fail, as offline. */
+    function lateCode(failures = 0) {
+      const fetches: { resolve(): void; reject(): void }[] = [];
+      const load = () =>
+        new Promise<typeof service>((resolve, reject) => {
+          fetches.push({ resolve: () => resolve(service), reject: () => reject(new Error('offline')) });
+          if (fetches.length <= failures) fetches[fetches.length - 1]?.reject();
+        });
+      return { load, fetches };
+    }
+
+    it('fetches nothing until used, and answers what was asked meanwhile in order', async () => {
+      const code = lateCode();
+      const env: LocalEnv = { ops: createOperations(), persistence: null };
+      const local = createLocalSearch(env, { credentials }, undefined, code.load);
+      const client = local.api.search.searchClient(credentials.appId, credentials.apiKey);
+      expect(code.fetches).toHaveLength(0);
+
+      local.control.setIndex(INDEX, seed.indexes![INDEX]!);
+      local.api.insights.init({ ...credentials, userToken: 'u_1' });
+      const reply = client.searchSingleIndex({ indexName: INDEX, searchParams: { query: 'harbour' } });
+      const sent = local.api.insights.viewedObjectIDs({
+        eventName: 'Viewed',
+        index: INDEX,
+        userToken: 'u_1',
+        objectIDs: ['p1'],
+      });
+      expect(() => local.api.insights.init({ appId: '', apiKey: 'KEY' })).toThrow(SearchServiceError);
+      expect(local.control.insightsInit()).toEqual({ appId: 'APP', userToken: 'u_1' });
+      expect([local.control.requests(), local.control.events()]).toEqual([[], []]);
+      expect(code.fetches).toHaveLength(1);
+
+      code.fetches[0]!.resolve();
+      expect(ids((await reply).hits)).toEqual(['p1', 'p4', 'p2']);
+      await sent;
+      expect(local.control.events()).toMatchObject([{ eventName: 'Viewed', objectIDs: ['p1'] }]);
+      expect(local.control.requests()).toHaveLength(1);
+      expect(code.fetches).toHaveLength(1);
+    });
+
+    it('fails what waited on a fetch that failed, and fetches again on next use', async () => {
+      const code = lateCode(1);
+      const env: LocalEnv = { ops: createOperations(), persistence: null };
+      const local = createLocalSearch(env, { credentials }, undefined, code.load);
+      const client = local.api.search.searchClient(credentials.appId, credentials.apiKey);
+      local.control.setIndex(INDEX, seed.indexes![INDEX]!);
+      await expect(client.getObject({ indexName: INDEX, objectID: 'p1' })).rejects.toThrow('offline');
+
+      const again = client.getObject({ indexName: INDEX, objectID: 'p1' });
+      code.fetches[1]!.resolve();
+      // The index set before the failed fetch is still there.
+      await expect(again).resolves.toMatchObject({ title_eng: 'Harbour Nights' });
+    });
   });
 });
