@@ -86,6 +86,8 @@ function ImagePart({ source, frame }: ImagePartProps & { frame: ImageFrame }) {
                 contentFit="cover"
                 // Disk cache that follows the server's cache headers.
                 cachePolicy="disk"
+                // Loaded at once, not when near the window: a waiting poster's spinner costs every frame.
+                loading="eager"
                 transition={frame.transition}
                 style={[StyleSheet.absoluteFill, frame.picture]}
                 onLoad={() => setLoading(false)}

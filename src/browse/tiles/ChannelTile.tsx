@@ -57,6 +57,8 @@ function Logo({ uri, name, background }: { uri?: string; name?: string; backgrou
             contentFit="contain"
             cachePolicy="disk"
             recyclingKey={uri}
+            // Loaded at once, not when near the window: a waiting logo's spinner costs every frame.
+            loading="eager"
             style={tw`absolute inset-0`}
             onLoad={() => setLoading(false)}
             onError={() => setLoading(false)}

@@ -43,6 +43,9 @@ export function TeaserBox({ uri, placeholder, radius, style }: TeaserBoxProps) {
             contentFit="cover"
             cachePolicy="disk"
             recyclingKey={uri}
+            // The browser would hold back a picture outside the window, and its spinner would turn unseen
+            // on every frame; the list mounts only the tiles near the window, so each loads at once.
+            loading="eager"
             style={[tw`absolute inset-0`, { borderRadius: radius }]}
             onLoad={() => setLoading(false)}
             onError={() => setLoading(false)}
