@@ -80,11 +80,18 @@ export const FadeOutDown = new Fade('fadeOutDown');
 export const FadeOutLeft = new Fade('fadeOutLeft');
 export const FadeOutRight = new Fade('fadeOutRight');
 
+/**
+ * Where an entrance's opacity starts. Not quite 0: the browser does not count what it paints inside a
+ * layer animating from nothing as shown until later in the fade, so first-paint timings missed the
+ * entrance's first frames. A hundredth on a dark screen looks the same as nothing.
+ */
+const ENTRANCE_START_OPACITY = 0.01;
+
 const keyframes = (dx: number, dy: number) => ({
   // The web style sheet takes keyframes and fill modes; React Native's style types do not know them.
   animationKeyframes: [
     {
-      '0%': { opacity: 0, transform: [{ translateX: dx }, { translateY: dy }] },
+      '0%': { opacity: ENTRANCE_START_OPACITY, transform: [{ translateX: dx }, { translateY: dy }] },
       '100%': { opacity: 1, transform: [{ translateX: 0 }, { translateY: 0 }] },
     },
   ],
