@@ -8,6 +8,9 @@ import { isReservedName } from './values';
 
 export const invalid = (message: string) => new PlatformError('invalid-argument', message);
 
+export const batchClosed = () => invalid('A batch that was committed takes no more writes');
+export const batchCommittedTwice = () => invalid('A batch can be committed once');
+
 // ---- paths ---------------------------------------------------------------------------------------
 
 function segmentsOf(path: string): string[] {

@@ -17,6 +17,8 @@ import {
 } from '../documents';
 import { PlatformError, type Unsubscribe } from '../errors';
 import {
+  batchClosed,
+  batchCommittedTwice,
   collectionPath,
   collectionSpec,
   docPath,
@@ -813,7 +815,7 @@ export function createLocalDocuments(
     const mutations: Mutation[] = [];
     let committedOnce = false;
     const add = (m: Mutation) => {
-      if (committedOnce) throw invalid('A batch that was committed takes no more writes');
+      if (committedOnce) throw batchClosed();
       mutations.push(check(m));
     };
     const batch: WriteBatch = {
@@ -831,7 +833,7 @@ export function createLocalDocuments(
         return batch;
       },
       commit() {
-        if (committedOnce) return Promise.reject(invalid('A batch can be committed once'));
+        if (committedOnce) return Promise.reject(batchCommittedTwice());
         committedOnce = true;
         return write('documents.batch', mutations[0]?.path ?? '', () => [...mutations]);
       },
