@@ -3,7 +3,7 @@ import '../ui/gestures';
 import { DarkTheme, NavigationContainer, type NavigationState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { lazy, Suspense, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Linking, View } from 'react-native';
 
 import { platform } from '../../platform';
@@ -99,7 +99,8 @@ export function AppRoot({ store }: { store?: AppStore }) {
   // The name of the last screen view reported, or being reported: a report that fails rolls it back.
   const lastRouteName = useRef<string | undefined>(undefined);
 
-  useEffect(() => {
+  // As the launch screen is committed, not a task later: the first screen waits for the first answer.
+  useLayoutEffect(() => {
     registerForAppCheck();
     let mounted = true;
     // The launch stays pending while the app runs headless for a push.
