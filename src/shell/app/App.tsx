@@ -14,6 +14,7 @@ import { concealedScreenLayout } from '../ui/Concealed';
 import { navigationRef } from '../navigation/navigationRef';
 import { documentTitle } from '../navigation/documentTitle';
 import { useAppFonts } from './fonts';
+import { launchStateHeard } from './launchState';
 import { lazyComponent, usePreloadListeners } from '../ui/lazy';
 import { linking } from '../navigation/linking';
 import {
@@ -91,11 +92,13 @@ const focusedRouteName = () => navigationRef.getCurrentRoute()?.name;
 /** The root: `App` with the global store; tests hand in a store of their own. */
 export function AppRoot({ store }: { store?: AppStore }) {
   const fontsReady = useAppFonts();
-  const [launchPending, setLaunchPending] = useState(true);
+  // What the entry has already been told (see `askLaunchState`) is not waited for again.
+  const [heard] = useState(launchStateHeard);
+  const [launchPending, setLaunchPending] = useState(heard.headless !== false);
   // The route set is chosen only once the first authentication callback has told who is signed in, so
   // that a link opening the app finds `WhosWatching` when a user is already signed in.
-  const [authKnown, setAuthKnown] = useState(false);
-  const [uid, setUid] = useState<string | null>(null);
+  const [authKnown, setAuthKnown] = useState(heard.uid !== undefined);
+  const [uid, setUid] = useState<string | null>(heard.uid ?? null);
   // The name of the last screen view reported, or being reported: a report that fails rolls it back.
   const lastRouteName = useRef<string | undefined>(undefined);
 
