@@ -22,8 +22,8 @@ import { createLocalCast, type LocalCastControl } from './cast/local';
 import { createLocalNativeModule, type LocalNativeModuleControl } from './nativeModule/local';
 import { createLocalPickers, type LocalPickersControl } from './pickers/local';
 import { createLocalAuth, type LocalAuthControl, type SeedAccount } from './local/auth';
-import { guardDocuments, guardFiles } from './local/accessRules';
-import { createLocalDocuments, type LocalDocumentsControl } from './local/documents';
+import { guardFiles } from './local/fileRules';
+import { createDocumentsFront, type LocalDocumentsControl } from './local/documentsFront';
 import {
   browserPersistence,
   createOperations,
@@ -171,7 +171,12 @@ export function createLocalPlatform(
   };
   const auth = createLocalAuth(env, { accounts: seed.accounts, signedIn: seed.signedIn });
   const providers = createLocalProviders(env);
-  const documents = createLocalDocuments(env, late ? late.then((s) => s.documents ?? {}) : seed.documents);
+  const viewerUid = () => auth.api.currentUser?.uid ?? null;
+  const documents = createDocumentsFront(
+    env,
+    late ? late.then((s) => s.documents ?? {}) : seed.documents,
+    options.accessRules ? viewerUid : undefined,
+  );
   const realtime = createLocalRealtime(env, late ? late.then((s) => s.realtime ?? {}) : seed.realtime);
   const files = createLocalFiles(env, late ? late.then((s) => s.files ?? {}) : seed.files);
   const keyValue = createLocalKeyValue(env, shared);
@@ -186,7 +191,7 @@ export function createLocalPlatform(
     },
     late?.then((s) => s.search?.indexes ?? {}),
   );
-  preloads.push(search.preload, files.preload, realtime.preload);
+  preloads.push(documents.preload, search.preload, files.preload, realtime.preload);
   const analytics = createLocalAnalytics(env);
   const appCheck = createLocalAppCheck(env);
   const cast = createLocalCast(env);
@@ -195,11 +200,9 @@ export function createLocalPlatform(
   return {
     auth: auth.api,
     providers: providers.api,
-    documents: options.accessRules
-      ? guardDocuments(documents.api, () => auth.api.currentUser?.uid ?? null)
-      : documents.api,
+    documents: documents.api,
     realtime: realtime.api,
-    files: options.accessRules ? guardFiles(files.api, () => auth.api.currentUser?.uid ?? null) : files.api,
+    files: options.accessRules ? guardFiles(files.api, viewerUid) : files.api,
     keyValue: keyValue.api,
     push: push.api,
     remoteConfig: remoteConfig.api,
@@ -228,7 +231,7 @@ export function createLocalPlatform(
       cast: cast.control,
       nativeModule: nativeModule.control,
       pickers: pickers.control,
-      broadcaster: { documents: documents.api },
+      broadcaster: { documents: documents.store },
       demandSeed: () => demandSeed?.(),
     },
   };

@@ -1,6 +1,5 @@
 import {
   FieldPath,
-  IN_QUERY_LIMIT,
   Timestamp,
   TRANSACTION_MAX_ATTEMPTS,
   type CollectionReference,
@@ -9,16 +8,32 @@ import {
   type DocumentSnapshot,
   type Documents,
   type FieldSentinel,
-  type OrderDirection,
   type Query,
   type QueryDocumentSnapshot,
   type QuerySnapshot,
   type SetOptions,
   type Transaction,
-  type WhereOp,
   type WriteBatch,
 } from '../documents';
 import { PlatformError, type Unsubscribe } from '../errors';
+import {
+  batchClosed,
+  batchCommittedTwice,
+  collectionPath,
+  collectionSpec,
+  docPath,
+  DOCUMENT_ID,
+  fieldSegments,
+  groupSpec,
+  invalid,
+  lastSegment,
+  parentOf,
+  withFilter,
+  withLimit,
+  withOrder,
+  type Filter,
+  type QuerySpec,
+} from './documentPaths';
 import { soon, StorageFullError, whenSeeded, type LocalEnv, type Persistence, type Seed } from './env';
 import {
   canonical,
@@ -42,47 +57,6 @@ export interface LocalDocumentsControl {
    * conflicting write here to see the transaction run again. Null removes it.
    */
   beforeTransactionCommit(hook: ((attempt: number) => void | Promise<void>) | null): void;
-}
-
-const invalid = (message: string) => new PlatformError('invalid-argument', message);
-
-// ---- paths ---------------------------------------------------------------------------------------
-
-function segmentsOf(path: string): string[] {
-  const segments = path.split('/').filter((s) => s !== '');
-  if (segments.length === 0) throw invalid(`Empty path "${path}"`);
-  if (segments.some(isReservedName)) throw invalid(`"${path}" names a reserved id`);
-  return segments;
-}
-
-function docPath(path: string): string {
-  const segments = segmentsOf(path);
-  if (segments.length % 2 !== 0) throw invalid(`"${path}" is not a document path`);
-  return segments.join('/');
-}
-
-function collectionPath(path: string): string {
-  const segments = segmentsOf(path);
-  if (segments.length % 2 !== 1) throw invalid(`"${path}" is not a collection path`);
-  return segments.join('/');
-}
-
-const parentOf = (path: string) => path.slice(0, path.lastIndexOf('/'));
-const lastSegment = (path: string) => path.slice(path.lastIndexOf('/') + 1);
-
-const DOCUMENT_ID = '__name__';
-
-/** The segments of a field path; names of the form `__…__` are refused (the document id only where asked). */
-function fieldSegments(field: string | FieldPath, documentIdAllowed = false): string[] {
-  let segments: string[];
-  if (field instanceof FieldPath) segments = [...field.segments];
-  else if (typeof field !== 'string' || field === '' || field.split('.').some((s) => s === ''))
-    throw invalid(`Invalid field path "${String(field)}"`);
-  else segments = field.split('.');
-  const isDocumentId = documentIdAllowed && segments.length === 1 && segments[0] === DOCUMENT_ID;
-  if (!isDocumentId && segments.some(isReservedName))
-    throw invalid(`Field path "${segments.join('.')}" is reserved`);
-  return segments;
 }
 
 // ---- values and sentinels ------------------------------------------------------------------------
@@ -234,49 +208,6 @@ function compare(a: unknown, b: unknown): number {
     return ka.length - kb.length;
   }
   return 0;
-}
-
-interface Filter {
-  segments: string[];
-  op: WhereOp;
-  value: unknown;
-}
-
-interface Order {
-  segments: string[];
-  direction: OrderDirection;
-}
-
-interface QuerySpec {
-  /** A collection path, or a collection id for a group query. */
-  source: { kind: 'collection'; path: string } | { kind: 'group'; id: string };
-  filters: Filter[];
-  orders: Order[];
-  limit?: number;
-}
-
-const OPS: WhereOp[] = [
-  '==',
-  '!=',
-  '<',
-  '<=',
-  '>',
-  '>=',
-  'array-contains',
-  'array-contains-any',
-  'in',
-  'not-in',
-];
-
-function checkFilter(op: WhereOp, value: unknown): void {
-  if (!OPS.includes(op)) throw invalid(`Unknown operator "${op}"`);
-  if (op === 'in' || op === 'not-in' || op === 'array-contains-any') {
-    if (!Array.isArray(value) || value.length === 0) throw invalid(`"${op}" needs a non-empty array`);
-    if (value.length > IN_QUERY_LIMIT) {
-      throw invalid(`"${op}" filters support at most ${IN_QUERY_LIMIT} values, got ${value.length}`);
-    }
-  }
-  if (value === undefined) throw invalid('Unsupported field value: undefined');
 }
 
 function fieldValue(path: string, data: DocumentData, segments: string[]): unknown {
@@ -780,30 +711,9 @@ export function createLocalDocuments(
 
   function query<T>(spec: QuerySpec, target: string): Query<T> {
     return {
-      where(field, op, value) {
-        checkFilter(op, value);
-        const inCount = spec.filters.filter((f) =>
-          ['in', 'not-in', 'array-contains-any'].includes(f.op),
-        ).length;
-        if (['in', 'not-in', 'array-contains-any'].includes(op) && inCount > 0) {
-          throw invalid('Only one "in", "not-in" or "array-contains-any" filter per query');
-        }
-        return query<T>(
-          { ...spec, filters: [...spec.filters, { segments: fieldSegments(field, true), op, value }] },
-          target,
-        );
-      },
-      orderBy(field, direction = 'asc') {
-        if (direction !== 'asc' && direction !== 'desc') throw invalid(`Unknown direction "${direction}"`);
-        return query<T>(
-          { ...spec, orders: [...spec.orders, { segments: fieldSegments(field, true), direction }] },
-          target,
-        );
-      },
-      limit(count) {
-        if (!Number.isInteger(count) || count <= 0) throw invalid('limit() needs a positive whole number');
-        return query<T>({ ...spec, limit: count }, target);
-      },
+      where: (field, op, value) => query<T>(withFilter(spec, field, op, value), target),
+      orderBy: (field, direction) => query<T>(withOrder(spec, field, direction), target),
+      limit: (count) => query<T>(withLimit(spec, count), target),
       get: () => env.ops.run('documents.get', target, () => querySnapshot<T>(run(spec))),
       onSnapshot(next, error) {
         const l: QueryListener = { spec, last: null, next: next as QueryListener['next'], active: true };
@@ -814,7 +724,7 @@ export function createLocalDocuments(
 
   function collectionRef<T>(rawPath: string): CollectionReference<T> {
     const path = collectionPath(rawPath);
-    const base = query<T>({ source: { kind: 'collection', path }, filters: [], orders: [] }, path);
+    const base = query<T>(collectionSpec(path), path);
     return {
       ...base,
       id: lastSegment(path),
@@ -905,7 +815,7 @@ export function createLocalDocuments(
     const mutations: Mutation[] = [];
     let committedOnce = false;
     const add = (m: Mutation) => {
-      if (committedOnce) throw invalid('A batch that was committed takes no more writes');
+      if (committedOnce) throw batchClosed();
       mutations.push(check(m));
     };
     const batch: WriteBatch = {
@@ -923,7 +833,7 @@ export function createLocalDocuments(
         return batch;
       },
       commit() {
-        if (committedOnce) return Promise.reject(invalid('A batch can be committed once'));
+        if (committedOnce) return Promise.reject(batchCommittedTwice());
         committedOnce = true;
         return write('documents.batch', mutations[0]?.path ?? '', () => [...mutations]);
       },
@@ -935,11 +845,7 @@ export function createLocalDocuments(
     api: {
       doc: <T>(path: string) => docRef<T>(path),
       collection: <T>(path: string) => collectionRef<T>(path),
-      collectionGroup: <T>(id: string) => {
-        if (id === '' || id.includes('/') || isReservedName(id))
-          throw invalid(`Invalid collection id "${id}"`);
-        return query<T>({ source: { kind: 'group', id }, filters: [], orders: [] }, id);
-      },
+      collectionGroup: <T>(id: string) => query<T>(groupSpec(id), id),
       runTransaction,
       writeBatch,
     },

@@ -1,6 +1,7 @@
 // Native builds and tests carry the services' working parts in the bundle: each is at hand at once.
 import * as devicePickers from '../pickers/devicePickers';
 import * as search from '../search/searchService';
+import * as documents from './documentsService';
 import * as files from './filesService';
 import * as realtime from './realtimeService';
 
@@ -10,6 +11,7 @@ export const partsAtHand = true;
 export const parts = {
   search: () => search,
   files: () => files,
+  documents: () => documents,
   realtime: () => realtime,
   devicePickers: () => devicePickers,
 };

@@ -5,6 +5,7 @@ export const partsAtHand = false;
 export const parts = {
   search: () => import('../search/searchService'),
   files: () => import('./filesService'),
+  documents: () => import('./documentsService'),
   realtime: () => import('./realtimeService'),
   devicePickers: () => import('../pickers/devicePickers'),
 };

@@ -3,7 +3,7 @@ import '../ui/gestures';
 import { DarkTheme, NavigationContainer, type NavigationState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { lazy, Suspense, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Linking, View } from 'react-native';
 
 import { platform } from '../../platform';
@@ -14,6 +14,7 @@ import { concealedScreenLayout } from '../ui/Concealed';
 import { navigationRef } from '../navigation/navigationRef';
 import { documentTitle } from '../navigation/documentTitle';
 import { useAppFonts } from './fonts';
+import { launchStateHeard } from './launchState';
 import { lazyComponent, usePreloadListeners } from '../ui/lazy';
 import { linking } from '../navigation/linking';
 import {
@@ -91,15 +92,18 @@ const focusedRouteName = () => navigationRef.getCurrentRoute()?.name;
 /** The root: `App` with the global store; tests hand in a store of their own. */
 export function AppRoot({ store }: { store?: AppStore }) {
   const fontsReady = useAppFonts();
-  const [launchPending, setLaunchPending] = useState(true);
+  // What the entry has already been told (see `askLaunchState`) is not waited for again.
+  const [heard] = useState(launchStateHeard);
+  const [launchPending, setLaunchPending] = useState(heard.headless !== false);
   // The route set is chosen only once the first authentication callback has told who is signed in, so
   // that a link opening the app finds `WhosWatching` when a user is already signed in.
-  const [authKnown, setAuthKnown] = useState(false);
-  const [uid, setUid] = useState<string | null>(null);
+  const [authKnown, setAuthKnown] = useState(heard.uid !== undefined);
+  const [uid, setUid] = useState<string | null>(heard.uid ?? null);
   // The name of the last screen view reported, or being reported: a report that fails rolls it back.
   const lastRouteName = useRef<string | undefined>(undefined);
 
-  useEffect(() => {
+  // As the launch screen is committed, not a task later: the first screen waits for the first answer.
+  useLayoutEffect(() => {
     registerForAppCheck();
     let mounted = true;
     // The launch stays pending while the app runs headless for a push.

@@ -1,3 +1,4 @@
+import { SafeAreaProviderCompat } from '@react-navigation/elements';
 import type { ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -10,7 +11,9 @@ import tw from '../ui/tw';
  */
 export function ShellProviders({ children }: { children: ReactNode }) {
   return (
-    <SafeAreaProvider>
+    // With metrics to start from, the screens are drawn at once, not a task later once the insets are
+    // measured; the navigator's own provider starts from the same ones.
+    <SafeAreaProvider initialMetrics={SafeAreaProviderCompat.initialMetrics}>
       <GestureRoot style={tw`flex-1`}>{children}</GestureRoot>
     </SafeAreaProvider>
   );
