@@ -14,7 +14,7 @@ beforeEach(() => {
   frames = [];
   globalThis.requestAnimationFrame = (callback) => frames.push(callback);
   globalThis.cancelAnimationFrame = (id) => {
-    frames[id - 1] = null;
+    if (id) frames[id - 1] = null;
   };
 });
 afterEach(() => {
