@@ -193,11 +193,25 @@ async function startAppServer(): Promise<ChildProcess> {
  * first laid out to be seen (in the window, in their own font once it has loaded, not hidden: where an
  * entrance fade would have them, its opacity aside) and first fully shown (opaque through every ancestor
  * as well); also the first video
- * frame. `frames` records animation-frame times between `startFrames` and `stopFrames`.
+ * frame, and the first frame that lays out an element of each selector in `shows` in the window, not
+ * hidden. `pressedAt` is the time of the last pointer press. `frames` records animation-frame times
+ * between `startFrames` and `stopFrames`.
  */
 const PAGE_PROBE = `(() => {
-  const probe = { marks: {}, watch: { createAccount: ['Create Account'] }, frames: null };
+  const probe = { marks: {}, watch: { createAccount: ['Create Account'] }, shows: {}, frames: null, pressedAt: null };
   window.__bench = probe;
+  // When the last press began: the pointer's own event time, before the page handles it.
+  addEventListener('pointerdown', (event) => { probe.pressedAt = event.timeStamp; }, true);
+  const elementShown = (css) => {
+    for (const element of document.querySelectorAll(css)) {
+      const r = element.getBoundingClientRect();
+      if (r.width === 0 || r.height === 0 || r.bottom <= 0 || r.top >= innerHeight) continue;
+      if (r.right <= 0 || r.left >= innerWidth) continue;
+      if (element.closest('[aria-hidden="true"], [inert]')) continue;
+      return true;
+    }
+    return false;
+  };
   probe.startFrames = () => { probe.frames = []; };
   probe.stopFrames = () => { const f = probe.frames; probe.frames = null; return f; };
   const unquote = (family) => family.trim().replace(/^["']|["']$/g, '');
@@ -239,6 +253,9 @@ const PAGE_PROBE = `(() => {
       for (const [name, texts] of Object.entries(probe.watch)) {
         if (!(name + 'Painted' in probe.marks) && texts.every((t) => shown(t, false))) probe.marks[name + 'Painted'] = now;
         if (!(name in probe.marks) && texts.every((t) => shown(t, true))) probe.marks[name] = now;
+      }
+      for (const [name, css] of Object.entries(probe.shows)) {
+        if (!(name in probe.marks) && elementShown(css)) probe.marks[name] = now;
       }
       const video = document.querySelector('video');
       if (video && !video.benchWatched && 'requestVideoFrameCallback' in video) {
@@ -318,6 +335,33 @@ async function firstContentfulPaint(page: Page): Promise<number> {
     { timeout: TIMEOUT_MS },
   );
   return (await handle.jsonValue()) as number;
+}
+
+/**
+ * From the pointer's press to the first frame that lays out an element of `selector` in the window,
+ * both taken in the page: the driver's own steps around the click (its checks before it, its round
+ * trips after it, which wait behind the page's busy moments) are no part of the figure.
+ */
+async function pressToShown(page: Page, selector: string, press: () => Promise<void>): Promise<number> {
+  const name = `shown ${selector}`;
+  await page.evaluate(
+    ([n, css]) => {
+      const probe = (window as unknown as { __bench: { shows: Record<string, string>; pressedAt: unknown } })
+        .__bench;
+      probe.pressedAt = null;
+      probe.shows[n] = css;
+    },
+    [name, selector] as const,
+  );
+  await press();
+  const shown = await mark(page, name);
+  const pressedAt = await page.evaluate((n) => {
+    const probe = (window as unknown as { __bench: { shows: Record<string, string>; pressedAt: number } })
+      .__bench;
+    delete probe.shows[n];
+    return probe.pressedAt;
+  }, name);
+  return shown - pressedAt;
 }
 
 /** The page's clock once an element of `selector` is in the window and not hidden, checked every frame. */
@@ -443,9 +487,9 @@ async function afterSignInRun(browser: Browser, origin: string): Promise<Marks> 
 
     await step('tile to detail', async () => {
       await shelf.scrollIntoViewIfNeeded();
-      const pressed = await now(page);
-      await shelf.getByRole('button').nth(2).click();
-      marks.tileToDetail = (await inWindowAt(page, '[data-testid^="playback-preview"]')) - pressed;
+      marks.tileToDetail = await pressToShown(page, '[data-testid^="playback-preview"]', () =>
+        shelf.getByRole('button').nth(2).click(),
+      );
     });
 
     await step('play', async () => {

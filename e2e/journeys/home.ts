@@ -103,12 +103,19 @@ export const homeRoad: Journey = {
     // The third tile of "Velora Originals" comes after its two pinned programmes.
     const shelf = page.locator('[data-testid="pinned-shelf"]', { hasText: 'Velora Originals' });
     await shelf.scrollIntoViewIfNeeded();
+    const tilesDrawn = () => page.locator('[data-testid^="tile-teaser"]').count();
+    const drawnOnHome = await tilesDrawn();
     await shelf.getByRole('button').nth(2).click();
     const detail = await waitForRoute(page, 'PlaybackPreview');
     const programme = detail.params?.programme as { objectID?: string } | undefined;
     expectEqual('programme', programme?.objectID, 'velora-news-02');
     expectEqual('query id', detail.params?.queryID, 'c0ffee00d15ea5e0b0a710ad5eed1e55');
     expectEqual('position', detail.params?.position, 3);
+    // Home stays mounted under the page, hidden; its rows, measured then as empty, once drew every tile.
+    await page.getByText('Recommended', { exact: true }).filter({ visible: true }).waitFor();
+    await page.getByTestId('recommended-loading').waitFor({ state: 'detached' });
+    await page.waitForTimeout(500);
+    expectEqual('tiles Home draws while hidden', await tilesDrawn(), drawnOnHome);
     await page.screenshot({ path: join(ARTIFACTS, 'home-programme-detail.png') });
     await expectAccessible(page, 'home-programme-detail');
 

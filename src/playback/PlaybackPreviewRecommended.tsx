@@ -10,6 +10,7 @@ import { scaledSize } from '../shell/ui/scale';
 import tw from '../shell/ui/tw';
 import { ActivityIndicator } from '../shell/ui/ActivityIndicator';
 import { palette } from '../shell/ui/palette';
+import { afterFirstFrame } from './afterFirstFrame';
 
 export interface RecommendedProps {
   navigation: NativeStackNavigationProp<RootStackParamList>;
@@ -26,20 +27,25 @@ function useRelatedProgrammes(programme: Programme | undefined) {
     const objectID = programme?.objectID;
     if (!objectID) return;
     let current = true;
-    GetRelatedProgrammes(objectID)
-      .then((results) => {
-        if (!current) return;
-        setRelated(results[0]?.hits ?? []);
-        setLoading(false);
-      })
-      .catch((error: unknown) => {
-        console.warn('GetRelatedProgrammes failed', error);
-        if (!current) return;
-        setRelated([]);
-        setLoading(false);
-      });
+    // Asked once the page has drawn its first frame: the rows lie below the poster and its texts, and
+    // drawing them at once would hold that frame back.
+    const cancel = afterFirstFrame(() => {
+      GetRelatedProgrammes(objectID)
+        .then((results) => {
+          if (!current) return;
+          setRelated(results[0]?.hits ?? []);
+          setLoading(false);
+        })
+        .catch((error: unknown) => {
+          console.warn('GetRelatedProgrammes failed', error);
+          if (!current) return;
+          setRelated([]);
+          setLoading(false);
+        });
+    });
     return () => {
       current = false;
+      cancel();
     };
   }, [programme]);
 
