@@ -10,7 +10,7 @@
  * window in its font (its entrance fade aside) and fully shown, and every script fetched
  * until it is fully shown (split scripts and prefetches included). After a guest's sign-in (4x CPU, fast
  * network) it times a Home tile to its detail page, the TV Guide tab to its first row and Play to the
- * first frame, measures frame rates while Home and the TV guide scroll, and sums the script a browse of
+ * first frame (each from the pointer's press, as the page saw it), measures frame rates while Home and the TV guide scroll, and sums the script a browse of
  * every tab, a programme page and a live event fetches. Each figure is the median with its spread
  * (min-max) over the runs, beside the machine's load average while they ran.
  *
@@ -23,7 +23,7 @@ import { createServer, request, type Server } from 'node:http';
 import { loadavg, tmpdir } from 'node:os';
 import { extname, join, resolve, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 
 const REPO = resolve(__dirname, '..');
 const APP_DIST = join(REPO, 'dist');
@@ -275,13 +275,24 @@ const PAGE_PROBE = `(() => {
 
 type Marks = Record<string, number>;
 
+const sessions = new WeakMap<Page, CDPSession>();
+
+/**
+ * Waits for the probe's mark `name`, asking the page over the protocol every 50 ms. Not with the
+ * driver's own waiting: that first injects a script of its own, some 60 ms of work at 4x CPU, which
+ * would land in the middle of a cold load and count against whichever app renders later.
+ */
 async function mark(page: Page, name: string, timeout = TIMEOUT_MS): Promise<number> {
-  const handle = await page.waitForFunction(
-    (n) => (window as unknown as { __bench?: { marks: Marks } }).__bench?.marks[n],
-    name,
-    { timeout, polling: 50 },
-  );
-  return (await handle.jsonValue()) as number;
+  const cdp = sessions.get(page);
+  if (!cdp) throw new Error('the page has no protocol session');
+  const expression = `window.__bench?.marks[${JSON.stringify(name)}]`;
+  const until = Date.now() + timeout;
+  for (;;) {
+    const { result } = await cdp.send('Runtime.evaluate', { expression, returnByValue: true });
+    if (typeof result.value === 'number') return result.value;
+    if (Date.now() > until) throw new Error(`no ${name} within ${timeout} ms`);
+    await new Promise((done) => setTimeout(done, 50));
+  }
 }
 
 const now = (page: Page) => page.evaluate(() => performance.now());
@@ -306,6 +317,7 @@ async function coldPage(browser: Browser, network: Network) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
+  sessions.set(page, cdp);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   if (network.conditions) {
     await cdp.send('Network.enable');
@@ -337,50 +349,36 @@ async function firstContentfulPaint(page: Page): Promise<number> {
   return (await handle.jsonValue()) as number;
 }
 
+type Probe = { shows: Record<string, string>; pressedAt: number | null };
+const probeOf = () => (window as unknown as { __bench: Probe }).__bench;
+
 /**
- * From the pointer's press to the first frame that lays out an element of `selector` in the window,
- * both taken in the page: the driver's own steps around the click (its checks before it, its round
- * trips after it, which wait behind the page's busy moments) are no part of the figure.
+ * From the pointer's press to what `reached` waits for (a probe mark), both taken in the page: the
+ * driver's own steps around the click (its checks before it, its round trips after it, which wait
+ * behind the page's busy moments) are no part of the figure.
  */
-async function pressToShown(page: Page, selector: string, press: () => Promise<void>): Promise<number> {
-  const name = `shown ${selector}`;
-  await page.evaluate(
-    ([n, css]) => {
-      const probe = (window as unknown as { __bench: { shows: Record<string, string>; pressedAt: unknown } })
-        .__bench;
-      probe.pressedAt = null;
-      probe.shows[n] = css;
-    },
-    [name, selector] as const,
-  );
+async function fromPress(page: Page, press: () => Promise<void>, reached: () => Promise<number>) {
+  await page.evaluate(`(${probeOf})().pressedAt = null`);
   await press();
-  const shown = await mark(page, name);
-  const pressedAt = await page.evaluate((n) => {
-    const probe = (window as unknown as { __bench: { shows: Record<string, string>; pressedAt: number } })
-      .__bench;
-    delete probe.shows[n];
-    return probe.pressedAt;
-  }, name);
-  return shown - pressedAt;
+  const at = await reached();
+  const pressedAt = (await page.evaluate(`(${probeOf})().pressedAt`)) as number | null;
+  if (pressedAt === null) throw new Error('no press reached the page');
+  return at - pressedAt;
 }
 
-/** The page's clock once an element of `selector` is in the window and not hidden, checked every frame. */
-async function inWindowAt(page: Page, selector: string): Promise<number> {
-  const handle = await page.waitForFunction(
-    (css) => {
-      for (const element of document.querySelectorAll(css)) {
-        const r = element.getBoundingClientRect();
-        if (r.width === 0 || r.height === 0 || r.bottom <= 0 || r.top >= innerHeight) continue;
-        if (r.right <= 0 || r.left >= innerWidth) continue;
-        if (element.closest('[aria-hidden="true"], [inert]')) continue;
-        return performance.now();
-      }
-      return 0;
-    },
-    selector,
-    { timeout: TIMEOUT_MS, polling: 'raf' },
-  );
-  return (await handle.jsonValue()) as number;
+/** From the pointer's press to the first frame that lays out an element of `selector` in the window. */
+async function pressToShown(page: Page, selector: string, press: () => Promise<void>): Promise<number> {
+  const name = `shown ${selector}`;
+  const shows = (add: boolean) =>
+    page.evaluate(
+      `((probe) => { ${add ? `probe.shows[${JSON.stringify(name)}] = ${JSON.stringify(selector)}` : `delete probe.shows[${JSON.stringify(name)}]`} })((${probeOf})())`,
+    );
+  await shows(true);
+  try {
+    return await fromPress(page, press, () => mark(page, name));
+  } finally {
+    await shows(false);
+  }
 }
 
 /**
@@ -495,9 +493,11 @@ async function afterSignInRun(browser: Browser, origin: string): Promise<Marks> 
     await step('play', async () => {
       const play = page.getByRole('button', { name: 'Play', exact: true }).first();
       await play.waitFor({ timeout: TIMEOUT_MS });
-      const pressed = await now(page);
-      await play.click();
-      marks.firstFrame = (await mark(page, 'firstFrame')) - pressed;
+      marks.firstFrame = await fromPress(
+        page,
+        () => play.click(),
+        () => mark(page, 'firstFrame'),
+      );
       await page.getByTestId('player-close').first().click();
       await page.getByRole('button', { name: 'Play', exact: true }).first().waitFor({ timeout: TIMEOUT_MS });
       await page.goBack();
@@ -505,10 +505,11 @@ async function afterSignInRun(browser: Browser, origin: string): Promise<Marks> 
     });
 
     await step('tv guide', async () => {
-      const pressed = await now(page);
-      await page.getByText('TV Guide', { exact: true }).last().click();
-      marks.guideToFirstRow =
-        (await inWindowAt(page, '[data-testid="tv-guide-row-1"] [data-testid^="tv-guide-tile-"]')) - pressed;
+      marks.guideToFirstRow = await pressToShown(
+        page,
+        '[data-testid="tv-guide-row-1"] [data-testid^="tv-guide-tile-"]',
+        () => page.getByText('TV Guide', { exact: true }).last().click(),
+      );
       await page.waitForTimeout(1000);
       const rows = await centreOf(page, '[data-testid="tv-guide-rows-0"]');
       const down = await scrollFrames(page, rows, 0, 120);
@@ -558,9 +559,13 @@ async function playRun(browser: Browser, network: Network, origin: string): Prom
     await page.getByText('Guest', { exact: true }).first().click({ timeout: TIMEOUT_MS });
     const play = page.getByRole('button', { name: 'Play', exact: true });
     await play.waitFor({ timeout: TIMEOUT_MS });
-    const pressed = await now(page);
-    await play.click();
-    return { firstFrame: (await mark(page, 'firstFrame')) - pressed };
+    return {
+      firstFrame: await fromPress(
+        page,
+        () => play.click(),
+        () => mark(page, 'firstFrame'),
+      ),
+    };
   } finally {
     await close();
   }
