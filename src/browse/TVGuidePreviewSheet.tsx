@@ -178,10 +178,17 @@ function PreviewContents({
 
 /**
  * The sheet of the guide entry in the `tvGuideProgrammePreview` slice: it opens whenever the slice gets an
- * entry and clears the slice when it closes, so the same entry can be opened again.
+ * entry and clears the slice when it closes, so the same entry can be opened again. The sheet is built
+ * when the first entry comes and then kept: building it with the guide would hold back the guide's rows.
  */
 export function TVGuidePreviewSheet({ navigation }: { navigation: GuideNavigation }) {
   const entry = useAppSelector((s) => s.tvGuideProgrammePreview.programme);
+  const [built, setBuilt] = useState(entry !== null);
+  if (entry !== null && !built) setBuilt(true);
+  return built ? <PreviewSheet entry={entry} navigation={navigation} /> : null;
+}
+
+function PreviewSheet({ entry, navigation }: { entry: EpgProgramme | null; navigation: GuideNavigation }) {
   const dispatch = useAppDispatch();
   const sheet = useRef<BottomSheet>(null);
   const tabBarHeight = useBottomTabBarHeight();
@@ -235,7 +242,8 @@ export function TVGuidePreviewSheet({ navigation }: { navigation: GuideNavigatio
   return (
     <AppBottomSheet
       ref={sheet}
-      index={-1}
+      // Built for its first entry, so it rises at once; later entries move it up from the effect.
+      index={0}
       onDismiss={dismiss}
       snapPoints={SNAP_POINTS}
       enablePanDownToClose
