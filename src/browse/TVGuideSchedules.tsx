@@ -1,6 +1,6 @@
 import FontAwesome6 from '../shell/ui/icons/FontAwesome6';
 import { memo, useMemo, useState } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { EpgChannel, EpgProgramme } from '../services/epgClient';
 import { navigate } from '../shell/navigation/navigate';
@@ -53,7 +53,6 @@ function ScheduleProgrammeTile({ channel, programme, updatedAt, navigation }: Sc
     }
   };
 
-  const dim = live ? 'white' : palette.gray400;
   const short = programme.Duration < SHORT_PROGRAMME_SECONDS;
   return (
     <Pressable
@@ -62,98 +61,56 @@ function ScheduleProgrammeTile({ channel, programme, updatedAt, navigation }: Sc
       accessibilityLabel={short ? programme.Title : undefined}
       testID={`tv-guide-tile-${programme.UniqueProgramID}-${programme.StartDateTime}`}
       onPress={onPress}
-      style={{
-        width: tileWidth(programme.Duration),
-        height: '100%',
-        marginRight: scaledSize(TILE_GAP),
-        borderRadius: scaledSize(9),
-        paddingHorizontal: scaledSize(10),
-        paddingVertical: scaledSize(5),
-        backgroundColor: live ? LIVE_RED : 'rgba(17, 24, 39, 0.8)',
-        justifyContent: 'space-between',
-        overflow: 'hidden',
-      }}
+      style={[
+        tileStyles.tile,
+        live ? tileStyles.live : tileStyles.plain,
+        { width: tileWidth(programme.Duration) },
+      ]}
     >
       {short ? (
-        <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+        <View style={tileStyles.ellipsis}>
           <FontAwesome6 name="ellipsis-vertical" size={scaledSize(25)} color={palette.grey60} />
         </View>
       ) : (
         <>
           <View>
-            <Text
-              testID="tv-guide-programme-title"
-              numberOfLines={2}
-              style={{ color: 'white', fontFamily: 'Alexandria-Bold', fontSize: scaledSize(13) }}
-            >
-              {live ? (
-                <Text
-                  style={{
-                    color: LIVE_RED,
-                    backgroundColor: 'white',
-                    fontFamily: 'Alexandria-Regular',
-                    fontSize: scaledSize(11),
-                  }}
-                >
-                  {' LIVE '}
-                </Text>
-              ) : null}
+            <Text testID="tv-guide-programme-title" numberOfLines={2} style={tileStyles.title}>
+              {live ? <Text style={tileStyles.liveBadge}>{' LIVE '}</Text> : null}
               {live ? ' ' : null}
               {programme.Title}
             </Text>
             <Text
               numberOfLines={2}
-              style={{
-                color: live ? 'white' : palette.gray400,
-                fontFamily: 'Alexandria-Regular',
-                fontSize: scaledSize(12),
-              }}
+              style={[tileStyles.description, live ? tileStyles.liveText : tileStyles.dimText]}
             >
               {programme.Description}
             </Text>
           </View>
           {onNow ? (
             <View>
-              <View style={{ flexDirection: 'row', alignItems: 'center' }}>
+              <View style={tileStyles.progressRow}>
                 <FontAwesome6
                   name="play"
                   size={scaledSize(14)}
                   color={live ? palette.white : palette.white80}
                 />
-                <View
-                  testID="tv-guide-progress"
-                  style={{
-                    flex: 1,
-                    height: scaledSize(5),
-                    marginLeft: scaledSize(6),
-                    backgroundColor: palette.grey20,
-                    borderRadius: scaledSize(3),
-                    overflow: 'hidden',
-                  }}
-                >
+                <View testID="tv-guide-progress" style={tileStyles.bar}>
                   <View
                     testID="tv-guide-progress-elapsed"
-                    style={{
-                      width: `${elapsed}%`,
-                      height: '100%',
-                      backgroundColor: live ? 'white' : palette.red800,
-                    }}
+                    style={[
+                      tileStyles.elapsed,
+                      live ? tileStyles.liveElapsed : tileStyles.plainElapsed,
+                      { width: `${elapsed}%` },
+                    ]}
                   />
                 </View>
               </View>
-              <Text
-                style={{
-                  color: live ? 'white' : palette.gray300,
-                  fontFamily: 'Alexandria-ExtraLight',
-                  fontSize: scaledSize(10),
-                  marginTop: scaledSize(2),
-                }}
-              >
+              <Text style={[tileStyles.ends, live ? tileStyles.liveText : tileStyles.endsText]}>
                 Ends {fromNow(programme.EndDateTime, now)}
               </Text>
             </View>
           ) : (
-            <Text style={{ color: dim, fontFamily: 'Alexandria-Medium', fontSize: scaledSize(11) }}>
+            <Text style={[tileStyles.start, live ? tileStyles.liveText : tileStyles.dimText]}>
               {formatGuideClock(programme.StartDateTime)}
             </Text>
           )}
@@ -162,6 +119,47 @@ function ScheduleProgrammeTile({ channel, programme, updatedAt, navigation }: Sc
     </Pressable>
   );
 }
+
+// Made once: in the browser a style sheet's entries become shared classes, so a tile sets only its width.
+const tileStyles = StyleSheet.create({
+  tile: {
+    height: '100%',
+    marginRight: scaledSize(TILE_GAP),
+    borderRadius: scaledSize(9),
+    paddingHorizontal: scaledSize(10),
+    paddingVertical: scaledSize(5),
+    justifyContent: 'space-between',
+    overflow: 'hidden',
+  },
+  live: { backgroundColor: LIVE_RED },
+  plain: { backgroundColor: 'rgba(17, 24, 39, 0.8)' },
+  ellipsis: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  title: { color: 'white', fontFamily: 'Alexandria-Bold', fontSize: scaledSize(13) },
+  liveBadge: {
+    color: LIVE_RED,
+    backgroundColor: 'white',
+    fontFamily: 'Alexandria-Regular',
+    fontSize: scaledSize(11),
+  },
+  description: { fontFamily: 'Alexandria-Regular', fontSize: scaledSize(12) },
+  liveText: { color: 'white' },
+  dimText: { color: palette.gray400 },
+  progressRow: { flexDirection: 'row', alignItems: 'center' },
+  bar: {
+    flex: 1,
+    height: scaledSize(5),
+    marginLeft: scaledSize(6),
+    backgroundColor: palette.grey20,
+    borderRadius: scaledSize(3),
+    overflow: 'hidden',
+  },
+  elapsed: { height: '100%' },
+  liveElapsed: { backgroundColor: 'white' },
+  plainElapsed: { backgroundColor: palette.red800 },
+  ends: { fontFamily: 'Alexandria-ExtraLight', fontSize: scaledSize(10), marginTop: scaledSize(2) },
+  endsText: { color: palette.gray300 },
+  start: { fontFamily: 'Alexandria-Medium', fontSize: scaledSize(11) },
+});
 
 /** One programme of a guide row: as wide as it is long, red when broadcast live, with progress when on now. */
 export const ScheduleProgramme = memo(
@@ -182,23 +180,20 @@ interface SchedulesProps {
   window: RowWindow;
 }
 
-const rowBox = { height: scaledSize(GUIDE_ROW_HEIGHT), marginBottom: scaledSize(GUIDE_ROW_GAP) };
+const rowStyles = StyleSheet.create({
+  row: { height: scaledSize(GUIDE_ROW_HEIGHT), marginBottom: scaledSize(GUIDE_ROW_GAP) },
+  tiles: { flexDirection: 'row' },
+  empty: { backgroundColor: palette.gray900, paddingLeft: scaledSize(20), justifyContent: 'center' },
+  emptyText: { color: palette.gray600, fontFamily: 'Alexandria-Regular', fontSize: scaledSize(13) },
+});
 
 function SchedulesRow({ channel, programmes, updatedAt, navigation, window }: SchedulesProps) {
   const widths = useMemo(() => programmes.map((p) => tileWidth(p.Duration)), [programmes]);
   const layout = useMemo(() => layoutRow(widths, scaledSize(TILE_GAP)), [widths]);
   if (programmes.length === 0) {
     return (
-      <View
-        testID={`tv-guide-row-${channel.channelId}`}
-        style={[
-          rowBox,
-          { backgroundColor: palette.gray900, paddingLeft: scaledSize(20), justifyContent: 'center' },
-        ]}
-      >
-        <Text style={{ color: palette.gray600, fontFamily: 'Alexandria-Regular', fontSize: scaledSize(13) }}>
-          Schedule Not Available
-        </Text>
+      <View testID={`tv-guide-row-${channel.channelId}`} style={[rowStyles.row, rowStyles.empty]}>
+        <Text style={rowStyles.emptyText}>Schedule Not Available</Text>
       </View>
     );
   }
@@ -206,7 +201,7 @@ function SchedulesRow({ channel, programmes, updatedAt, navigation, window }: Sc
   return (
     <View
       testID={`tv-guide-row-${channel.channelId}`}
-      style={[rowBox, { flexDirection: 'row', width: layout.width }]}
+      style={[rowStyles.row, rowStyles.tiles, { width: layout.width }]}
     >
       {first > 0 ? <View style={{ width: layout.lefts[first] }} /> : null}
       {programmes.slice(first, end).map((programme) => (
