@@ -6,6 +6,7 @@ import {
   Text,
   View,
   useWindowDimensions,
+  type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
@@ -13,7 +14,7 @@ import {
 import { GetTVGuideForChannel, type EpgChannel, type EpgProgramme } from '../services/epgClient';
 import { scaledSize } from '../shell/ui/scale';
 import tw from '../shell/ui/tw';
-import { Channel, type GuideNavigation } from './TVGuideChannel';
+import { Channel, GUIDE_ROW_GAP, GUIDE_ROW_HEIGHT, type GuideNavigation } from './TVGuideChannel';
 import { sameJson, Schedules } from './TVGuideSchedules';
 import { dropEnded, guideDayText } from './tvGuideTimes';
 import { rowWindow, type RowWindow } from './tvGuideWindow';
@@ -49,6 +50,7 @@ export async function getTVGuide(
 const ROWS_MARGIN = 80;
 const ROWS_PADDING = 30;
 const ROWS_INSET = scaledSize(ROWS_MARGIN + ROWS_PADDING);
+const ROW_PITCH = scaledSize(GUIDE_ROW_HEIGHT + GUIDE_ROW_GAP);
 
 export type ChannelListState = 'loading' | 'ready' | 'unavailable';
 
@@ -57,6 +59,8 @@ export interface TVGuideDayProps {
   /** The start of the local day the tabs are labelled from: day `day` is this date plus `day` days. */
   today: number;
   channels: EpgChannel[];
+  /** The channel list of the request on its way (empty when it fails), before it reaches `channels`. */
+  channelsComing: Promise<EpgChannel[]>;
   /** "unavailable": the channel list failed or came back empty, so there is nothing to load. */
   channelList: ChannelListState;
   /** Asks for the channel list again (pull to refresh while it is unavailable). */
@@ -64,9 +68,13 @@ export interface TVGuideDayProps {
   navigation: GuideNavigation;
 }
 
-function Spinner() {
+function Spinner({ onLayout }: { onLayout: (event: LayoutChangeEvent) => void }) {
   return (
-    <View testID="tv-guide-day-busy" style={tw`flex-1 items-center justify-center bg-black`}>
+    <View
+      testID="tv-guide-day-busy"
+      onLayout={onLayout}
+      style={tw`flex-1 items-center justify-center bg-black`}
+    >
       <ActivityIndicator color="white" size="large" />
     </View>
   );
@@ -85,7 +93,15 @@ const ChannelColumn = memo(function ChannelColumn({
   ));
 });
 
-function TVGuideDayPage({ day, today, channels, channelList, onRetryChannels, navigation }: TVGuideDayProps) {
+function TVGuideDayPage({
+  day,
+  today,
+  channels,
+  channelsComing,
+  channelList,
+  onRetryChannels,
+  navigation,
+}: TVGuideDayProps) {
   const [rows, setRows] = useState<TVGuideDayRow[]>([]);
   const [busy, setBusy] = useState(true);
   const [failed, setFailed] = useState(false);
@@ -94,6 +110,13 @@ function TVGuideDayPage({ day, today, channels, channelList, onRetryChannels, na
   const { width } = useWindowDimensions();
   const [window, setWindow] = useState<RowWindow>(() => rowWindow(0, width, ROWS_INSET));
   const scrollX = useRef(0);
+  // How many rows, from the top, draw their tiles; the page's height while it waits for its first rows.
+  const [tilesDrawn, setTilesDrawn] = useState(Infinity);
+  const pageHeight = useRef(0);
+  const shown = useRef(false);
+  const onPageLayout = useCallback((event: LayoutChangeEvent) => {
+    pageHeight.current = event.nativeEvent.layout.height;
+  }, []);
 
   const mounted = useRef(true);
   useEffect(() => {
@@ -103,30 +126,53 @@ function TVGuideDayPage({ day, today, channels, channelList, onRetryChannels, na
     };
   }, []);
 
-  const load = useCallback(() => {
-    getTVGuide(channels, day, today).then(
-      (next) => {
-        if (!mounted.current) return;
-        setRows(next);
-        setBusy(false);
-        setFailed(false);
-        setRefreshing(false);
-        setUpdatedAt(Date.now());
-      },
-      (error: unknown) => {
-        if (!mounted.current) return;
-        console.warn('TV guide: loading the schedules failed', error);
-        // The rows stay as they were; the spinners stop, and pulling down tries again.
-        setRefreshing(false);
-        setBusy(false);
-        setFailed(true);
-      },
-    );
-  }, [channels, day, today]);
+  const load = useCallback(
+    (list: EpgChannel[]) =>
+      getTVGuide(list, day, today).then(
+        (next) => {
+          if (!mounted.current) return;
+          if (!shown.current && pageHeight.current > 0)
+            setTilesDrawn(Math.ceil(pageHeight.current / ROW_PITCH));
+          shown.current = true;
+          setRows(next);
+          setBusy(false);
+          setFailed(false);
+          setRefreshing(false);
+          setUpdatedAt(Date.now());
+        },
+        (error: unknown) => {
+          if (!mounted.current) return;
+          console.warn('TV guide: loading the schedules failed', error);
+          // The rows stay as they were; the spinners stop, and pulling down tries again.
+          setRefreshing(false);
+          setBusy(false);
+          setFailed(true);
+        },
+      ),
+    [day, today],
+  );
 
+  // A pass starts once for each channel list and date, whichever brings the list first: the request's
+  // answer or the `channels` it then renders.
+  const started = useRef<{ list: EpgChannel[]; load: typeof load } | null>(null);
+  const start = useCallback(
+    (list: EpgChannel[]) => {
+      if (list.length === 0 || (started.current?.list === list && started.current.load === load)) return;
+      started.current = { list, load };
+      load(list);
+    },
+    [load],
+  );
+  useEffect(() => start(channels), [channels, start]);
   useEffect(() => {
-    if (channels.length > 0) load();
-  }, [channels, load]);
+    let current = true;
+    channelsComing.then((list) => {
+      if (current) start(list);
+    });
+    return () => {
+      current = false;
+    };
+  }, [channelsComing, start]);
 
   const onRefresh = useCallback(() => {
     if (channelList === 'unavailable') {
@@ -135,26 +181,32 @@ function TVGuideDayPage({ day, today, channels, channelList, onRetryChannels, na
     }
     if (channels.length === 0) return;
     setRefreshing(true);
-    load();
-  }, [channelList, channels.length, load, onRetryChannels]);
+    load(channels);
+  }, [channelList, channels, load, onRetryChannels]);
 
   // The window follows the sideways scroll in half-screen steps, so the rows redraw only at each step.
-  useEffect(() => setWindow(rowWindow(scrollX.current, width, ROWS_INSET)), [width]);
+  const moveWindow = useCallback(() => {
+    const next = rowWindow(scrollX.current, width, ROWS_INSET);
+    setWindow((current) => (current.from === next.from && current.to === next.to ? current : next));
+  }, [width]);
+  useEffect(moveWindow, [moveWindow]);
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       scrollX.current = event.nativeEvent.contentOffset.x;
-      const next = rowWindow(scrollX.current, width, ROWS_INSET);
       // The tiles coming into the window are drawn between frames, so the scroll itself never waits for
       // them: the window reaches a screen beyond each edge.
-      startTransition(() =>
-        setWindow((current) => (current.from === next.from && current.to === next.to ? current : next)),
-      );
+      startTransition(moveWindow);
     },
-    [width],
+    [moveWindow],
   );
 
+  // The tiles of rows below the page are drawn just after the first rows show, not with them.
+  useEffect(() => {
+    if (tilesDrawn < rows.length) startTransition(() => setTilesDrawn(Infinity));
+  }, [tilesDrawn, rows.length]);
+
   const nothingToShow = channelList === 'unavailable' || (failed && rows.length === 0);
-  if (!nothingToShow && (channelList === 'loading' || busy)) return <Spinner />;
+  if (!nothingToShow && (channelList === 'loading' || busy)) return <Spinner onLayout={onPageLayout} />;
 
   return (
     <ScrollView
@@ -183,14 +235,14 @@ function TVGuideDayPage({ day, today, channels, channelList, onRetryChannels, na
               }}
             >
               <View>
-                {rows.map((row) => (
+                {rows.map((row, index) => (
                   <Schedules
                     key={row.channel.channelId}
                     channel={row.channel}
                     programmes={row.programmes}
                     updatedAt={updatedAt}
                     navigation={navigation}
-                    window={window}
+                    window={index < tilesDrawn ? window : null}
                   />
                 ))}
               </View>
@@ -233,5 +285,6 @@ export const TVGuideDay = memo(
     a.navigation === b.navigation &&
     a.channelList === b.channelList &&
     a.onRetryChannels === b.onRetryChannels &&
+    a.channelsComing === b.channelsComing &&
     sameJson(a.channels, b.channels),
 );

@@ -54,6 +54,8 @@ function ScheduleProgrammeTile({ channel, programme, updatedAt, navigation }: Sc
   };
 
   const short = programme.Duration < SHORT_PROGRAMME_SECONDS;
+  // The texts stack at the top and the start or the progress sits at the bottom, with no box around
+  // either: a row draws dozens of tiles at once.
   return (
     <Pressable
       accessibilityRole="button"
@@ -64,30 +66,27 @@ function ScheduleProgrammeTile({ channel, programme, updatedAt, navigation }: Sc
       style={[
         tileStyles.tile,
         live ? tileStyles.live : tileStyles.plain,
+        short ? tileStyles.short : null,
         { width: tileWidth(programme.Duration) },
       ]}
     >
       {short ? (
-        <View style={tileStyles.ellipsis}>
-          <FontAwesome6 name="ellipsis-vertical" size={scaledSize(25)} color={palette.grey60} />
-        </View>
+        <FontAwesome6 name="ellipsis-vertical" size={scaledSize(25)} color={palette.grey60} />
       ) : (
         <>
-          <View>
-            <Text testID="tv-guide-programme-title" numberOfLines={2} style={tileStyles.title}>
-              {live ? <Text style={tileStyles.liveBadge}>{' LIVE '}</Text> : null}
-              {live ? ' ' : null}
-              {programme.Title}
-            </Text>
-            <Text
-              numberOfLines={2}
-              style={[tileStyles.description, live ? tileStyles.liveText : tileStyles.dimText]}
-            >
-              {programme.Description}
-            </Text>
-          </View>
+          <Text testID="tv-guide-programme-title" numberOfLines={2} style={tileStyles.title}>
+            {live ? <Text style={tileStyles.liveBadge}>{' LIVE '}</Text> : null}
+            {live ? ' ' : null}
+            {programme.Title}
+          </Text>
+          <Text
+            numberOfLines={2}
+            style={[tileStyles.description, live ? tileStyles.liveText : tileStyles.dimText]}
+          >
+            {programme.Description}
+          </Text>
           {onNow ? (
-            <View>
+            <View style={tileStyles.bottom}>
               <View style={tileStyles.progressRow}>
                 <FontAwesome6
                   name="play"
@@ -110,7 +109,9 @@ function ScheduleProgrammeTile({ channel, programme, updatedAt, navigation }: Sc
               </Text>
             </View>
           ) : (
-            <Text style={[tileStyles.start, live ? tileStyles.liveText : tileStyles.dimText]}>
+            <Text
+              style={[tileStyles.bottom, tileStyles.start, live ? tileStyles.liveText : tileStyles.dimText]}
+            >
               {formatGuideClock(programme.StartDateTime)}
             </Text>
           )}
@@ -128,12 +129,12 @@ const tileStyles = StyleSheet.create({
     borderRadius: scaledSize(9),
     paddingHorizontal: scaledSize(10),
     paddingVertical: scaledSize(5),
-    justifyContent: 'space-between',
     overflow: 'hidden',
   },
+  short: { alignItems: 'center', justifyContent: 'center' },
+  bottom: { marginTop: 'auto' },
   live: { backgroundColor: LIVE_RED },
   plain: { backgroundColor: 'rgba(17, 24, 39, 0.8)' },
-  ellipsis: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   title: { color: 'white', fontFamily: 'Alexandria-Bold', fontSize: scaledSize(13) },
   liveBadge: {
     color: LIVE_RED,
@@ -176,8 +177,8 @@ interface SchedulesProps {
   programmes: EpgProgramme[];
   updatedAt: number;
   navigation: GuideNavigation;
-  /** The part of the row near the screen; tiles outside it are not drawn. */
-  window: RowWindow;
+  /** The part of the row near the screen; tiles outside it are not drawn, and none while it is null. */
+  window: RowWindow | null;
 }
 
 const rowStyles = StyleSheet.create({
@@ -197,7 +198,7 @@ function SchedulesRow({ channel, programmes, updatedAt, navigation, window }: Sc
       </View>
     );
   }
-  const { first, end } = tilesInWindow(layout, widths, window);
+  const { first, end } = window ? tilesInWindow(layout, widths, window) : { first: 0, end: 0 };
   return (
     <View
       testID={`tv-guide-row-${channel.channelId}`}
@@ -223,7 +224,7 @@ export const Schedules = memo(
   (a, b) =>
     a.updatedAt === b.updatedAt &&
     a.navigation === b.navigation &&
-    a.window.from === b.window.from &&
-    a.window.to === b.window.to &&
+    a.window?.from === b.window?.from &&
+    a.window?.to === b.window?.to &&
     sameJson(a.programmes, b.programmes),
 );
