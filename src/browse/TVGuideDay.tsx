@@ -1,30 +1,30 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { memo, startTransition, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import {
   RefreshControl,
   ScrollView,
   Text,
   View,
-  useWindowDimensions,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { GetTVGuideForChannel, type EpgChannel, type EpgProgramme } from '../services/epgClient';
+import { GetTVGuideForChannel, type EpgChannel } from '../services/epgClient';
 import { scaledSize } from '../shell/ui/scale';
 import tw from '../shell/ui/tw';
-import { Channel, GUIDE_ROW_GAP, GUIDE_ROW_HEIGHT, type GuideNavigation } from './TVGuideChannel';
-import { sameJson, Schedules } from './TVGuideSchedules';
+import { Channel, type GuideNavigation } from './TVGuideChannel';
+import {
+  GuideRows,
+  ROWS_MARGIN,
+  ROWS_PADDING,
+  type GuideRowsHandle,
+  type TVGuideDayRow,
+} from './TVGuideRows';
+import { sameJson } from './TVGuideSchedules';
 import { dropEnded, guideDayText } from './tvGuideTimes';
-import { rowWindow, type RowWindow } from './tvGuideWindow';
 import { ActivityIndicator } from '../shell/ui/ActivityIndicator';
 import { palette } from '../shell/ui/palette';
-
-export interface TVGuideDayRow {
-  channel: EpgChannel;
-  programmes: EpgProgramme[];
-}
 
 /**
  * The rows of day `day` (0 today), one per channel in the list's order. Channels are asked one after
@@ -45,12 +45,6 @@ export async function getTVGuide(
   }
   return rows;
 }
-
-/** Where the rows' content starts: after the badge column's margin and a little padding. */
-const ROWS_MARGIN = 80;
-const ROWS_PADDING = 30;
-const ROWS_INSET = scaledSize(ROWS_MARGIN + ROWS_PADDING);
-const ROW_PITCH = scaledSize(GUIDE_ROW_HEIGHT + GUIDE_ROW_GAP);
 
 export type ChannelListState = 'loading' | 'ready' | 'unavailable';
 
@@ -107,15 +101,11 @@ function TVGuideDayPage({
   const [failed, setFailed] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
   const [updatedAt, setUpdatedAt] = useState(() => Date.now());
-  const { width } = useWindowDimensions();
-  const [window, setWindow] = useState<RowWindow>(() => rowWindow(0, width, ROWS_INSET));
   const scrollX = useRef(0);
-  // How many rows, from the top, draw their tiles; the page's height while it waits for its first rows.
-  const [tilesDrawn, setTilesDrawn] = useState(Infinity);
-  const pageHeight = useRef(0);
-  const shown = useRef(false);
+  // The page's height while it waits for its first rows: the rows on it are drawn first.
+  const [pageHeight, setPageHeight] = useState(0);
   const onPageLayout = useCallback((event: LayoutChangeEvent) => {
-    pageHeight.current = event.nativeEvent.layout.height;
+    setPageHeight(event.nativeEvent.layout.height);
   }, []);
 
   const mounted = useRef(true);
@@ -131,9 +121,6 @@ function TVGuideDayPage({
       getTVGuide(list, day, today).then(
         (next) => {
           if (!mounted.current) return;
-          if (!shown.current && pageHeight.current > 0)
-            setTilesDrawn(Math.ceil(pageHeight.current / ROW_PITCH));
-          shown.current = true;
           setRows(next);
           setBusy(false);
           setFailed(false);
@@ -184,26 +171,11 @@ function TVGuideDayPage({
     load(channels);
   }, [channelList, channels, load, onRetryChannels]);
 
-  // The window follows the sideways scroll in half-screen steps, so the rows redraw only at each step.
-  const moveWindow = useCallback(() => {
-    const next = rowWindow(scrollX.current, width, ROWS_INSET);
-    setWindow((current) => (current.from === next.from && current.to === next.to ? current : next));
-  }, [width]);
-  useEffect(moveWindow, [moveWindow]);
-  const onScroll = useCallback(
-    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      scrollX.current = event.nativeEvent.contentOffset.x;
-      // The tiles coming into the window are drawn between frames, so the scroll itself never waits for
-      // them: the window reaches a screen beyond each edge.
-      startTransition(moveWindow);
-    },
-    [moveWindow],
-  );
-
-  // The tiles of rows below the page are drawn just after the first rows show, not with them.
-  useEffect(() => {
-    if (tilesDrawn < rows.length) startTransition(() => setTilesDrawn(Infinity));
-  }, [tilesDrawn, rows.length]);
+  const rowsView = useRef<GuideRowsHandle>(null);
+  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    scrollX.current = event.nativeEvent.contentOffset.x;
+    rowsView.current?.follow();
+  }, []);
 
   const nothingToShow = channelList === 'unavailable' || (failed && rows.length === 0);
   if (!nothingToShow && (channelList === 'loading' || busy)) return <Spinner onLayout={onPageLayout} />;
@@ -234,18 +206,14 @@ function TVGuideDayPage({
                 paddingLeft: scaledSize(ROWS_PADDING),
               }}
             >
-              <View>
-                {rows.map((row, index) => (
-                  <Schedules
-                    key={row.channel.channelId}
-                    channel={row.channel}
-                    programmes={row.programmes}
-                    updatedAt={updatedAt}
-                    navigation={navigation}
-                    window={index < tilesDrawn ? window : null}
-                  />
-                ))}
-              </View>
+              <GuideRows
+                ref={rowsView}
+                rows={rows}
+                updatedAt={updatedAt}
+                navigation={navigation}
+                scrollX={scrollX}
+                pageHeight={pageHeight}
+              />
             </ScrollView>
             <View
               pointerEvents="box-none"

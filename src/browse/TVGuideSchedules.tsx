@@ -1,6 +1,6 @@
 import FontAwesome6 from '../shell/ui/icons/FontAwesome6';
-import { memo, useMemo, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { memo, useState } from 'react';
+import { StyleSheet, Text, TouchableWithoutFeedback, View } from 'react-native';
 
 import type { EpgChannel, EpgProgramme } from '../services/epgClient';
 import { navigate } from '../shell/navigation/navigate';
@@ -9,7 +9,7 @@ import { scaledSize } from '../shell/ui/scale';
 import { redux_setTVGuidePreviewProgramme, useAppDispatch } from '../store';
 import { GUIDE_ROW_GAP, GUIDE_ROW_HEIGHT, type GuideNavigation } from './TVGuideChannel';
 import { elapsedPercent, formatGuideClock, fromNow, isOnNow, tileWidth } from './tvGuideTimes';
-import { layoutRow, tilesInWindow, type RowWindow } from './tvGuideWindow';
+import type { RowLayout } from './tvGuideWindow';
 import { palette } from '../shell/ui/palette';
 
 /**
@@ -31,9 +31,11 @@ interface ScheduleProgrammeProps {
   programme: EpgProgramme;
   updatedAt: number;
   navigation: GuideNavigation;
+  /** Where the tile stands in its row. */
+  left: number;
 }
 
-function ScheduleProgrammeTile({ channel, programme, updatedAt, navigation }: ScheduleProgrammeProps) {
+function ScheduleProgrammeTile({ channel, programme, updatedAt, navigation, left }: ScheduleProgrammeProps) {
   const dispatch = useAppDispatch();
   const live = programme.live === 'YES';
   const [drawnAt] = useState(() => Date.now());
@@ -57,79 +59,85 @@ function ScheduleProgrammeTile({ channel, programme, updatedAt, navigation }: Sc
   // The texts stack at the top and the start or the progress sits at the bottom, with no box around
   // either: a row draws dozens of tiles at once.
   return (
-    <Pressable
+    <TouchableWithoutFeedback
       accessibilityRole="button"
       // A tile with its texts is named by them; a short one shows none, so it is named by its title.
       accessibilityLabel={short ? programme.Title : undefined}
       testID={`tv-guide-tile-${programme.UniqueProgramID}-${programme.StartDateTime}`}
       onPress={onPress}
-      style={[
-        tileStyles.tile,
-        live ? tileStyles.live : tileStyles.plain,
-        short ? tileStyles.short : null,
-        { width: tileWidth(programme.Duration) },
-      ]}
     >
-      {short ? (
-        <FontAwesome6 name="ellipsis-vertical" size={scaledSize(25)} color={palette.grey60} />
-      ) : (
-        <>
-          <Text testID="tv-guide-programme-title" numberOfLines={2} style={tileStyles.title}>
-            {live ? <Text style={tileStyles.liveBadge}>{' LIVE '}</Text> : null}
-            {live ? ' ' : null}
-            {programme.Title}
-          </Text>
-          <Text
-            numberOfLines={2}
-            style={[tileStyles.description, live ? tileStyles.liveText : tileStyles.dimText]}
-          >
-            {programme.Description}
-          </Text>
-          {onNow ? (
-            <View style={tileStyles.bottom}>
-              <View style={tileStyles.progressRow}>
-                <FontAwesome6
-                  name="play"
-                  size={scaledSize(14)}
-                  color={live ? palette.white : palette.white80}
-                />
-                <View testID="tv-guide-progress" style={tileStyles.bar}>
-                  <View
-                    testID="tv-guide-progress-elapsed"
-                    style={[
-                      tileStyles.elapsed,
-                      live ? tileStyles.liveElapsed : tileStyles.plainElapsed,
-                      { width: `${elapsed}%` },
-                    ]}
-                  />
-                </View>
-              </View>
-              <Text style={[tileStyles.ends, live ? tileStyles.liveText : tileStyles.endsText]}>
-                Ends {fromNow(programme.EndDateTime, now)}
-              </Text>
-            </View>
-          ) : (
-            <Text
-              style={[tileStyles.bottom, tileStyles.start, live ? tileStyles.liveText : tileStyles.dimText]}
-            >
-              {formatGuideClock(programme.StartDateTime)}
+      <View
+        style={[
+          tileStyles.tile,
+          live ? tileStyles.live : tileStyles.plain,
+          short ? tileStyles.short : null,
+          { width: tileWidth(programme.Duration), left },
+        ]}
+      >
+        {short ? (
+          <FontAwesome6 name="ellipsis-vertical" size={scaledSize(25)} color={palette.grey60} />
+        ) : (
+          <>
+            <Text testID="tv-guide-programme-title" numberOfLines={2} style={tileStyles.title}>
+              {live ? <Text style={tileStyles.liveBadge}>{' LIVE '}</Text> : null}
+              {live ? ' ' : null}
+              {programme.Title}
             </Text>
-          )}
-        </>
-      )}
-    </Pressable>
+            <Text
+              numberOfLines={2}
+              style={[tileStyles.description, live ? tileStyles.liveText : tileStyles.dimText]}
+            >
+              {programme.Description}
+            </Text>
+            {onNow ? (
+              <View style={tileStyles.bottom}>
+                <View style={tileStyles.progressRow}>
+                  <FontAwesome6
+                    name="play"
+                    size={scaledSize(14)}
+                    color={live ? palette.white : palette.white80}
+                  />
+                  <View testID="tv-guide-progress" style={tileStyles.bar}>
+                    <View
+                      testID="tv-guide-progress-elapsed"
+                      style={[
+                        tileStyles.elapsed,
+                        live ? tileStyles.liveElapsed : tileStyles.plainElapsed,
+                        { width: `${elapsed}%` },
+                      ]}
+                    />
+                  </View>
+                </View>
+                <Text style={[tileStyles.ends, live ? tileStyles.liveText : tileStyles.endsText]}>
+                  Ends {fromNow(programme.EndDateTime, now)}
+                </Text>
+              </View>
+            ) : (
+              <Text
+                style={[tileStyles.bottom, tileStyles.start, live ? tileStyles.liveText : tileStyles.dimText]}
+              >
+                {formatGuideClock(programme.StartDateTime)}
+              </Text>
+            )}
+          </>
+        )}
+      </View>
+    </TouchableWithoutFeedback>
   );
 }
 
 // Made once: in the browser a style sheet's entries become shared classes, so a tile sets only its width.
 const tileStyles = StyleSheet.create({
   tile: {
+    position: 'absolute',
+    top: 0,
     height: '100%',
     marginRight: scaledSize(TILE_GAP),
     borderRadius: scaledSize(9),
     paddingHorizontal: scaledSize(10),
     paddingVertical: scaledSize(5),
     overflow: 'hidden',
+    cursor: 'pointer',
   },
   short: { alignItems: 'center', justifyContent: 'center' },
   bottom: { marginTop: 'auto' },
@@ -168,6 +176,7 @@ export const ScheduleProgramme = memo(
   (a, b) =>
     a.updatedAt === b.updatedAt &&
     a.navigation === b.navigation &&
+    a.left === b.left &&
     sameJson(a.programme, b.programme) &&
     sameJson(a.channel, b.channel),
 );
@@ -177,20 +186,20 @@ interface SchedulesProps {
   programmes: EpgProgramme[];
   updatedAt: number;
   navigation: GuideNavigation;
-  /** The part of the row near the screen; tiles outside it are not drawn, and none while it is null. */
-  window: RowWindow | null;
+  /** Where each tile stands in the row (`layoutRow` of the tiles' widths). */
+  layout: RowLayout;
+  /** The tiles drawn, [first, end): those near the screen. */
+  first: number;
+  end: number;
 }
 
 const rowStyles = StyleSheet.create({
   row: { height: scaledSize(GUIDE_ROW_HEIGHT), marginBottom: scaledSize(GUIDE_ROW_GAP) },
-  tiles: { flexDirection: 'row' },
   empty: { backgroundColor: palette.gray900, paddingLeft: scaledSize(20), justifyContent: 'center' },
   emptyText: { color: palette.gray600, fontFamily: 'Alexandria-Regular', fontSize: scaledSize(13) },
 });
 
-function SchedulesRow({ channel, programmes, updatedAt, navigation, window }: SchedulesProps) {
-  const widths = useMemo(() => programmes.map((p) => tileWidth(p.Duration)), [programmes]);
-  const layout = useMemo(() => layoutRow(widths, scaledSize(TILE_GAP)), [widths]);
+function SchedulesRow({ channel, programmes, updatedAt, navigation, layout, first, end }: SchedulesProps) {
   if (programmes.length === 0) {
     return (
       <View testID={`tv-guide-row-${channel.channelId}`} style={[rowStyles.row, rowStyles.empty]}>
@@ -198,20 +207,17 @@ function SchedulesRow({ channel, programmes, updatedAt, navigation, window }: Sc
       </View>
     );
   }
-  const { first, end } = window ? tilesInWindow(layout, widths, window) : { first: 0, end: 0 };
+  // Each tile stands at its own place, so tiles coming and going move none of the others.
   return (
-    <View
-      testID={`tv-guide-row-${channel.channelId}`}
-      style={[rowStyles.row, rowStyles.tiles, { width: layout.width }]}
-    >
-      {first > 0 ? <View style={{ width: layout.lefts[first] }} /> : null}
-      {programmes.slice(first, end).map((programme) => (
+    <View testID={`tv-guide-row-${channel.channelId}`} style={[rowStyles.row, { width: layout.width }]}>
+      {programmes.slice(first, end).map((programme, i) => (
         <ScheduleProgramme
           key={`${programme.UniqueProgramID}|${programme.StartDateTime}`}
           channel={channel}
           programme={programme}
           updatedAt={updatedAt}
           navigation={navigation}
+          left={layout.lefts[first + i]}
         />
       ))}
     </View>
@@ -224,7 +230,8 @@ export const Schedules = memo(
   (a, b) =>
     a.updatedAt === b.updatedAt &&
     a.navigation === b.navigation &&
-    a.window?.from === b.window?.from &&
-    a.window?.to === b.window?.to &&
+    a.first === b.first &&
+    a.end === b.end &&
+    a.layout.width === b.layout.width &&
     sameJson(a.programmes, b.programmes),
 );
