@@ -1,7 +1,7 @@
 /**
  * Which tiles of a guide row to draw. The rows do not scroll on their own: one sideways scroller carries
- * every row, so each row draws only the tiles near the part of it on screen and keeps a spacer for the
- * tiles before them. As a long list does, the rows draw the first tiles at once and then, in later
+ * every row, so each row draws only the tiles near the part of it on screen, each at its own place in the
+ * row. As a long list does, the rows draw the first tiles at once and then, in later
  * batches between frames, the tiles up to ten screens beyond the screen, so that a sideways scroll mostly
  * finds its tiles already drawn and does no work of its own. The window moves with the scroll only when
  * the screen comes near one of its edges.
