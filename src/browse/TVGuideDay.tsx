@@ -1,29 +1,30 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { memo, startTransition, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import {
   RefreshControl,
   ScrollView,
   Text,
   View,
-  useWindowDimensions,
+  type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { GetTVGuideForChannel, type EpgChannel, type EpgProgramme } from '../services/epgClient';
+import { GetTVGuideForChannel, type EpgChannel } from '../services/epgClient';
 import { scaledSize } from '../shell/ui/scale';
 import tw from '../shell/ui/tw';
 import { Channel, type GuideNavigation } from './TVGuideChannel';
-import { sameJson, Schedules } from './TVGuideSchedules';
+import {
+  GuideRows,
+  ROWS_MARGIN,
+  ROWS_PADDING,
+  type GuideRowsHandle,
+  type TVGuideDayRow,
+} from './TVGuideRows';
+import { sameJson } from './TVGuideSchedules';
 import { dropEnded, guideDayText } from './tvGuideTimes';
-import { rowWindow, type RowWindow } from './tvGuideWindow';
 import { ActivityIndicator } from '../shell/ui/ActivityIndicator';
 import { palette } from '../shell/ui/palette';
-
-export interface TVGuideDayRow {
-  channel: EpgChannel;
-  programmes: EpgProgramme[];
-}
 
 /**
  * The rows of day `day` (0 today), one per channel in the list's order. Channels are asked one after
@@ -45,11 +46,6 @@ export async function getTVGuide(
   return rows;
 }
 
-/** Where the rows' content starts: after the badge column's margin and a little padding. */
-const ROWS_MARGIN = 80;
-const ROWS_PADDING = 30;
-const ROWS_INSET = scaledSize(ROWS_MARGIN + ROWS_PADDING);
-
 export type ChannelListState = 'loading' | 'ready' | 'unavailable';
 
 export interface TVGuideDayProps {
@@ -57,6 +53,8 @@ export interface TVGuideDayProps {
   /** The start of the local day the tabs are labelled from: day `day` is this date plus `day` days. */
   today: number;
   channels: EpgChannel[];
+  /** The channel list of the request on its way (empty when it fails), before it reaches `channels`. */
+  channelsComing: Promise<EpgChannel[]>;
   /** "unavailable": the channel list failed or came back empty, so there is nothing to load. */
   channelList: ChannelListState;
   /** Asks for the channel list again (pull to refresh while it is unavailable). */
@@ -64,9 +62,13 @@ export interface TVGuideDayProps {
   navigation: GuideNavigation;
 }
 
-function Spinner() {
+function Spinner({ onLayout }: { onLayout: (event: LayoutChangeEvent) => void }) {
   return (
-    <View testID="tv-guide-day-busy" style={tw`flex-1 items-center justify-center bg-black`}>
+    <View
+      testID="tv-guide-day-busy"
+      onLayout={onLayout}
+      style={tw`flex-1 items-center justify-center bg-black`}
+    >
       <ActivityIndicator color="white" size="large" />
     </View>
   );
@@ -85,15 +87,26 @@ const ChannelColumn = memo(function ChannelColumn({
   ));
 });
 
-function TVGuideDayPage({ day, today, channels, channelList, onRetryChannels, navigation }: TVGuideDayProps) {
+function TVGuideDayPage({
+  day,
+  today,
+  channels,
+  channelsComing,
+  channelList,
+  onRetryChannels,
+  navigation,
+}: TVGuideDayProps) {
   const [rows, setRows] = useState<TVGuideDayRow[]>([]);
   const [busy, setBusy] = useState(true);
   const [failed, setFailed] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
   const [updatedAt, setUpdatedAt] = useState(() => Date.now());
-  const { width } = useWindowDimensions();
-  const [window, setWindow] = useState<RowWindow>(() => rowWindow(0, width, ROWS_INSET));
   const scrollX = useRef(0);
+  // The page's height while it waits for its first rows: the rows on it are drawn first.
+  const [pageHeight, setPageHeight] = useState(0);
+  const onPageLayout = useCallback((event: LayoutChangeEvent) => {
+    setPageHeight(event.nativeEvent.layout.height);
+  }, []);
 
   const mounted = useRef(true);
   useEffect(() => {
@@ -103,30 +116,50 @@ function TVGuideDayPage({ day, today, channels, channelList, onRetryChannels, na
     };
   }, []);
 
-  const load = useCallback(() => {
-    getTVGuide(channels, day, today).then(
-      (next) => {
-        if (!mounted.current) return;
-        setRows(next);
-        setBusy(false);
-        setFailed(false);
-        setRefreshing(false);
-        setUpdatedAt(Date.now());
-      },
-      (error: unknown) => {
-        if (!mounted.current) return;
-        console.warn('TV guide: loading the schedules failed', error);
-        // The rows stay as they were; the spinners stop, and pulling down tries again.
-        setRefreshing(false);
-        setBusy(false);
-        setFailed(true);
-      },
-    );
-  }, [channels, day, today]);
+  const load = useCallback(
+    (list: EpgChannel[]) =>
+      getTVGuide(list, day, today).then(
+        (next) => {
+          if (!mounted.current) return;
+          setRows(next);
+          setBusy(false);
+          setFailed(false);
+          setRefreshing(false);
+          setUpdatedAt(Date.now());
+        },
+        (error: unknown) => {
+          if (!mounted.current) return;
+          console.warn('TV guide: loading the schedules failed', error);
+          // The rows stay as they were; the spinners stop, and pulling down tries again.
+          setRefreshing(false);
+          setBusy(false);
+          setFailed(true);
+        },
+      ),
+    [day, today],
+  );
 
+  // A pass starts once for each channel list and date, whichever brings the list first: the request's
+  // answer or the `channels` it then renders.
+  const started = useRef<{ list: EpgChannel[]; load: typeof load } | null>(null);
+  const start = useCallback(
+    (list: EpgChannel[]) => {
+      if (list.length === 0 || (started.current?.list === list && started.current.load === load)) return;
+      started.current = { list, load };
+      load(list);
+    },
+    [load],
+  );
+  useEffect(() => start(channels), [channels, start]);
   useEffect(() => {
-    if (channels.length > 0) load();
-  }, [channels, load]);
+    let current = true;
+    channelsComing.then((list) => {
+      if (current) start(list);
+    });
+    return () => {
+      current = false;
+    };
+  }, [channelsComing, start]);
 
   const onRefresh = useCallback(() => {
     if (channelList === 'unavailable') {
@@ -135,26 +168,17 @@ function TVGuideDayPage({ day, today, channels, channelList, onRetryChannels, na
     }
     if (channels.length === 0) return;
     setRefreshing(true);
-    load();
-  }, [channelList, channels.length, load, onRetryChannels]);
+    load(channels);
+  }, [channelList, channels, load, onRetryChannels]);
 
-  // The window follows the sideways scroll in half-screen steps, so the rows redraw only at each step.
-  useEffect(() => setWindow(rowWindow(scrollX.current, width, ROWS_INSET)), [width]);
-  const onScroll = useCallback(
-    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      scrollX.current = event.nativeEvent.contentOffset.x;
-      const next = rowWindow(scrollX.current, width, ROWS_INSET);
-      // The tiles coming into the window are drawn between frames, so the scroll itself never waits for
-      // them: the window reaches a screen beyond each edge.
-      startTransition(() =>
-        setWindow((current) => (current.from === next.from && current.to === next.to ? current : next)),
-      );
-    },
-    [width],
-  );
+  const rowsView = useRef<GuideRowsHandle>(null);
+  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    scrollX.current = event.nativeEvent.contentOffset.x;
+    rowsView.current?.follow();
+  }, []);
 
   const nothingToShow = channelList === 'unavailable' || (failed && rows.length === 0);
-  if (!nothingToShow && (channelList === 'loading' || busy)) return <Spinner />;
+  if (!nothingToShow && (channelList === 'loading' || busy)) return <Spinner onLayout={onPageLayout} />;
 
   return (
     <ScrollView
@@ -182,18 +206,14 @@ function TVGuideDayPage({ day, today, channels, channelList, onRetryChannels, na
                 paddingLeft: scaledSize(ROWS_PADDING),
               }}
             >
-              <View>
-                {rows.map((row) => (
-                  <Schedules
-                    key={row.channel.channelId}
-                    channel={row.channel}
-                    programmes={row.programmes}
-                    updatedAt={updatedAt}
-                    navigation={navigation}
-                    window={window}
-                  />
-                ))}
-              </View>
+              <GuideRows
+                ref={rowsView}
+                rows={rows}
+                updatedAt={updatedAt}
+                navigation={navigation}
+                scrollX={scrollX}
+                pageHeight={pageHeight}
+              />
             </ScrollView>
             <View
               pointerEvents="box-none"
@@ -233,5 +253,6 @@ export const TVGuideDay = memo(
     a.navigation === b.navigation &&
     a.channelList === b.channelList &&
     a.onRetryChannels === b.onRetryChannels &&
+    a.channelsComing === b.channelsComing &&
     sameJson(a.channels, b.channels),
 );

@@ -178,10 +178,34 @@ function PreviewContents({
 
 /**
  * The sheet of the guide entry in the `tvGuideProgrammePreview` slice: it opens whenever the slice gets an
- * entry and clears the slice when it closes, so the same entry can be opened again.
+ * entry and clears the slice when it closes, so the same entry can be opened again. The sheet is built a
+ * moment after the guide, once its first rows have had the time to show, or at once for an entry; then
+ * it is kept. Building it with the guide would hold back the guide's rows.
  */
 export function TVGuidePreviewSheet({ navigation }: { navigation: GuideNavigation }) {
   const entry = useAppSelector((s) => s.tvGuideProgrammePreview.programme);
+  const [built, setBuilt] = useState<'closed' | 'open' | null>(entry !== null ? 'open' : null);
+  if (entry !== null && built === null) setBuilt('open');
+  useEffect(() => {
+    if (built !== null) return;
+    const timer = setTimeout(() => setBuilt('closed'), SHEET_BUILT_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, [built]);
+  return built ? <PreviewSheet entry={entry} navigation={navigation} open={built === 'open'} /> : null;
+}
+
+const SHEET_BUILT_AFTER_MS = 1500;
+
+function PreviewSheet({
+  entry,
+  navigation,
+  open,
+}: {
+  entry: EpgProgramme | null;
+  navigation: GuideNavigation;
+  /** Built for an entry: it rises at once. */
+  open: boolean;
+}) {
   const dispatch = useAppDispatch();
   const sheet = useRef<BottomSheet>(null);
   const tabBarHeight = useBottomTabBarHeight();
@@ -235,7 +259,8 @@ export function TVGuidePreviewSheet({ navigation }: { navigation: GuideNavigatio
   return (
     <AppBottomSheet
       ref={sheet}
-      index={-1}
+      // Built for an entry, it rises at once; later entries move it up from the effect.
+      index={open ? 0 : -1}
       onDismiss={dismiss}
       snapPoints={SNAP_POINTS}
       enablePanDownToClose

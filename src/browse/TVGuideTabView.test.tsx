@@ -5,7 +5,7 @@
 import BottomSheet from '@gorhom/bottom-sheet';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
-import { StyleSheet } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { settle } from '../../tests/support/platform/testing';
@@ -169,6 +169,18 @@ describe('TV Guide: today', () => {
     expect(drawn()).toEqual([6, 7, 8, 9, 10, 11, 12, 13]);
     // The row keeps its full width, so the scroller's extent does not change as tiles come and go.
     expect(StyleSheet.flatten(screen.getByTestId('tv-guide-row-1').props.style).width).toBeCloseTo(48 * 307);
+  });
+
+  it('draws the tiles further out in later batches, up to ten screens ahead', async () => {
+    const day = Array.from({ length: 48 }, (_, i) => entry(`half-${i}`, i * 30, 1800));
+    schedules['08-03-2031'][1] = { programmes: day };
+    await openGuide();
+    const drawn = () => within(screen.getByTestId('tv-guide-row-1')).getAllByRole('button').length;
+    expect(drawn()).toBe(5);
+    for (let batch = 0; batch < 40; batch += 1) await act(() => jest.advanceTimersByTimeAsync(20));
+    // Ten screens beyond the right edge of the screen (the rows start 110 in), 307 per tile.
+    const { width } = Dimensions.get('window');
+    expect(drawn()).toBe(Math.floor((width * 11 - 110) / 307) + 1);
   });
 
   it('badges each channel in its colour with its label, the unknown one by its name', async () => {

@@ -1,7 +1,7 @@
 import { useHeaderHeight } from '@react-navigation/elements';
 import { useNavigation } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { GetNowShowing, type EpgChannel } from '../services/epgClient';
@@ -15,6 +15,15 @@ import { ActivityIndicator } from '../shell/ui/ActivityIndicator';
 import { palette } from '../shell/ui/palette';
 
 const DAY_KEYS = Array.from({ length: TV_GUIDE_DAYS }, (_, day) => day);
+
+/** A value still to come: its promise, and the call that gives it. */
+function arrival<T>(): { promise: Promise<T>; arrive: (value: T) => void } {
+  let arrive: (value: T) => void = () => {};
+  const promise = new Promise<T>((resolve) => {
+    arrive = resolve;
+  });
+  return { promise, arrive };
+}
 
 export interface DayTabBarProps {
   /** The label of each day, in order. */
@@ -54,6 +63,11 @@ export function renderTabBar({ labels, selected, onSelect }: DayTabBarProps) {
   );
 }
 
+// Drawn again only when the day or the labels change, not when the channel list comes.
+const DayTabs = memo(function DayTabs(props: DayTabBarProps) {
+  return renderTabBar(props);
+});
+
 /**
  * The TV Guide tab: seven days of every channel's schedule. The channel list is loaded once; each day page
  * is built the first time its tab is chosen and then kept, so coming back to a day shows it at once.
@@ -65,7 +79,9 @@ export function TVGuideTabView() {
   const [channelList, setChannelList] = useState<ChannelListState>('loading');
   const [selected, setSelected] = useState(0);
   const [built, setBuilt] = useState<number[]>([0]);
-  const [attempt, setAttempt] = useState(0);
+  // Each request of the channel list, as the pages see it: a page built while it is on its way starts its
+  // schedules as soon as it answers, not only once the list has come down to it through a render.
+  const [coming, setComing] = useState(arrival<EpgChannel[]>);
 
   useEffect(() => {
     let current = true;
@@ -73,22 +89,25 @@ export function TVGuideTabView() {
       (list) => {
         if (!current) return;
         const found = Array.isArray(list) ? list : [];
+        coming.arrive(found);
         setChannels(found);
         setChannelList(found.length > 0 ? 'ready' : 'unavailable');
       },
       (error: unknown) => {
         console.warn('TV guide: the channel list failed', error);
-        if (current) setChannelList('unavailable');
+        if (!current) return;
+        coming.arrive([]);
+        setChannelList('unavailable');
       },
     );
     return () => {
       current = false;
     };
-  }, [attempt]);
+  }, [coming]);
 
   const retryChannels = useCallback(() => {
     setChannelList('loading');
-    setAttempt((n) => n + 1);
+    setComing(arrival<EpgChannel[]>());
   }, []);
 
   const select = useCallback((day: number) => {
@@ -107,7 +126,7 @@ export function TVGuideTabView() {
   return (
     <View style={[tw`flex-1 bg-black`, { paddingTop: scaledSize(headerHeight + 10) }]}>
       <StatusBar style="light" />
-      {renderTabBar({ labels, selected, onSelect: select })}
+      <DayTabs labels={labels} selected={selected} onSelect={select} />
       <View style={tw`flex-1`}>
         {DAY_KEYS.map((day) =>
           built.includes(day) ? (
@@ -116,6 +135,7 @@ export function TVGuideTabView() {
                 day={day}
                 today={today}
                 channels={channels}
+                channelsComing={coming.promise}
                 channelList={channelList}
                 onRetryChannels={retryChannels}
                 navigation={navigation}

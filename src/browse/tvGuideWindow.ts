@@ -1,8 +1,10 @@
 /**
  * Which tiles of a guide row to draw. The rows do not scroll on their own: one sideways scroller carries
- * every row, so each row draws only the tiles near the part of it on screen and keeps a spacer for the
- * tiles before them. The window moves in steps of half a screen, so scrolling redraws a row only now and
- * then, not on every scroll event.
+ * every row, so each row draws only the tiles near the part of it on screen, each at its own place in the
+ * row. As a long list does, the rows draw the first tiles at once and then, in later
+ * batches between frames, the tiles up to ten screens beyond the screen, so that a sideways scroll mostly
+ * finds its tiles already drawn and does no work of its own. The window moves with the scroll only when
+ * the screen comes near one of its edges.
  */
 
 /** Tiles drawn at once from a row's start, whatever the window. */
@@ -15,11 +17,67 @@ export interface RowWindow {
   to: number;
 }
 
-/** The drawn span for a sideways offset: a screen before and after the screen in view, in half-screen steps. */
+/** The span a sideways offset needs drawn: a screen before and after the screen in view, in half-screen steps. */
 export function rowWindow(scrollX: number, viewportWidth: number, rowInset: number): RowWindow {
   const step = Math.max(viewportWidth / 2, 1);
   const start = Math.floor(Math.max(scrollX - rowInset, 0) / step) * step;
   return { from: start - viewportWidth, to: start + viewportWidth * 2 };
+}
+
+/** How many screens beyond the screen, each way, the later batches draw. */
+export const SCREENS_AHEAD = 10;
+/** How much of the rows one later batch adds: about a tile to each row. */
+export const BATCH_SPAN = 400;
+
+/**
+ * The window once the rows are scrolled to `scrollX`, when the drawn span no longer holds what the screen
+ * needs (`rowWindow`); null while it does. It grows to take the screen in, or starts afresh after a jump.
+ */
+export function windowForScroll(
+  current: RowWindow,
+  scrollX: number,
+  viewportWidth: number,
+  rowInset: number,
+): RowWindow | null {
+  const needed = rowWindow(scrollX, viewportWidth, rowInset);
+  if (current.from <= needed.from && current.to >= needed.to) return null;
+  if (needed.to < current.from || needed.from > current.to) return needed;
+  return trimmed(
+    { from: Math.min(current.from, needed.from), to: Math.max(current.to, needed.to) },
+    scrollX - rowInset,
+    viewportWidth,
+  );
+}
+
+/**
+ * One later batch: the window grown by `BATCH_SPAN` toward `SCREENS_AHEAD` screens beyond the screen,
+ * ahead first, never past `rowsEnd`; null once it reaches that far both ways.
+ */
+export function grownWindow(
+  current: RowWindow,
+  scrollX: number,
+  viewportWidth: number,
+  rowInset: number,
+  rowsEnd: number,
+): RowWindow | null {
+  const left = scrollX - rowInset;
+  const reach = SCREENS_AHEAD * viewportWidth;
+  const wantTo = Math.min(left + viewportWidth + reach, rowsEnd);
+  const wantFrom = Math.max(left - reach, 0);
+  let { from, to } = current;
+  if (to < wantTo) to = Math.min(wantTo, to + BATCH_SPAN);
+  else if (from > wantFrom) from = Math.max(wantFrom, from - BATCH_SPAN);
+  const next = trimmed({ from, to }, left, viewportWidth);
+  return next.from === current.from && next.to === current.to ? null : next;
+}
+
+// Tiles more than twice the batches' reach from the screen are let go.
+function trimmed(window: RowWindow, left: number, viewportWidth: number): RowWindow {
+  const reach = SCREENS_AHEAD * viewportWidth;
+  return {
+    from: Math.max(window.from, left - 2 * reach),
+    to: Math.min(window.to, left + viewportWidth + 2 * reach),
+  };
 }
 
 export interface RowLayout {
