@@ -21,6 +21,7 @@ import {
   type GuideRowsHandle,
   type TVGuideDayRow,
 } from './TVGuideRows';
+import { noteGuideMoved } from './tvGuideMotion';
 import { sameJson } from './TVGuideSchedules';
 import { dropEnded, guideDayText } from './tvGuideTimes';
 import { ActivityIndicator } from '../shell/ui/ActivityIndicator';
@@ -174,6 +175,7 @@ function TVGuideDayPage({
   const rowsView = useRef<GuideRowsHandle>(null);
   const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
     scrollX.current = event.nativeEvent.contentOffset.x;
+    noteGuideMoved();
     rowsView.current?.follow();
   }, []);
 
@@ -186,6 +188,8 @@ function TVGuideDayPage({
       style={tw`flex-1 bg-black`}
       contentContainerStyle={nothingToShow ? tw`flex-grow items-center justify-center` : undefined}
       showsVerticalScrollIndicator={false}
+      scrollEventThrottle={16}
+      onScroll={noteGuideMoved}
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor="white" />}
     >
       {nothingToShow ? (

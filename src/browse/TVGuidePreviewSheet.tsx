@@ -20,6 +20,7 @@ import { durationText } from './durationText';
 import { getTeaserImageUrl } from './getTeaserImageUrl';
 import type { GuideNavigation } from './TVGuideChannel';
 import { formatGuideClock, fromNow } from './tvGuideTimes';
+import { whenGuideStill } from './tvGuideMotion';
 import { ActivityIndicator } from '../shell/ui/ActivityIndicator';
 import { palette } from '../shell/ui/palette';
 
@@ -179,7 +180,8 @@ function PreviewContents({
 /**
  * The sheet of the guide entry in the `tvGuideProgrammePreview` slice: it opens whenever the slice gets an
  * entry and clears the slice when it closes, so the same entry can be opened again. The sheet is built a
- * moment after the guide, once its first rows have had the time to show, or at once for an entry; then
+ * moment after the guide, once its first rows have had the time to show and they are not scrolling, or
+ * at once for an entry; then
  * it is kept. Building it with the guide would hold back the guide's rows.
  */
 export function TVGuidePreviewSheet({ navigation }: { navigation: GuideNavigation }) {
@@ -188,8 +190,7 @@ export function TVGuidePreviewSheet({ navigation }: { navigation: GuideNavigatio
   if (entry !== null && built === null) setBuilt('open');
   useEffect(() => {
     if (built !== null) return;
-    const timer = setTimeout(() => setBuilt('closed'), SHEET_BUILT_AFTER_MS);
-    return () => clearTimeout(timer);
+    return whenGuideStill(() => setBuilt('closed'), SHEET_BUILT_AFTER_MS);
   }, [built]);
   return built ? <PreviewSheet entry={entry} navigation={navigation} open={built === 'open'} /> : null;
 }

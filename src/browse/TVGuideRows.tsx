@@ -17,6 +17,7 @@ import { scaledSize } from '../shell/ui/scale';
 import { GUIDE_ROW_GAP, GUIDE_ROW_HEIGHT, type GuideNavigation } from './TVGuideChannel';
 import { Schedules, TILE_GAP } from './TVGuideSchedules';
 import { tileWidth } from './tvGuideTimes';
+import { whenGuideStill } from './tvGuideMotion';
 import {
   grownWindow,
   layoutRow,
@@ -101,14 +102,16 @@ export const GuideRows = memo(function GuideRows({
   );
   const rowsEnd = useMemo(() => Math.max(0, ...layouts.map(({ layout }) => layout.width)), [layouts]);
 
-  // After every change of the window, the next batch further out, until the window reaches its extent.
-  useEffect(() => {
-    const timer = setTimeout(() => {
-      const next = grownWindow(asked.current, scrollX.current, width, ROWS_INSET, rowsEnd);
-      if (next) ask(next);
-    }, 0);
-    return () => clearTimeout(timer);
-  }, [window, width, rowsEnd, ask, scrollX]);
+  // After every change of the window, the next batch further out, until the window reaches its extent;
+  // never while the rows scroll.
+  useEffect(
+    () =>
+      whenGuideStill(() => {
+        const next = grownWindow(asked.current, scrollX.current, width, ROWS_INSET, rowsEnd);
+        if (next) ask(next);
+      }),
+    [window, width, rowsEnd, ask, scrollX],
+  );
 
   return (
     <View>

@@ -1,0 +1,25 @@
+/**
+ * When the guide's rows last scrolled, either way. Work that can wait (drawing tiles ahead, building the
+ * preview sheet) holds off while they move: run during a scroll, it would cost the scroll its frames.
+ */
+let movedAt = -Infinity;
+
+/** How long the rows must have been still before waiting work runs. */
+export const GUIDE_QUIET_MS = 250;
+
+export function noteGuideMoved(): void {
+  movedAt = Date.now();
+}
+
+/** Runs `task` after `afterMs`, once the rows have been still for `GUIDE_QUIET_MS`; returns a cancel. */
+export function whenGuideStill(task: () => void, afterMs = 0): () => void {
+  let timer = setTimeout(function check() {
+    const wait = movedAt + GUIDE_QUIET_MS - Date.now();
+    if (wait > 0) {
+      timer = setTimeout(check, wait);
+      return;
+    }
+    task();
+  }, afterMs);
+  return () => clearTimeout(timer);
+}
