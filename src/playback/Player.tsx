@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -140,7 +140,9 @@ function PlayerView(props: PlayerProps) {
       if (current)
         updatePlayer(player, { autoplay: true, source: buildPlayerSource(current, inputs.programme) });
       audio.apply(player);
-      setHandle(player);
+      // The controls are a large tree: drawn as a transition, their render yields to the media engine's
+      // network callbacks, so the first frame does not wait behind them.
+      startTransition(() => setHandle(player));
     },
     [inputs, minuteReports, audio, minutes, listen, fail],
   );

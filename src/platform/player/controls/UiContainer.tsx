@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { VideoPlayer } from '../types';
@@ -53,7 +53,8 @@ export function UiContainer(props: UiContainerProps) {
   }, []);
 
   useEffect(() => {
-    const start = () => setStarted(true);
+    // The bars come with the first play, while the engine fetches the first segments: their render yields.
+    const start = () => startTransition(() => setStarted(true));
     player.addEventListener(['play', 'pause'], start);
     // Playback may have begun between the first render and this listener.
     if (!player.paused) start();
