@@ -3,7 +3,7 @@ import type BottomSheet from '@gorhom/bottom-sheet';
 import { BottomSheetView, type BottomSheetBackdropProps } from '@gorhom/bottom-sheet';
 import { useBottomTabBarHeight } from '@react-navigation/bottom-tabs';
 import { Image } from '../shell/ui/Image';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 // eslint-disable-next-line no-restricted-imports -- the sheet's backdrop follows its position
 import Animated, { Extrapolation, interpolate, useAnimatedStyle } from 'react-native-reanimated';
@@ -190,7 +190,8 @@ export function TVGuidePreviewSheet({ navigation }: { navigation: GuideNavigatio
   if (entry !== null && built === null) setBuilt('open');
   useEffect(() => {
     if (built !== null) return;
-    return whenGuideStill(() => setBuilt('closed'), SHEET_BUILT_AFTER_MS);
+    // A large tree: built as a transition, its render yields to the frames of a scroll that starts meanwhile.
+    return whenGuideStill(() => startTransition(() => setBuilt('closed')), SHEET_BUILT_AFTER_MS);
   }, [built]);
   return built ? <PreviewSheet entry={entry} navigation={navigation} open={built === 'open'} /> : null;
 }
