@@ -1,6 +1,7 @@
-import { PermissionsAndroid, Platform } from 'react-native';
+import { Platform } from 'react-native';
 
 import { platform } from '.';
+import { PermissionsAndroid } from './androidPermissions';
 
 // Push features that only some platforms have. Each picks the platform's own way, or does nothing
 // where the platform lacks the feature, so screens never branch on the platform themselves.
