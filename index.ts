@@ -1,4 +1,5 @@
 import './src/shell/app/polyfills';
+import './src/shell/app/landingFonts';
 import './src/platform/installDemo';
 import { registerBackgroundPushHandler } from './src/shell/notifications/backgroundPushHandler';
 import { askLaunchState } from './src/shell/app/launchState';
