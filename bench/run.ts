@@ -15,7 +15,8 @@
  * (min-max) over the runs, beside the machine's load average while they ran.
  *
  * Env: BENCH_RUNS (cold runs per cell, 5), BENCH_PORT (8105; the app's server takes BENCH_PORT + 10),
- * CHROMIUM_PATH, BENCH_SKIP_BUILD=1 to measure the builds already made.
+ * CHROMIUM_PATH, BENCH_SKIP_BUILD=1 to measure the builds already made, BENCH_PARTS ("landing,after" by
+ * default) to run only the cold loads or only the after-sign-in runs.
  */
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
@@ -35,6 +36,7 @@ const UPSTREAM_PORT = PORT + 10;
 const PROGRAMME = '/programme/studio-talk-01';
 const TABS = ['Home', 'Events', 'Shorts', 'TV Guide', 'Account'];
 const TIMEOUT_MS = 90_000;
+const PARTS = new Set((process.env.BENCH_PARTS ?? 'landing,after').split(','));
 
 interface Network {
   name: string;
@@ -657,7 +659,7 @@ async function main() {
   const after: Marks[] = [];
   const afterLoad: number[] = [];
   try {
-    for (const network of NETWORKS) {
+    for (const network of PARTS.has('landing') ? NETWORKS : []) {
       const cell: Cell = { app: [], blank: [], player: [], load: [] };
       results[network.name] = cell;
       for (let i = 0; i < RUNS; i += 1) {
@@ -671,7 +673,7 @@ async function main() {
         if (p) cell.player.push(p);
       }
     }
-    for (let i = 0; i < RUNS; i += 1) {
+    for (let i = 0; i < (PARTS.has('after') ? RUNS : 0); i += 1) {
       console.log(`after sign-in: run ${i + 1} of ${RUNS}`);
       afterLoad.push(loadavg()[0] ?? NaN);
       const m = await attempt('after sign-in', () => afterSignInRun(browser, appOrigin));
