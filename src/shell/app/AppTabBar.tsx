@@ -9,6 +9,7 @@ import { useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ReactNode } from 'react';
 import { Platform } from 'react-native';
+import { enableScreens } from 'react-native-screens';
 
 import { Concealed, concealedScreenLayout } from '../ui/Concealed';
 import { DarkHeaderBlur, InvisibleHeader, TranslucentBlackHeader } from '../ui/headerBackgrounds';
@@ -24,6 +25,11 @@ import { usePreloadListeners } from '../ui/lazy';
 import { TAB_PRELOADS, TAB_SCREENS } from './tabScreens';
 import { Tabs } from './Tabs';
 import { palette } from '../ui/palette';
+
+// In the browser the tabs behind the one on show leave the layout (`display: none`) once the fade between
+// tabs has ended, as native screens are detached. Otherwise each tab visited stays laid out, transparent,
+// under the one on show, and every frame of a scroll pays for its layers. Native apps have this already.
+if (Platform.OS === 'web') enableScreens(true);
 
 const Tab = createBottomTabNavigator<TabParamList>();
 
