@@ -11,6 +11,13 @@ export function noteGuideMoved(): void {
   movedAt = Date.now();
 }
 
+/**
+ * What a guide scroller hands on to note a viewer's scroll gesture, besides its scroll events: at either
+ * end a scroller sends none, while a wheel or a finger still moves it and every frame still counts.
+ * Native scrollers ignore the wheel.
+ */
+export const GUIDE_GESTURES = { onWheel: noteGuideMoved, onTouchMove: noteGuideMoved } as object;
+
 /** Runs `task` after `afterMs`, once the rows have been still for `GUIDE_QUIET_MS`; returns a cancel. */
 export function whenGuideStill(task: () => void, afterMs = 0): () => void {
   let timer = setTimeout(function check() {
