@@ -29,8 +29,9 @@ const titleOf = (tile: ReactTestInstance): string => {
 const { epg: EPG } = demoServiceUrls();
 const server = setupDemoServer();
 
-const one = channel(1, 'Velora One');
-// On its demo embed code: the player its badge opens asks the channel-detail service for its stream.
+// On their demo embed codes: the player a badge or a tile opens asks the channel-detail service for its
+// stream.
+const one = channel(1, 'Velora One', { channelEmbedCode: 'vlr1-7d3f9a' });
 const news = channel(3, 'Velora News', { channelEmbedCode: 'vlr3-e0a6d2' });
 const regional = channel(12, 'Regional Extra');
 

@@ -21,7 +21,10 @@ export const GUIDE_GESTURES = { onWheel: noteGuideMoved, onTouchMove: noteGuideM
 /** Runs `task` after `afterMs`, once the rows have been still for `GUIDE_QUIET_MS`; returns a cancel. */
 export function whenGuideStill(task: () => void, afterMs = 0): () => void {
   let timer = setTimeout(function check() {
-    const wait = movedAt + GUIDE_QUIET_MS - Date.now();
+    const now = Date.now();
+    // A clock set back must not hold the work for as long: the move counts from now.
+    movedAt = Math.min(movedAt, now);
+    const wait = movedAt + GUIDE_QUIET_MS - now;
     if (wait > 0) {
       timer = setTimeout(check, wait);
       return;
