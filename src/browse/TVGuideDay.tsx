@@ -106,10 +106,11 @@ function TVGuideDayPage({
   const [refreshing, setRefreshing] = useState(false);
   const [updatedAt, setUpdatedAt] = useState(() => Date.now());
   const scrollX = useRef(0);
-  // The page's height while it waits for its first rows: the rows on it are drawn first.
-  const [pageHeight, setPageHeight] = useState(0);
+  // The page's height while it waits for its first rows: the rows on it are drawn first. Kept aside, as
+  // only the rows' first render reads it: a redraw for it would hold up the schedules' answers.
+  const pageHeight = useRef(0);
   const onPageLayout = useCallback((event: LayoutChangeEvent) => {
-    setPageHeight(event.nativeEvent.layout.height);
+    pageHeight.current = event.nativeEvent.layout.height;
   }, []);
 
   const mounted = useRef(true);

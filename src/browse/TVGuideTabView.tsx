@@ -1,7 +1,7 @@
 import { useHeaderHeight } from '@react-navigation/elements';
 import { useNavigation } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, startTransition, useCallback, useEffect, useMemo, useState } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { GetNowShowing, type EpgChannel } from '../services/epgClient';
@@ -92,8 +92,12 @@ export function TVGuideTabView() {
         if (!current) return;
         const found = Array.isArray(list) ? list : [];
         coming.arrive(found);
-        setChannels(found);
-        setChannelList(found.length > 0 ? 'ready' : 'unavailable');
+        // The pages have started their schedules from `coming` already: the redraw that hands the list
+        // down yields to the answers.
+        startTransition(() => {
+          setChannels(found);
+          setChannelList(found.length > 0 ? 'ready' : 'unavailable');
+        });
       },
       (error: unknown) => {
         console.warn('TV guide: the channel list failed', error);
