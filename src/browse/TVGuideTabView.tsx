@@ -16,13 +16,15 @@ import { palette } from '../shell/ui/palette';
 
 const DAY_KEYS = Array.from({ length: TV_GUIDE_DAYS }, (_, day) => day);
 
-/** A value still to come: its promise, and the call that gives it. */
-function arrival<T>(): { promise: Promise<T>; arrive: (value: T) => void } {
-  let arrive: (value: T) => void = () => {};
-  const promise = new Promise<T>((resolve) => {
-    arrive = resolve;
-  });
-  return { promise, arrive };
+/** One request of the channel list: its channels, or null when it fails. */
+function requestChannels(): Promise<EpgChannel[] | null> {
+  return GetNowShowing().then(
+    (list) => (Array.isArray(list) ? list : []),
+    (error: unknown) => {
+      console.warn('TV guide: the channel list failed', error);
+      return null;
+    },
+  );
 }
 
 export interface DayTabBarProps {
@@ -81,39 +83,35 @@ export function TVGuideTabView() {
   const [built, setBuilt] = useState<number[]>([0]);
   const [rowsShown, setRowsShown] = useState(false);
   const onRowsShown = useCallback(() => setRowsShown(true), []);
-  // Each request of the channel list, as the pages see it: a page built while it is on its way starts its
-  // schedules as soon as it answers, not only once the list has come down to it through a render.
-  const [coming, setComing] = useState(arrival<EpgChannel[]>);
+  // Each request of the channel list. It is asked for as the screen is first drawn, not once it is on
+  // screen, and a page built while it is on its way starts its schedules as soon as it answers, not only
+  // once the list has come down to it through a render.
+  const [request, setRequest] = useState(requestChannels);
+  const coming = useMemo(() => request.then((found) => found ?? []), [request]);
 
   useEffect(() => {
     let current = true;
-    GetNowShowing().then(
-      (list) => {
-        if (!current) return;
-        const found = Array.isArray(list) ? list : [];
-        coming.arrive(found);
-        // The pages have started their schedules from `coming` already: the redraw that hands the list
-        // down yields to the answers.
-        startTransition(() => {
-          setChannels(found);
-          setChannelList(found.length > 0 ? 'ready' : 'unavailable');
-        });
-      },
-      (error: unknown) => {
-        console.warn('TV guide: the channel list failed', error);
-        if (!current) return;
-        coming.arrive([]);
+    request.then((found) => {
+      if (!current) return;
+      if (found === null) {
         setChannelList('unavailable');
-      },
-    );
+        return;
+      }
+      // The pages have started their schedules from `coming` already: the redraw that hands the list
+      // down yields to the answers.
+      startTransition(() => {
+        setChannels(found);
+        setChannelList(found.length > 0 ? 'ready' : 'unavailable');
+      });
+    });
     return () => {
       current = false;
     };
-  }, [coming]);
+  }, [request]);
 
   const retryChannels = useCallback(() => {
     setChannelList('loading');
-    setComing(arrival<EpgChannel[]>());
+    setRequest(requestChannels());
   }, []);
 
   const select = useCallback((day: number) => {
@@ -141,7 +139,7 @@ export function TVGuideTabView() {
                 day={day}
                 today={today}
                 channels={channels}
-                channelsComing={coming.promise}
+                channelsComing={coming}
                 channelList={channelList}
                 onRetryChannels={retryChannels}
                 onRowsShown={onRowsShown}
