@@ -1,7 +1,7 @@
 import { useHeaderHeight } from '@react-navigation/elements';
 import { useNavigation } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { memo, startTransition, useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { GetNowShowing, type EpgChannel } from '../services/epgClient';
@@ -16,15 +16,13 @@ import { palette } from '../shell/ui/palette';
 
 const DAY_KEYS = Array.from({ length: TV_GUIDE_DAYS }, (_, day) => day);
 
-/** One request of the channel list: its channels, or null when it fails. */
-function requestChannels(): Promise<EpgChannel[] | null> {
-  return GetNowShowing().then(
-    (list) => (Array.isArray(list) ? list : []),
-    (error: unknown) => {
-      console.warn('TV guide: the channel list failed', error);
-      return null;
-    },
-  );
+/** A value still to come: its promise, and the call that gives it. */
+function arrival<T>(): { promise: Promise<T>; arrive: (value: T) => void } {
+  let arrive: (value: T) => void = () => {};
+  const promise = new Promise<T>((resolve) => {
+    arrive = resolve;
+  });
+  return { promise, arrive };
 }
 
 export interface DayTabBarProps {
@@ -83,35 +81,35 @@ export function TVGuideTabView() {
   const [built, setBuilt] = useState<number[]>([0]);
   const [rowsShown, setRowsShown] = useState(false);
   const onRowsShown = useCallback(() => setRowsShown(true), []);
-  // Each request of the channel list. It is asked for as the screen is first drawn, not once it is on
-  // screen, and a page built while it is on its way starts its schedules as soon as it answers, not only
-  // once the list has come down to it through a render.
-  const [request, setRequest] = useState(requestChannels);
-  const coming = useMemo(() => request.then((found) => found ?? []), [request]);
+  // Each request of the channel list, as the pages see it: a page built while it is on its way starts its
+  // schedules as soon as it answers, not only once the list has come down to it through a render.
+  const [coming, setComing] = useState(arrival<EpgChannel[]>);
 
   useEffect(() => {
     let current = true;
-    request.then((found) => {
-      if (!current) return;
-      if (found === null) {
-        setChannelList('unavailable');
-        return;
-      }
-      // The pages have started their schedules from `coming` already: the redraw that hands the list
-      // down yields to the answers.
-      startTransition(() => {
+    GetNowShowing().then(
+      (list) => {
+        if (!current) return;
+        const found = Array.isArray(list) ? list : [];
+        coming.arrive(found);
         setChannels(found);
         setChannelList(found.length > 0 ? 'ready' : 'unavailable');
-      });
-    });
+      },
+      (error: unknown) => {
+        console.warn('TV guide: the channel list failed', error);
+        if (!current) return;
+        coming.arrive([]);
+        setChannelList('unavailable');
+      },
+    );
     return () => {
       current = false;
     };
-  }, [request]);
+  }, [coming]);
 
   const retryChannels = useCallback(() => {
     setChannelList('loading');
-    setRequest(requestChannels());
+    setComing(arrival<EpgChannel[]>());
   }, []);
 
   const select = useCallback((day: number) => {
@@ -139,7 +137,7 @@ export function TVGuideTabView() {
                 day={day}
                 today={today}
                 channels={channels}
-                channelsComing={coming}
+                channelsComing={coming.promise}
                 channelList={channelList}
                 onRetryChannels={retryChannels}
                 onRowsShown={onRowsShown}
