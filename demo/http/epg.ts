@@ -12,14 +12,30 @@ import {
   startOfUtcDay,
   type EpgContext,
 } from '../epg';
-import { CHANNELS, DEMO_PATHS } from '../world';
-import { json, notFound, refuseWrites, segmentsBelow, type FetchHandler } from './respond';
+import { CHANNELS, DEMO_PATHS, type DemoChannel } from '../world';
+import { json, jsonText, notFound, refuseWrites, segmentsBelow, type FetchHandler } from './respond';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 /** The guide covers a week back and two weeks ahead; other days have no guide. */
 const DAYS_BACK = 7;
 const DAYS_AHEAD = 13;
 const MAX_ENTRIES = 50;
+
+// A day's guide is the same whenever it is asked for, so each is worked out and written once. The days
+// asked for move on with the clock: the oldest go once there are too many.
+const DAYS_KEPT = 400;
+const dayTexts = new Map<string, string>();
+
+function dayText(channel: DemoChannel, day: number, context: EpgContext): string {
+  const key = `${context.cdn}|${channel.channelId}|${day}`;
+  let text = dayTexts.get(key);
+  if (text === undefined) {
+    text = JSON.stringify({ programmes: daySchedule(channel, day, context) });
+    if (dayTexts.size >= DAYS_KEPT) dayTexts.delete(dayTexts.keys().next().value!);
+    dayTexts.set(key, text);
+  }
+  return text;
+}
 
 function entriesWanted(url: URL): number {
   const limit = Number(url.searchParams.get('limit'));
@@ -52,6 +68,6 @@ export function createEpgHandler(prefix: string = DEMO_PATHS.epg): FetchHandler 
     if (day < today - DAYS_BACK * DAY_MS || day > today + DAYS_AHEAD * DAY_MS) {
       return notFound(`No guide for ${what}`);
     }
-    return json({ programmes: daySchedule(channel, day, context) });
+    return jsonText(dayText(channel, day, context));
   };
 }

@@ -21,7 +21,7 @@ import {
   type GuideRowsHandle,
   type TVGuideDayRow,
 } from './TVGuideRows';
-import { noteGuideMoved } from './tvGuideMotion';
+import { GUIDE_GESTURES, noteGuideMoved } from './tvGuideMotion';
 import { sameJson } from './TVGuideSchedules';
 import { dropEnded, guideDayText } from './tvGuideTimes';
 import { ActivityIndicator } from '../shell/ui/ActivityIndicator';
@@ -60,6 +60,8 @@ export interface TVGuideDayProps {
   channelList: ChannelListState;
   /** Asks for the channel list again (pull to refresh while it is unavailable). */
   onRetryChannels: () => void;
+  /** Told once the page has drawn its first rows. */
+  onRowsShown: () => void;
   navigation: GuideNavigation;
 }
 
@@ -95,6 +97,7 @@ function TVGuideDayPage({
   channelsComing,
   channelList,
   onRetryChannels,
+  onRowsShown,
   navigation,
 }: TVGuideDayProps) {
   const [rows, setRows] = useState<TVGuideDayRow[]>([]);
@@ -103,10 +106,11 @@ function TVGuideDayPage({
   const [refreshing, setRefreshing] = useState(false);
   const [updatedAt, setUpdatedAt] = useState(() => Date.now());
   const scrollX = useRef(0);
-  // The page's height while it waits for its first rows: the rows on it are drawn first.
-  const [pageHeight, setPageHeight] = useState(0);
+  // The page's height while it waits for its first rows: the rows on it are drawn first. Kept aside, as
+  // only the rows' first render reads it: a redraw for it would hold up the schedules' answers.
+  const pageHeight = useRef(0);
   const onPageLayout = useCallback((event: LayoutChangeEvent) => {
-    setPageHeight(event.nativeEvent.layout.height);
+    pageHeight.current = event.nativeEvent.layout.height;
   }, []);
 
   const mounted = useRef(true);
@@ -179,6 +183,11 @@ function TVGuideDayPage({
     rowsView.current?.follow();
   }, []);
 
+  const rowsShown = !busy && rows.length > 0;
+  useEffect(() => {
+    if (rowsShown) onRowsShown();
+  }, [rowsShown, onRowsShown]);
+
   const nothingToShow = channelList === 'unavailable' || (failed && rows.length === 0);
   if (!nothingToShow && (channelList === 'loading' || busy)) return <Spinner onLayout={onPageLayout} />;
 
@@ -190,6 +199,7 @@ function TVGuideDayPage({
       showsVerticalScrollIndicator={false}
       scrollEventThrottle={16}
       onScroll={noteGuideMoved}
+      {...GUIDE_GESTURES}
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor="white" />}
     >
       {nothingToShow ? (
@@ -205,6 +215,7 @@ function TVGuideDayPage({
               showsHorizontalScrollIndicator={false}
               scrollEventThrottle={16}
               onScroll={onScroll}
+              {...GUIDE_GESTURES}
               contentContainerStyle={{
                 marginLeft: scaledSize(ROWS_MARGIN),
                 paddingLeft: scaledSize(ROWS_PADDING),
@@ -257,6 +268,7 @@ export const TVGuideDay = memo(
     a.navigation === b.navigation &&
     a.channelList === b.channelList &&
     a.onRetryChannels === b.onRetryChannels &&
+    a.onRowsShown === b.onRowsShown &&
     a.channelsComing === b.channelsComing &&
     sameJson(a.channels, b.channels),
 );

@@ -180,23 +180,31 @@ function PreviewContents({
 /**
  * The sheet of the guide entry in the `tvGuideProgrammePreview` slice: it opens whenever the slice gets an
  * entry and clears the slice when it closes, so the same entry can be opened again. The sheet is built a
- * moment after the guide, once its first rows have had the time to show and they are not scrolling, or
- * at once for an entry; then
- * it is kept. Building it with the guide would hold back the guide's rows.
+ * moment after the guide's first rows have shown, while they are not scrolling, or at once for an entry;
+ * then it is kept. Building it with the guide would hold back the guide's rows, and building it later
+ * would more likely fall into the viewer's first scroll.
  */
-export function TVGuidePreviewSheet({ navigation }: { navigation: GuideNavigation }) {
+export function TVGuidePreviewSheet({
+  navigation,
+  rowsShown,
+}: {
+  navigation: GuideNavigation;
+  /** Whether a day page has shown its rows. */
+  rowsShown: boolean;
+}) {
   const entry = useAppSelector((s) => s.tvGuideProgrammePreview.programme);
   const [built, setBuilt] = useState<'closed' | 'open' | null>(entry !== null ? 'open' : null);
   if (entry !== null && built === null) setBuilt('open');
   useEffect(() => {
-    if (built !== null) return;
+    if (built !== null || !rowsShown) return;
     // A large tree: built as a transition, its render yields to the frames of a scroll that starts meanwhile.
     return whenGuideStill(() => startTransition(() => setBuilt('closed')), SHEET_BUILT_AFTER_MS);
-  }, [built]);
+  }, [built, rowsShown]);
   return built ? <PreviewSheet entry={entry} navigation={navigation} open={built === 'open'} /> : null;
 }
 
-const SHEET_BUILT_AFTER_MS = 1500;
+/** After the first rows: time for the rows below the screen and the first tiles ahead to come. */
+const SHEET_BUILT_AFTER_MS = 300;
 
 function PreviewSheet({
   entry,

@@ -50,8 +50,8 @@ interface GuideRowsProps {
   navigation: GuideNavigation;
   /** The rows' sideways offset, kept by their scroller. */
   scrollX: RefObject<number>;
-  /** The height of the page the rows show in; 0 while it is not known. */
-  pageHeight: number;
+  /** The height of the page the rows show in, as measured before they came; 0 while it is not known. */
+  pageHeight: RefObject<number>;
   ref?: Ref<GuideRowsHandle>;
 }
 
@@ -86,7 +86,7 @@ export const GuideRows = memo(function GuideRows({
 
   // The rows on the page come first; the tiles of those below it follow once the first ones show.
   const [rowsDrawn, setRowsDrawn] = useState(() =>
-    pageHeight > 0 ? Math.ceil(pageHeight / ROW_PITCH) : Infinity,
+    pageHeight.current > 0 ? Math.ceil(pageHeight.current / ROW_PITCH) : Infinity,
   );
   useEffect(() => {
     if (rowsDrawn < rows.length) startTransition(() => setRowsDrawn(Infinity));

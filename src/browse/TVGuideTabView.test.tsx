@@ -29,8 +29,9 @@ const titleOf = (tile: ReactTestInstance): string => {
 const { epg: EPG } = demoServiceUrls();
 const server = setupDemoServer();
 
-const one = channel(1, 'Velora One');
-// On its demo embed code: the player its badge opens asks the channel-detail service for its stream.
+// On their demo embed codes: the player a badge or a tile opens asks the channel-detail service for its
+// stream.
+const one = channel(1, 'Velora One', { channelEmbedCode: 'vlr1-7d3f9a' });
 const news = channel(3, 'Velora News', { channelEmbedCode: 'vlr3-e0a6d2' });
 const regional = channel(12, 'Regional Extra');
 
@@ -183,6 +184,21 @@ describe('TV Guide: today', () => {
     expect(drawn()).toBe(Math.floor((width * 11 - 110) / 307) + 1);
   });
 
+  it('holds the later batches while a wheel turns over the rows, also once they can scroll no further', async () => {
+    const day = Array.from({ length: 48 }, (_, i) => entry(`half-${i}`, i * 30, 1800));
+    schedules['08-03-2031'][1] = { programmes: day };
+    await openGuide();
+    const drawn = () => within(screen.getByTestId('tv-guide-row-1')).getAllByRole('button').length;
+    // At the end of the page a wheel brings no scroll events, only its own.
+    for (let turn = 0; turn < 20; turn += 1) {
+      fireEvent(screen.getByTestId('tv-guide-day-0'), 'wheel');
+      await act(() => jest.advanceTimersByTimeAsync(50));
+    }
+    expect(drawn()).toBe(5);
+    for (let batch = 0; batch < 40; batch += 1) await act(() => jest.advanceTimersByTimeAsync(20));
+    expect(drawn()).toBeGreaterThan(5);
+  });
+
   it('badges each channel in its colour with its label, the unknown one by its name', async () => {
     await openGuide();
     const badge = (id: number) => screen.getByTestId(`tv-guide-channel-${id}`);
@@ -289,6 +305,21 @@ describe('TV Guide: day tabs', () => {
 });
 
 describe('TV Guide: preview sheet', () => {
+  it('is built only once the first rows have shown', async () => {
+    let answer: (response: Response) => void = () => {};
+    schedules['08-03-2031'][12] = () => new Promise<Response>((resolve) => (answer = resolve));
+    await openGuide();
+    await act(() => jest.advanceTimersByTimeAsync(3000));
+    expect(screen.getByTestId('tv-guide-day-busy')).toBeTruthy();
+    expect(screen.UNSAFE_queryByType(BottomSheet)).toBeNull();
+
+    await act(async () => answer(HttpResponse.json({ programmes: [] })));
+    await flush();
+    expect(screen.getByTestId('tv-guide-row-1')).toBeTruthy();
+    await act(() => jest.advanceTimersByTimeAsync(400));
+    expect(screen.UNSAFE_queryByType(BottomSheet)).not.toBeNull();
+  });
+
   it('shows a later programme with its times, length and picture, and View More opens its detail page', async () => {
     const app = await openGuide();
     const sessionLater = entry('later', 38, 3000);

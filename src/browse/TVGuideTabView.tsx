@@ -79,6 +79,8 @@ export function TVGuideTabView() {
   const [channelList, setChannelList] = useState<ChannelListState>('loading');
   const [selected, setSelected] = useState(0);
   const [built, setBuilt] = useState<number[]>([0]);
+  const [rowsShown, setRowsShown] = useState(false);
+  const onRowsShown = useCallback(() => setRowsShown(true), []);
   // Each request of the channel list, as the pages see it: a page built while it is on its way starts its
   // schedules as soon as it answers, not only once the list has come down to it through a render.
   const [coming, setComing] = useState(arrival<EpgChannel[]>);
@@ -138,6 +140,7 @@ export function TVGuideTabView() {
                 channelsComing={coming.promise}
                 channelList={channelList}
                 onRetryChannels={retryChannels}
+                onRowsShown={onRowsShown}
                 navigation={navigation}
               />
             </View>
@@ -148,7 +151,7 @@ export function TVGuideTabView() {
           ) : null,
         )}
       </View>
-      <TVGuidePreviewSheet navigation={navigation} />
+      <TVGuidePreviewSheet navigation={navigation} rowsShown={rowsShown} />
     </View>
   );
 }

@@ -23,6 +23,15 @@ describe('work held while the guide scrolls', () => {
     expect(held).toHaveBeenCalledTimes(1);
   });
 
+  it('waits no longer than the quiet time when the clock has been set back', () => {
+    noteGuideMoved();
+    jest.setSystemTime(Date.now() - 60 * 60 * 1000);
+    const task = jest.fn();
+    whenGuideStill(task);
+    jest.advanceTimersByTime(GUIDE_QUIET_MS);
+    expect(task).toHaveBeenCalledTimes(1);
+  });
+
   it('never runs once cancelled, also while it waits for the rows to stop', () => {
     const task = jest.fn();
     whenGuideStill(task, 50)();

@@ -45,7 +45,12 @@ export function elapsedPercent(
 
 /** A guide time in device-local time as "2:30 PM": the 12-hour hour goes with the AM/PM marker. */
 export function formatGuideClock(text: string): string {
-  return format(parseGuideTime(text), 'h:mm a');
+  // Put together by hand: every tile shows one, and a general formatter costs the first rows their time.
+  const date = new Date(parseGuideTime(text));
+  if (Number.isNaN(date.getTime())) throw new RangeError('Invalid time value');
+  const hours = date.getHours();
+  const minutes = String(date.getMinutes()).padStart(2, '0');
+  return `${hours % 12 || 12}:${minutes} ${hours < 12 ? 'AM' : 'PM'}`;
 }
 
 /** A guide time relative to `now`: "in 20 minutes", "5 minutes ago". */
