@@ -6,6 +6,7 @@ import { View } from 'react-native';
 
 import { ORIGINAL_AUDIO, profileById, profilesDocPath } from '../accounts/profiles';
 import { platform } from '../platform';
+import { prepareVideoView } from '../platform/player';
 import type { RootStackParamList } from '../shell/navigation/routes';
 import tw from '../shell/ui/tw';
 import { redux_setPlaybackSource, useAppDispatch, useAppSelector } from '../store';
@@ -34,6 +35,9 @@ export function PlayLeanback({ route }: Props) {
   useFullScreenEscape(useIsFocused());
 
   useEffect(() => platform().auth.onAuthStateChanged((user) => setUid(user?.uid ?? null)), []);
+
+  // The media engine's script comes while the source and the language are worked out.
+  useEffect(() => prepareVideoView(), []);
 
   useEffect(() => {
     // The player must never start on the source of an earlier playing screen.
