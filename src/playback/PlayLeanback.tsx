@@ -25,7 +25,9 @@ export function PlayLeanback({ route }: Props) {
   const params = route.params;
   const dispatch = useAppDispatch();
   const profileId = useAppSelector((s) => s.user.profile?.id);
-  const [uid, setUid] = useState<string | null>(null);
+  // The signed-in user is known at once, so the profiles listener is attached with the first effects
+  // rather than after the state listener's first answer.
+  const [uid, setUid] = useState<string | null>(() => platform().auth.currentUser?.uid ?? null);
   // The route parameters whose source has been worked out; a new record is loading until it matches.
   const [sourceFor, setSourceFor] = useState<unknown>(undefined);
   // The account whose profiles document has answered (or failed).
