@@ -1,4 +1,4 @@
-import { startTransition, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { VideoPlayer } from '../types';
@@ -86,7 +86,12 @@ export function UiContainer(props: UiContainerProps) {
     return () => clearTimeout(timer);
   }, [visible, paused, touches, theme.fadeAnimationTimeoutMs]);
 
+  // The controls start shown at full opacity: until they first hide there is nothing to fade, and a fade
+  // from 1 to 1 would run a frame loop while the stream starts.
+  const faded = useRef(false);
   useEffect(() => {
+    if (visible && !faded.current) return;
+    faded.current = true;
     const animation = Animated.timing(opacity, {
       toValue: visible ? 1 : 0,
       duration: CONTROLS_FADE_MS,
