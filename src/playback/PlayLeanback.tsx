@@ -6,6 +6,7 @@ import { View } from 'react-native';
 
 import { ORIGINAL_AUDIO, profileById, profilesDocPath } from '../accounts/profiles';
 import { platform } from '../platform';
+import { prepareVideoView } from '../platform/player';
 import type { RootStackParamList } from '../shell/navigation/routes';
 import tw from '../shell/ui/tw';
 import { redux_setPlaybackSource, useAppDispatch, useAppSelector } from '../store';
@@ -24,7 +25,9 @@ export function PlayLeanback({ route }: Props) {
   const params = route.params;
   const dispatch = useAppDispatch();
   const profileId = useAppSelector((s) => s.user.profile?.id);
-  const [uid, setUid] = useState<string | null>(null);
+  // The signed-in user is known at once, so the profiles listener is attached with the first effects
+  // rather than after the state listener's first answer.
+  const [uid, setUid] = useState<string | null>(() => platform().auth.currentUser?.uid ?? null);
   // The route parameters whose source has been worked out; a new record is loading until it matches.
   const [sourceFor, setSourceFor] = useState<unknown>(undefined);
   // The account whose profiles document has answered (or failed).
@@ -34,6 +37,9 @@ export function PlayLeanback({ route }: Props) {
   useFullScreenEscape(useIsFocused());
 
   useEffect(() => platform().auth.onAuthStateChanged((user) => setUid(user?.uid ?? null)), []);
+
+  // The media engine's script comes while the source and the language are worked out.
+  useEffect(() => prepareVideoView(), []);
 
   useEffect(() => {
     // The player must never start on the source of an earlier playing screen.

@@ -44,7 +44,11 @@ const catalogue = [first, episode(2), episode(3), episode(4, { teaserImage: unde
 type App = Awaited<ReturnType<typeof renderApp>>;
 
 /** The detail page on top of the tabs, opened as a tile or a search result would open it. */
-async function openPreview(params: PlaybackPreviewParams, records: Programme[] = catalogue): Promise<App> {
+async function openPreview(
+  params: PlaybackPreviewParams,
+  records: Programme[] = catalogue,
+  prepare?: (app: App) => void,
+): Promise<App> {
   const app = await renderApp({
     seed: {
       accounts: [{ email: EMAIL, password: 'secret-pass-1', uid: UID }],
@@ -58,6 +62,7 @@ async function openPreview(params: PlaybackPreviewParams, records: Programme[] =
     appId: LOCAL_REMOTE_CONFIG.algolia_application_id,
     apiKey: LOCAL_REMOTE_CONFIG.algolia_api_key,
   });
+  prepare?.(app);
   act(() => {
     app.store.dispatch(redux_setSelectedProfile(UID, ana));
     app.navigationRef.reset({
@@ -183,6 +188,27 @@ describe('PlaybackPreview', () => {
     expect(app.navigationRef.getCurrentRoute()?.params).toEqual({
       programme: expect.objectContaining({ objectID: 'harbour-02' }),
     });
+  });
+
+  it('draws related programmes that answer while the player is up only once the page shows again', async () => {
+    const late = await openPreview({ programme: first }, catalogue, (app) =>
+      app.platform.control.delay('search.getRelatedProducts', 1000),
+    );
+    expect(screen.getByTestId('recommended-loading')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Play' }));
+    await act(() => settle());
+    expect(late.navigationRef.getCurrentRoute()?.name).toBe('PlayLeanback');
+    await act(async () => {
+      jest.advanceTimersByTime(1000);
+      await settle();
+    });
+    // The page is still there under the player, out of sight.
+    expect(screen.queryAllByTestId(/^recommended-harbour/, { includeHiddenElements: true })).toEqual([]);
+    expect(screen.getByTestId('recommended-loading', { includeHiddenElements: true })).toBeTruthy();
+
+    act(() => late.navigationRef.goBack());
+    await act(() => settle());
+    expect(rows()).toHaveLength(3);
   });
 
   it('keeps the heading with no rows when the service finds nothing or fails', async () => {

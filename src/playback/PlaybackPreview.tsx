@@ -1,7 +1,7 @@
 import { useHeaderHeight } from '@react-navigation/elements';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import { ScrollView } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -52,12 +52,31 @@ function playParams({ programme, queryID, position }: Held & { programme: Progra
   };
 }
 
+// Memoised: a render of the page that changes none of their inputs (the player opening on top, say)
+// does not draw the poster, the texts and the related rows again.
+const PhoneMetadata = memo(MobilePreviewMetadata);
+const TabletMetadata = memo(TabletPreviewMetadata);
+const PhoneRelated = memo(Recommended);
+const TabletRelated = memo(TabletRecommended);
+
+/**
+ * The header's height while the page is on show. Covered by another screen, the header of a hidden page
+ * measures 0 in the browser; the page keeps its last height rather than laying itself out again out of
+ * sight and once more when it shows.
+ */
+function useShownHeaderHeight(): number {
+  const measured = useHeaderHeight();
+  const [kept, setKept] = useState(measured);
+  if (measured > 0 && measured !== kept) setKept(measured);
+  return measured > 0 ? measured : kept;
+}
+
 /**
  * A programme's detail page: its poster and metadata with Play and Share, then related programmes.
  * Opening it reports the view; Play opens the full-screen player.
  */
 export function PlaybackPreview({ route, navigation }: Props) {
-  const headerHeight = useHeaderHeight();
+  const headerHeight = useShownHeaderHeight();
   const insets = useSafeAreaInsets();
   const isTablet = useIsTablet();
   const profileId = useAppSelector((s) => s.user.profile?.id);
@@ -93,8 +112,8 @@ export function PlaybackPreview({ route, navigation }: Props) {
     navigate(navigation, 'PlayLeanback', playParams({ ...held, programme: held.programme }));
   }, [held, navigation]);
 
-  const Metadata = isTablet ? TabletPreviewMetadata : MobilePreviewMetadata;
-  const RelatedList = isTablet ? TabletRecommended : Recommended;
+  const Metadata = isTablet ? TabletMetadata : PhoneMetadata;
+  const RelatedList = isTablet ? TabletRelated : PhoneRelated;
 
   return (
     <ScrollView

@@ -19,7 +19,7 @@ export interface RecommendedProps {
 }
 
 /** Related programmes of one programme, loaded once per programme; nothing refreshes them. */
-function useRelatedProgrammes(programme: Programme | undefined) {
+function useRelatedProgrammes(navigation: RecommendedProps['navigation'], programme: Programme | undefined) {
   const [loading, setLoading] = useState(true);
   const [related, setRelated] = useState<Programme[]>([]);
 
@@ -27,33 +27,48 @@ function useRelatedProgrammes(programme: Programme | undefined) {
     const objectID = programme?.objectID;
     if (!objectID) return;
     let current = true;
+    let unfocused: (() => void) | undefined;
+    // An answer that comes while another screen covers the page (Play was pressed at once) is drawn when
+    // the page shows again: drawn at once, its rows would compete with the player starting on top.
+    const show = (hits: Programme[]) => {
+      const apply = () => {
+        setRelated(hits);
+        setLoading(false);
+      };
+      if (navigation.isFocused()) apply();
+      else {
+        unfocused?.();
+        unfocused = navigation.addListener('focus', () => {
+          unfocused?.();
+          unfocused = undefined;
+          if (current) apply();
+        });
+      }
+    };
     // Asked once the page has drawn its first frame: the rows lie below the poster and its texts, and
     // drawing them at once would hold that frame back.
     const cancel = afterFirstFrame(() => {
       GetRelatedProgrammes(objectID)
         .then((results) => {
-          if (!current) return;
-          setRelated(results[0]?.hits ?? []);
-          setLoading(false);
+          if (current) show(results[0]?.hits ?? []);
         })
         .catch((error: unknown) => {
           console.warn('GetRelatedProgrammes failed', error);
-          if (!current) return;
-          setRelated([]);
-          setLoading(false);
+          if (current) show([]);
         });
     });
     return () => {
       current = false;
       cancel();
+      unfocused?.();
     };
-  }, [programme]);
+  }, [navigation, programme]);
 
   return { loading, related };
 }
 
 function RecommendedList({ navigation, programme, tablet }: RecommendedProps & { tablet: boolean }) {
-  const { loading, related } = useRelatedProgrammes(programme);
+  const { loading, related } = useRelatedProgrammes(navigation, programme);
   return (
     <View
       testID="recommended"

@@ -52,6 +52,8 @@ export class ScriptedPlayer implements VideoPlayer {
     preload: 'none' as PreloadType,
     paused: true,
     ended: false,
+    // Unknown unless a test plays a stream that loads: `script.awaitPicture()`.
+    hasPicture: undefined as boolean | undefined,
     muted: false,
     volume: 1,
     playbackRate: 1,
@@ -140,6 +142,10 @@ export class ScriptedPlayer implements VideoPlayer {
 
   get ended() {
     return this.state.ended;
+  }
+
+  get hasPicture() {
+    return this.state.hasPicture;
   }
 
   play(): void {
@@ -317,7 +323,14 @@ export class ScriptedPlayer implements VideoPlayer {
         this.emit('durationchange', { duration: s.duration });
       }
     },
-    loadData: () => this.emit('loadeddata', {}),
+    /** The stream is still loading: no frame to show until "loadeddata" or "playing". */
+    awaitPicture: () => {
+      this.state.hasPicture = false;
+    },
+    loadData: () => {
+      if (this.state.hasPicture === false) this.state.hasPicture = true;
+      this.emit('loadeddata', {});
+    },
     /** Playback starts (autoplay or a resume): "play". */
     play: () => {
       this.state.paused = false;
@@ -327,6 +340,7 @@ export class ScriptedPlayer implements VideoPlayer {
     /** Frames are being shown: "playing". */
     playing: () => {
       this.state.paused = false;
+      if (this.state.hasPicture === false) this.state.hasPicture = true;
       this.emit('playing', { currentTime: this.state.currentTime });
     },
     pause: () => {

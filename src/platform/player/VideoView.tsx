@@ -5,6 +5,9 @@ import { registerScriptedPlayer, ScriptedPlayer } from './ScriptedPlayer';
 import type { VideoViewProps } from './types';
 import { palette } from '../../shell/ui/palette';
 
+/** Nothing to fetch ahead where the player is a scripted one. */
+export function prepareVideoView(): void {}
+
 /**
  * The video view where no media engine is bundled (tests, and the device builds of this code base): its
  * player is a scripted one that keeps what the app sets. The browser build plays for real

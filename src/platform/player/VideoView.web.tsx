@@ -17,6 +17,14 @@ function loadWebPlayer(): Promise<WebPlayerModule> {
   return webPlayerModule;
 }
 
+/**
+ * Starts fetching the media engine for a video view about to open, so that its script comes while the
+ * screen still works out what to play. A failure is left to the view, which tries again.
+ */
+export function prepareVideoView(): void {
+  loadWebPlayer().catch(() => undefined);
+}
+
 /** The browser's video view: an HTML video element played by WebPlayer (hls.js for HLS). */
 export function VideoView({ config, onPlayerReady, onPlayerDestroy, style, children }: VideoViewProps) {
   const box = useRef<HTMLDivElement>(null);

@@ -4,5 +4,5 @@
  */
 export * from './types';
 export { listenToPlayer, type PlayerHandlers } from './listenToPlayer';
-export { VideoView } from './VideoView';
+export { prepareVideoView, VideoView } from './VideoView';
 export * from './controls';

@@ -1,4 +1,4 @@
-import { startTransition, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { VideoPlayer } from '../types';
@@ -7,6 +7,9 @@ import { DEFAULT_PLAYER_THEME, type PlayerTheme } from './theme';
 
 /** How long the controls take to fade in or out, in ms. */
 export const CONTROLS_FADE_MS = 300;
+
+/** How long a play waits for the stream's first frame before the top and bottom bars come anyway, in ms. */
+export const BARS_WITHOUT_PICTURE_MS = 2000;
 
 export interface UiContainerProps {
   player: VideoPlayer;
@@ -53,15 +56,26 @@ export function UiContainer(props: UiContainerProps) {
   }, []);
 
   useEffect(() => {
-    // The bars come with the first play, while the engine fetches the first segments: their render yields.
+    // Drawn as a transition, the bars' render yields to the media engine's callbacks.
     const start = () => startTransition(() => setStarted(true));
-    player.addEventListener(['play', 'pause'], start);
+    let late: ReturnType<typeof setTimeout> | undefined;
+    // A play asked while the stream has no frame yet brings the bars with its first frame: drawn
+    // meanwhile, they would compete with the engine fetching the first segments. A stream that stalls
+    // before its first frame still gets them, and its close button, after a while.
+    const play = () => {
+      if (player.hasPicture !== false) start();
+      else late ??= setTimeout(start, BARS_WITHOUT_PICTURE_MS);
+    };
+    player.addEventListener('play', play);
+    player.addEventListener(['playing', 'pause'], start);
     // Playback may have begun between the first render and this listener.
-    if (!player.paused) start();
+    if (!player.paused) play();
     // A pause or the end brings the controls back; they stay while paused.
     player.addEventListener(['pause', 'ended'], show);
     return () => {
-      player.removeEventListener(['play', 'pause'], start);
+      if (late !== undefined) clearTimeout(late);
+      player.removeEventListener('play', play);
+      player.removeEventListener(['playing', 'pause'], start);
       player.removeEventListener(['pause', 'ended'], show);
     };
   }, [player, show]);
@@ -72,7 +86,12 @@ export function UiContainer(props: UiContainerProps) {
     return () => clearTimeout(timer);
   }, [visible, paused, touches, theme.fadeAnimationTimeoutMs]);
 
+  // The controls start shown at full opacity: until they first hide there is nothing to fade, and a fade
+  // from 1 to 1 would run a frame loop while the stream starts.
+  const faded = useRef(false);
   useEffect(() => {
+    if (visible && !faded.current) return;
+    faded.current = true;
     const animation = Animated.timing(opacity, {
       toValue: visible ? 1 : 0,
       duration: CONTROLS_FADE_MS,
