@@ -52,8 +52,6 @@ export class ScriptedPlayer implements VideoPlayer {
     preload: 'none' as PreloadType,
     paused: true,
     ended: false,
-    // Unknown unless a test plays a stream that loads: `script.awaitPicture()`.
-    hasPicture: undefined as boolean | undefined,
     muted: false,
     volume: 1,
     playbackRate: 1,
@@ -142,10 +140,6 @@ export class ScriptedPlayer implements VideoPlayer {
 
   get ended() {
     return this.state.ended;
-  }
-
-  get hasPicture() {
-    return this.state.hasPicture;
   }
 
   play(): void {
@@ -323,14 +317,7 @@ export class ScriptedPlayer implements VideoPlayer {
         this.emit('durationchange', { duration: s.duration });
       }
     },
-    /** The stream is still loading: no frame to show until "loadeddata" or "playing". */
-    awaitPicture: () => {
-      this.state.hasPicture = false;
-    },
-    loadData: () => {
-      if (this.state.hasPicture === false) this.state.hasPicture = true;
-      this.emit('loadeddata', {});
-    },
+    loadData: () => this.emit('loadeddata', {}),
     /** Playback starts (autoplay or a resume): "play". */
     play: () => {
       this.state.paused = false;
@@ -340,7 +327,6 @@ export class ScriptedPlayer implements VideoPlayer {
     /** Frames are being shown: "playing". */
     playing: () => {
       this.state.paused = false;
-      if (this.state.hasPicture === false) this.state.hasPicture = true;
       this.emit('playing', { currentTime: this.state.currentTime });
     },
     pause: () => {

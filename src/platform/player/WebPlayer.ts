@@ -319,10 +319,6 @@ export class WebPlayer implements VideoPlayer {
     return this.video.ended;
   }
 
-  get hasPicture() {
-    return this.video.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA;
-  }
-
   play(): void {
     if (this.currentSource) this.start(false);
   }

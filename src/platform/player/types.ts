@@ -211,8 +211,6 @@ export interface VideoPlayer {
   preload: PreloadType;
   readonly paused: boolean;
   readonly ended: boolean;
-  /** Whether the source has a frame to show yet; absent where the player cannot tell. */
-  readonly hasPicture?: boolean;
   play(): void;
   pause(): void;
 

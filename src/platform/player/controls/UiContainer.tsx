@@ -8,9 +8,6 @@ import { DEFAULT_PLAYER_THEME, type PlayerTheme } from './theme';
 /** How long the controls take to fade in or out, in ms. */
 export const CONTROLS_FADE_MS = 300;
 
-/** How long a play waits for the stream's first frame before the top and bottom bars come anyway, in ms. */
-export const BARS_WITHOUT_PICTURE_MS = 2000;
-
 export interface UiContainerProps {
   player: VideoPlayer;
   theme?: PlayerTheme;
@@ -56,26 +53,15 @@ export function UiContainer(props: UiContainerProps) {
   }, []);
 
   useEffect(() => {
-    // Drawn as a transition, the bars' render yields to the media engine's callbacks.
+    // The bars come with the first play, while the engine fetches the first segments: their render yields.
     const start = () => startTransition(() => setStarted(true));
-    let late: ReturnType<typeof setTimeout> | undefined;
-    // A play asked while the stream has no frame yet brings the bars with its first frame: drawn
-    // meanwhile, they would compete with the engine fetching the first segments. A stream that stalls
-    // before its first frame still gets them, and its close button, after a while.
-    const play = () => {
-      if (player.hasPicture !== false) start();
-      else late ??= setTimeout(start, BARS_WITHOUT_PICTURE_MS);
-    };
-    player.addEventListener('play', play);
-    player.addEventListener(['playing', 'pause'], start);
+    player.addEventListener(['play', 'pause'], start);
     // Playback may have begun between the first render and this listener.
-    if (!player.paused) play();
+    if (!player.paused) start();
     // A pause or the end brings the controls back; they stay while paused.
     player.addEventListener(['pause', 'ended'], show);
     return () => {
-      if (late !== undefined) clearTimeout(late);
-      player.removeEventListener('play', play);
-      player.removeEventListener(['playing', 'pause'], start);
+      player.removeEventListener(['play', 'pause'], start);
       player.removeEventListener(['pause', 'ended'], show);
     };
   }, [player, show]);

@@ -7,7 +7,6 @@ import type { MediaTrack, TextTrack, VideoPlayer } from '../types';
 import { VideoView } from '../VideoView';
 import {
   AirplayButton,
-  BARS_WITHOUT_PICTURE_MS,
   CastMessage,
   CenteredControlBar,
   CenteredDelayedActivityIndicator,
@@ -113,25 +112,6 @@ describe('UiContainer', () => {
     expect(screen.queryByLabelText('Full screen')).toBeNull();
     act(() => player.script.play());
     expect(screen.getByLabelText('Pause')).toBeOnTheScreen();
-    expect(screen.getByLabelText('Mute')).toBeOnTheScreen();
-    expect(screen.getByLabelText('Full screen')).toBeOnTheScreen();
-  });
-
-  it.each([
-    ['its first frame', (player: ReturnType<typeof mountKit>['player']) => player.script.playing()],
-    ['a pause', (player: ReturnType<typeof mountKit>['player']) => player.script.pause()],
-    ['the wait for a frame', () => jest.advanceTimersByTime(1)],
-  ])('holds the top and bottom back while a played stream has no frame, until %s', (_, next) => {
-    const { player } = mountKit();
-    act(() => {
-      player.script.awaitPicture();
-      player.script.play();
-    });
-    advance(BARS_WITHOUT_PICTURE_MS - 1);
-    expect(screen.getByLabelText('Pause')).toBeOnTheScreen();
-    expect(screen.queryByLabelText('Mute')).toBeNull();
-    expect(screen.queryByLabelText('Full screen')).toBeNull();
-    act(() => next(player));
     expect(screen.getByLabelText('Mute')).toBeOnTheScreen();
     expect(screen.getByLabelText('Full screen')).toBeOnTheScreen();
   });

@@ -1,4 +1,4 @@
-export { UiContainer, BARS_WITHOUT_PICTURE_MS, CONTROLS_FADE_MS, type UiContainerProps } from './UiContainer';
+export { UiContainer, CONTROLS_FADE_MS, type UiContainerProps } from './UiContainer';
 export { ControlBar, CenteredControlBar, Spacer } from './ControlBar';
 export {
   ControlButton,
