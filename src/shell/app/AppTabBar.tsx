@@ -8,7 +8,7 @@ import { getHeaderTitle, Header } from '@react-navigation/elements';
 import { useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ReactNode } from 'react';
-import { Platform } from 'react-native';
+import { Platform, type ViewStyle } from 'react-native';
 import { enableScreens } from 'react-native-screens';
 
 import { Concealed, concealedScreenLayout } from '../ui/Concealed';
@@ -122,6 +122,8 @@ export function tabOptions(
     ...(look.shadow ? {} : { headerShadowVisible: false }),
     ...(look.headerButtons ? { headerRight: () => <HeaderRightButtons navigation={rootNavigation} /> } : {}),
     animation: 'fade',
+    // In the browser each tab fades on a layer of its own, so the fade repaints nothing.
+    ...(os === 'web' ? { sceneStyle: { willChange: 'opacity' } as ViewStyle } : {}),
   };
 }
 
