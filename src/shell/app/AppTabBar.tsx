@@ -122,8 +122,9 @@ export function tabOptions(
     ...(look.shadow ? {} : { headerShadowVisible: false }),
     ...(look.headerButtons ? { headerRight: () => <HeaderRightButtons navigation={rootNavigation} /> } : {}),
     animation: 'fade',
-    // In the browser each tab fades on a layer of its own, so the fade repaints nothing.
-    ...(os === 'web' ? { sceneStyle: { willChange: 'opacity' } as ViewStyle } : {}),
+    // In the browser Home, the largest tab, fades on a layer of its own, so leaving it repaints nothing.
+    // (Not every tab: the guide's preview sheet, on such a layer, was left open after it closed.)
+    ...(os === 'web' && name === 'Home' ? { sceneStyle: { willChange: 'opacity' } as ViewStyle } : {}),
   };
 }
 
