@@ -6,17 +6,21 @@
  * It builds both, serves both the same way (each file gzipped when the browser accepts it; the app's other
  * paths go to the app's own server), and loads each cold in headless chromium at 390x844 with the CPU
  * slowed 4x, on a fast network and on the mid profile (1.6 Mbps down, 750 kbps up, 150 ms round trip),
- * alternating app and blank. For the landing it notes first contentful paint, "Create Account" in the
- * window in its font (its entrance fade aside) and fully shown, and every script fetched
- * until it is fully shown (split scripts and prefetches included). After a guest's sign-in (4x CPU, fast
- * network) it times a Home tile to its detail page, the TV Guide tab to its first row and Play to the
- * first frame (each from the pointer's press, as the page saw it), measures frame rates while Home and the TV guide scroll, and sums the script a browse of
- * every tab, a programme page and a live event fetches. Each figure is the median with its spread
- * (min-max) over the runs, beside the machine's load average while they ran.
+ * app and blank in pairs, one right after the other, taking turns to go first. For the landing it notes
+ * first contentful paint, "Create Account" in the window in its font (its entrance fade aside) and fully
+ * shown, and every script fetched until it is fully shown (split scripts and prefetches included). After
+ * a guest's sign-in (4x CPU, fast network) it times a Home tile to its detail page, the TV Guide tab to
+ * its first row and Play to the first frame (each from the pointer's press, as the page saw it), measures
+ * frame rates while Home and the TV guide scroll, and sums the script a browse of every tab, a programme
+ * page and a live event fetches. Each figure is the median with its spread (min-max) over the runs,
+ * beside the machine's load average while they ran. The app's figure against the blank app's is taken
+ * within each pair, then its median: the machine's speed drifts more from one minute to the next than
+ * within a pair.
  *
- * Env: BENCH_RUNS (cold runs per cell, 5), BENCH_PORT (8105; the app's server takes BENCH_PORT + 10),
- * CHROMIUM_PATH, BENCH_SKIP_BUILD=1 to measure the builds already made, BENCH_PARTS ("landing,after" by
- * default) to run only the cold loads or only the after-sign-in runs.
+ * Env: BENCH_RUNS (after-sign-in runs, 5), BENCH_LANDING_RUNS (cold pairs per network, 9), BENCH_PORT
+ * (8105; the app's server takes BENCH_PORT + 10), CHROMIUM_PATH, BENCH_SKIP_BUILD=1 to measure the builds
+ * already made, BENCH_PARTS ("landing,after" by default) to run only the cold loads or only the
+ * after-sign-in runs.
  */
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
@@ -31,6 +35,8 @@ const APP_DIST = join(REPO, 'dist');
 const BLANK = join(REPO, 'bench', 'blank');
 const BLANK_DIST = join(tmpdir(), 'velora-bench-blank');
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+// A cold load takes seconds and its time swings from one to the next: the landing gets more runs.
+const LANDING_RUNS = Number(process.env.BENCH_LANDING_RUNS ?? 9);
 const PORT = Number(process.env.BENCH_PORT ?? 8105);
 const UPSTREAM_PORT = PORT + 10;
 const PROGRAMME = '/programme/studio-talk-01';
@@ -606,7 +612,8 @@ const fps = (n: number) => (Number.isFinite(n) ? n.toFixed(1) : '-');
 const ms = (n: number) => (Number.isFinite(n) ? `${Math.round(n)} ms` : '-');
 const count = (n: number) => (Number.isFinite(n) ? String(Math.round(n)) : '-');
 const ratio = (a: number, b: number) =>
-  Number.isFinite(a) && Number.isFinite(b) && b > 0 ? `${(a / b).toFixed(2)}x` : '-';
+  Number.isFinite(a) && Number.isFinite(b) && b > 0 ? times(a / b) : '-';
+const times = (n: number) => (Number.isFinite(n) ? `${n.toFixed(2)}x` : '-');
 const sum = (list: Script[], key: 'raw' | 'gzip') => list.reduce((total, s) => total + s[key], 0);
 
 /** "1.23 s (1.10-1.40)": the median, then the lowest and highest run. */
@@ -628,6 +635,8 @@ function table(rows: string[][]) {
 interface Cell {
   app: Marks[];
   blank: Marks[];
+  /** The runs in which both loads came through, each app load with the blank load beside it. */
+  pairs: { app: Marks; blank: Marks }[];
   player: Marks[];
   /** The machine's one-minute load average as each run began. */
   load: number[];
@@ -660,15 +669,22 @@ async function main() {
   const afterLoad: number[] = [];
   try {
     for (const network of PARTS.has('landing') ? NETWORKS : []) {
-      const cell: Cell = { app: [], blank: [], player: [], load: [] };
+      const cell: Cell = { app: [], blank: [], pairs: [], player: [], load: [] };
       results[network.name] = cell;
-      for (let i = 0; i < RUNS; i += 1) {
-        console.log(`${network.name}: run ${i + 1} of ${RUNS}`);
+      for (let i = 0; i < LANDING_RUNS; i += 1) {
+        console.log(`${network.name}: run ${i + 1} of ${LANDING_RUNS}`);
         cell.load.push(loadavg()[0] ?? NaN);
-        const a = await attempt('app', () => landingRun(browser, network, appOrigin, true));
+        // The app and the blank app one after the other, taking turns to go first, so that neither always
+        // follows the same step and a pair shares the machine's speed of the moment.
+        const appRun = () => attempt('app', () => landingRun(browser, network, appOrigin, true));
+        const blankRun = () => attempt('blank', () => landingRun(browser, network, blankOrigin, false));
+        const appFirst = i % 2 === 0;
+        const first = await (appFirst ? appRun() : blankRun());
+        const second = await (appFirst ? blankRun() : appRun());
+        const [a, b] = appFirst ? [first, second] : [second, first];
         if (a) cell.app.push(a);
-        const b = await attempt('blank', () => landingRun(browser, network, blankOrigin, false));
         if (b) cell.blank.push(b);
+        if (a && b) cell.pairs.push({ app: a, blank: b });
         const p = await attempt('play', () => playRun(browser, network, appOrigin));
         if (p) cell.player.push(p);
       }
@@ -701,20 +717,25 @@ async function main() {
     ...[...app.split].sort((x, y) => y.gzip - x.gzip).map((s) => [s.name, kb(s.raw), kb(s.gzip)]),
   ]);
 
-  const pick = (list: Marks[], key: string) => spread(list.map((m) => m[key] ?? NaN));
-  console.log(`\nCold loads, ${RUNS} runs each, 390x844: median (min-max)`);
-  const rows = [['', 'app', 'blank', 'app/blank']];
+  if (PARTS.has('landing')) printLanding(results);
+  if (PARTS.has('after')) printAfter(after, afterLoad);
+}
+
+const pick = (list: Marks[], key: string) => spread(list.map((m) => m[key] ?? NaN));
+
+function printLanding(results: Record<string, Cell>) {
+  console.log(`\nCold loads, ${LANDING_RUNS} pairs, 390x844: median (min-max)`);
+  const rows = [['', 'app', 'blank', 'app/blank, pair by pair']];
   for (const network of NETWORKS) {
     const cell = results[network.name];
     if (!cell) continue;
     const both = (label: string, key: string, unit: (n: number) => string) => {
-      const a = pick(cell.app, key);
-      const b = pick(cell.blank, key);
+      const ratios = spread(cell.pairs.map(({ app, blank }) => (app[key] ?? NaN) / (blank[key] ?? NaN)));
       rows.push([
         `${label}, ${network.name}`,
-        withSpread(a, unit),
-        withSpread(b, unit),
-        ratio(a.median, b.median),
+        withSpread(pick(cell.app, key), unit),
+        withSpread(pick(cell.blank, key), unit),
+        withSpread(ratios, times),
       ]);
     };
     both('first contentful paint', 'fcp', secs);
@@ -742,7 +763,9 @@ async function main() {
     ]);
   }
   table(rows);
+}
 
+function printAfter(after: Marks[], afterLoad: number[]) {
   console.log(`\nAfter a guest's sign-in, 4x CPU, ${after.length} of ${RUNS} runs: median (min-max)`);
   table([
     ['', 'app'],
