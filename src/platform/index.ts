@@ -38,6 +38,7 @@ import { createLocalProviders, type LocalProvidersControl } from './local/provid
 import { createLocalPush, type LocalPushControl } from './local/push';
 import { createLocalRealtime } from './local/realtime';
 import { createLocalRemoteConfig, type LocalRemoteConfigControl } from './local/remoteConfig';
+import { partsAtHand } from './local/parts';
 import { createLocalSearch, type LocalSearchControl, type SearchSeed } from './search/local';
 import {
   createLocalAnalytics,
@@ -170,71 +171,131 @@ export function createLocalPlatform(
     demandSeed,
   };
   const auth = createLocalAuth(env, { accounts: seed.accounts, signedIn: seed.signedIn });
-  const providers = createLocalProviders(env);
+  const providers = madeOnFirstUse(() => createLocalProviders(env));
   const viewerUid = () => auth.api.currentUser?.uid ?? null;
   const documents = createDocumentsFront(
     env,
     late ? late.then((s) => s.documents ?? {}) : seed.documents,
     options.accessRules ? viewerUid : undefined,
   );
-  const realtime = createLocalRealtime(env, late ? late.then((s) => s.realtime ?? {}) : seed.realtime);
-  const files = createLocalFiles(env, late ? late.then((s) => s.files ?? {}) : seed.files);
+  const realtime = madeOnFirstUse(() =>
+    createLocalRealtime(env, late ? late.then((s) => s.realtime ?? {}) : seed.realtime),
+  );
+  const files = madeOnFirstUse(() =>
+    createLocalFiles(env, late ? late.then((s) => s.files ?? {}) : seed.files),
+  );
+  const filesApi = madeOnFirstUse(() =>
+    options.accessRules ? guardFiles(files().api, viewerUid) : files().api,
+  );
   const keyValue = createLocalKeyValue(env, shared);
   const push = createLocalPush(env);
   const remoteConfig = createLocalRemoteConfig(env, seed.remoteConfig);
   const config = { ...localRemoteConfigValues(), ...seed.remoteConfig };
-  const search = createLocalSearch(
-    env,
-    {
-      credentials: { appId: config.algolia_application_id, apiKey: config.algolia_api_key },
-      ...seed.search,
-    },
-    late?.then((s) => s.search?.indexes ?? {}),
+  const search = madeOnFirstUse(() =>
+    createLocalSearch(
+      env,
+      {
+        credentials: { appId: config.algolia_application_id, apiKey: config.algolia_api_key },
+        ...seed.search,
+      },
+      late?.then((s) => s.search?.indexes ?? {}),
+    ),
   );
-  preloads.push(documents.preload, search.preload, files.preload, realtime.preload);
-  const analytics = createLocalAnalytics(env);
+  preloads.push(
+    documents.preload,
+    () => search().preload(),
+    () => files().preload(),
+    () => realtime().preload(),
+  );
+  const analytics = madeOnFirstUse(() => createLocalAnalytics(env));
   const appCheck = createLocalAppCheck(env);
-  const cast = createLocalCast(env);
-  const nativeModule = createLocalNativeModule(env);
-  const pickers = createLocalPickers(env);
+  const cast = madeOnFirstUse(() => createLocalCast(env));
+  const nativeModule = madeOnFirstUse(() => createLocalNativeModule(env));
+  const pickers = madeOnFirstUse(() => createLocalPickers(env));
   return {
     auth: auth.api,
-    providers: providers.api,
+    get providers() {
+      return providers().api;
+    },
     documents: documents.api,
-    realtime: realtime.api,
-    files: options.accessRules ? guardFiles(files.api, viewerUid) : files.api,
+    get realtime() {
+      return realtime().api;
+    },
+    get files() {
+      return filesApi();
+    },
     keyValue: keyValue.api,
     push: push.api,
     remoteConfig: remoteConfig.api,
-    search: search.api.search,
-    insights: search.api.insights,
-    analytics: analytics.api,
+    get search() {
+      return search().api.search;
+    },
+    get insights() {
+      return search().api.insights;
+    },
+    get analytics() {
+      return analytics().api;
+    },
     crashReports: crashReports.api,
     appCheck: appCheck.api,
-    cast: cast.api,
-    nativeModule: nativeModule.api,
-    pickers: pickers.api,
+    get cast() {
+      return cast().api;
+    },
+    get nativeModule() {
+      return nativeModule().api;
+    },
+    get pickers() {
+      return pickers().api;
+    },
     control: {
       fail: ops.fail,
       delay: ops.delay,
       reset: ops.reset,
       auth: auth.control,
-      providers: providers.control,
+      get providers() {
+        return providers().control;
+      },
       documents: documents.control,
-      files: files.control,
+      get files() {
+        return files().control;
+      },
       push: push.control,
       remoteConfig: remoteConfig.control,
-      search: search.control,
-      analytics: analytics.control,
+      get search() {
+        return search().control;
+      },
+      get analytics() {
+        return analytics().control;
+      },
       crashReports: crashReports.control,
       appCheck: appCheck.control,
-      cast: cast.control,
-      nativeModule: nativeModule.control,
-      pickers: pickers.control,
+      get cast() {
+        return cast().control;
+      },
+      get nativeModule() {
+        return nativeModule().control;
+      },
+      get pickers() {
+        return pickers().control;
+      },
       broadcaster: { documents: documents.store },
       demandSeed: () => demandSeed?.(),
     },
   };
+}
+
+/**
+ * A module of the platform that the first screen does not use, made the first time it is read: in the
+ * browser its making would hold up the first screen. Where the services' working parts are bundled whole
+ * (native, tests) each is made with the platform, as its service reads its stored data at start.
+ */
+function madeOnFirstUse<T>(make: () => T): () => T {
+  if (partsAtHand) {
+    const value = make();
+    return () => value;
+  }
+  let made: { value: T } | undefined;
+  return () => (made ??= { value: make() }).value;
 }
 
 /** The late seed as a promise, and for one fetched on demand, what starts it (once). */
