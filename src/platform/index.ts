@@ -18,11 +18,10 @@ import type { InsightsClient, SearchService } from './search';
 import type { Cast } from './cast/types';
 import type { NativeModule } from './nativeModule/types';
 import type { Pickers } from './pickers/types';
-import { createLocalCast, type LocalCastControl } from './cast/local';
-import { createLocalNativeModule, type LocalNativeModuleControl } from './nativeModule/local';
-import { createLocalPickers, type LocalPickersControl } from './pickers/local';
+import type { LocalCastControl } from './cast/local';
+import type { LocalNativeModuleControl } from './nativeModule/local';
+import type { LocalPickersControl } from './pickers/local';
 import { createLocalAuth, type LocalAuthControl, type SeedAccount } from './local/auth';
-import { guardFiles } from './local/fileRules';
 import { createDocumentsFront, type LocalDocumentsControl } from './local/documentsFront';
 import {
   browserPersistence,
@@ -33,13 +32,12 @@ import {
 } from './local/env';
 import { createLocalKeyValue } from './local/keyValue';
 import { createWriteGate, processGateParts } from './local/writeGate';
-import { createLocalFiles, type LocalFilesControl } from './local/files';
-import { createLocalProviders, type LocalProvidersControl } from './local/providers';
+import type { LocalFilesControl } from './local/files';
+import type { LocalProvidersControl } from './local/providers';
 import { createLocalPush, type LocalPushControl } from './local/push';
-import { createLocalRealtime } from './local/realtime';
 import { createLocalRemoteConfig, type LocalRemoteConfigControl } from './local/remoteConfig';
 import { partsAtHand } from './local/parts';
-import { createLocalSearch, type LocalSearchControl, type SearchSeed } from './search/local';
+import type { LocalSearchControl, SearchSeed } from './search/local';
 import {
   createLocalAnalytics,
   createLocalAppCheck,
@@ -171,7 +169,9 @@ export function createLocalPlatform(
     demandSeed,
   };
   const auth = createLocalAuth(env, { accounts: seed.accounts, signedIn: seed.signedIn });
-  const providers = madeOnFirstUse(() => createLocalProviders(env));
+  // The modules made on first use are required there, not imported: in the browser their code then runs
+  // only once a screen uses them.
+  const providers = madeOnFirstUse(() => localModule('providers').createLocalProviders(env));
   const viewerUid = () => auth.api.currentUser?.uid ?? null;
   const documents = createDocumentsFront(
     env,
@@ -179,20 +179,23 @@ export function createLocalPlatform(
     options.accessRules ? viewerUid : undefined,
   );
   const realtime = madeOnFirstUse(() =>
-    createLocalRealtime(env, late ? late.then((s) => s.realtime ?? {}) : seed.realtime),
+    localModule('realtime').createLocalRealtime(
+      env,
+      late ? late.then((s) => s.realtime ?? {}) : seed.realtime,
+    ),
   );
   const files = madeOnFirstUse(() =>
-    createLocalFiles(env, late ? late.then((s) => s.files ?? {}) : seed.files),
+    localModule('files').createLocalFiles(env, late ? late.then((s) => s.files ?? {}) : seed.files),
   );
   const filesApi = madeOnFirstUse(() =>
-    options.accessRules ? guardFiles(files().api, viewerUid) : files().api,
+    options.accessRules ? localModule('fileRules').guardFiles(files().api, viewerUid) : files().api,
   );
   const keyValue = createLocalKeyValue(env, shared);
   const push = createLocalPush(env);
   const remoteConfig = createLocalRemoteConfig(env, seed.remoteConfig);
   const config = { ...localRemoteConfigValues(), ...seed.remoteConfig };
   const search = madeOnFirstUse(() =>
-    createLocalSearch(
+    localModule('search').createLocalSearch(
       env,
       {
         credentials: { appId: config.algolia_application_id, apiKey: config.algolia_api_key },
@@ -209,9 +212,9 @@ export function createLocalPlatform(
   );
   const analytics = madeOnFirstUse(() => createLocalAnalytics(env));
   const appCheck = createLocalAppCheck(env);
-  const cast = madeOnFirstUse(() => createLocalCast(env));
-  const nativeModule = madeOnFirstUse(() => createLocalNativeModule(env));
-  const pickers = madeOnFirstUse(() => createLocalPickers(env));
+  const cast = madeOnFirstUse(() => localModule('cast').createLocalCast(env));
+  const nativeModule = madeOnFirstUse(() => localModule('nativeModule').createLocalNativeModule(env));
+  const pickers = madeOnFirstUse(() => localModule('pickers').createLocalPickers(env));
   return {
     auth: auth.api,
     get providers() {
@@ -296,6 +299,22 @@ function madeOnFirstUse<T>(make: () => T): () => T {
   }
   let made: { value: T } | undefined;
   return () => (made ??= { value: make() }).value;
+}
+
+/** The code of the modules made on first use, each run the first time it is asked for. */
+const LOCAL_MODULES = {
+  providers: () => require('./local/providers') as typeof import('./local/providers'),
+  realtime: () => require('./local/realtime') as typeof import('./local/realtime'),
+  files: () => require('./local/files') as typeof import('./local/files'),
+  fileRules: () => require('./local/fileRules') as typeof import('./local/fileRules'),
+  search: () => require('./search/local') as typeof import('./search/local'),
+  cast: () => require('./cast/local') as typeof import('./cast/local'),
+  nativeModule: () => require('./nativeModule/local') as typeof import('./nativeModule/local'),
+  pickers: () => require('./pickers/local') as typeof import('./pickers/local'),
+};
+
+function localModule<K extends keyof typeof LOCAL_MODULES>(name: K): ReturnType<(typeof LOCAL_MODULES)[K]> {
+  return LOCAL_MODULES[name]() as ReturnType<(typeof LOCAL_MODULES)[K]>;
 }
 
 /** The late seed as a promise, and for one fetched on demand, what starts it (once). */
