@@ -18,11 +18,10 @@ import type { InsightsClient, SearchService } from './search';
 import type { Cast } from './cast/types';
 import type { NativeModule } from './nativeModule/types';
 import type { Pickers } from './pickers/types';
-import { createLocalCast, type LocalCastControl } from './cast/local';
-import { createLocalNativeModule, type LocalNativeModuleControl } from './nativeModule/local';
-import { createLocalPickers, type LocalPickersControl } from './pickers/local';
+import type { LocalCastControl } from './cast/local';
+import type { LocalNativeModuleControl } from './nativeModule/local';
+import type { LocalPickersControl } from './pickers/local';
 import { createLocalAuth, type LocalAuthControl, type SeedAccount } from './local/auth';
-import { guardFiles } from './local/fileRules';
 import { createDocumentsFront, type LocalDocumentsControl } from './local/documentsFront';
 import {
   browserPersistence,
@@ -33,12 +32,12 @@ import {
 } from './local/env';
 import { createLocalKeyValue } from './local/keyValue';
 import { createWriteGate, processGateParts } from './local/writeGate';
-import { createLocalFiles, type LocalFilesControl } from './local/files';
-import { createLocalProviders, type LocalProvidersControl } from './local/providers';
+import type { LocalFilesControl } from './local/files';
+import type { LocalProvidersControl } from './local/providers';
 import { createLocalPush, type LocalPushControl } from './local/push';
-import { createLocalRealtime } from './local/realtime';
 import { createLocalRemoteConfig, type LocalRemoteConfigControl } from './local/remoteConfig';
-import { createLocalSearch, type LocalSearchControl, type SearchSeed } from './search/local';
+import { partsAtHand } from './local/parts';
+import type { LocalSearchControl, SearchSeed } from './search/local';
 import {
   createLocalAnalytics,
   createLocalAppCheck,
@@ -170,71 +169,152 @@ export function createLocalPlatform(
     demandSeed,
   };
   const auth = createLocalAuth(env, { accounts: seed.accounts, signedIn: seed.signedIn });
-  const providers = createLocalProviders(env);
+  // The modules made on first use are required there, not imported: in the browser their code then runs
+  // only once a screen uses them.
+  const providers = madeOnFirstUse(() => localModule('providers').createLocalProviders(env));
   const viewerUid = () => auth.api.currentUser?.uid ?? null;
   const documents = createDocumentsFront(
     env,
     late ? late.then((s) => s.documents ?? {}) : seed.documents,
     options.accessRules ? viewerUid : undefined,
   );
-  const realtime = createLocalRealtime(env, late ? late.then((s) => s.realtime ?? {}) : seed.realtime);
-  const files = createLocalFiles(env, late ? late.then((s) => s.files ?? {}) : seed.files);
+  const realtime = madeOnFirstUse(() =>
+    localModule('realtime').createLocalRealtime(
+      env,
+      late ? late.then((s) => s.realtime ?? {}) : seed.realtime,
+    ),
+  );
+  const files = madeOnFirstUse(() =>
+    localModule('files').createLocalFiles(env, late ? late.then((s) => s.files ?? {}) : seed.files),
+  );
+  const filesApi = madeOnFirstUse(() =>
+    options.accessRules ? localModule('fileRules').guardFiles(files().api, viewerUid) : files().api,
+  );
   const keyValue = createLocalKeyValue(env, shared);
   const push = createLocalPush(env);
   const remoteConfig = createLocalRemoteConfig(env, seed.remoteConfig);
   const config = { ...localRemoteConfigValues(), ...seed.remoteConfig };
-  const search = createLocalSearch(
-    env,
-    {
-      credentials: { appId: config.algolia_application_id, apiKey: config.algolia_api_key },
-      ...seed.search,
-    },
-    late?.then((s) => s.search?.indexes ?? {}),
+  const search = madeOnFirstUse(() =>
+    localModule('search').createLocalSearch(
+      env,
+      {
+        credentials: { appId: config.algolia_application_id, apiKey: config.algolia_api_key },
+        ...seed.search,
+      },
+      late?.then((s) => s.search?.indexes ?? {}),
+    ),
   );
-  preloads.push(documents.preload, search.preload, files.preload, realtime.preload);
-  const analytics = createLocalAnalytics(env);
+  preloads.push(
+    documents.preload,
+    () => search().preload(),
+    () => files().preload(),
+    () => realtime().preload(),
+  );
+  const analytics = madeOnFirstUse(() => createLocalAnalytics(env));
   const appCheck = createLocalAppCheck(env);
-  const cast = createLocalCast(env);
-  const nativeModule = createLocalNativeModule(env);
-  const pickers = createLocalPickers(env);
+  const cast = madeOnFirstUse(() => localModule('cast').createLocalCast(env));
+  const nativeModule = madeOnFirstUse(() => localModule('nativeModule').createLocalNativeModule(env));
+  const pickers = madeOnFirstUse(() => localModule('pickers').createLocalPickers(env));
   return {
     auth: auth.api,
-    providers: providers.api,
+    get providers() {
+      return providers().api;
+    },
     documents: documents.api,
-    realtime: realtime.api,
-    files: options.accessRules ? guardFiles(files.api, viewerUid) : files.api,
+    get realtime() {
+      return realtime().api;
+    },
+    get files() {
+      return filesApi();
+    },
     keyValue: keyValue.api,
     push: push.api,
     remoteConfig: remoteConfig.api,
-    search: search.api.search,
-    insights: search.api.insights,
-    analytics: analytics.api,
+    get search() {
+      return search().api.search;
+    },
+    get insights() {
+      return search().api.insights;
+    },
+    get analytics() {
+      return analytics().api;
+    },
     crashReports: crashReports.api,
     appCheck: appCheck.api,
-    cast: cast.api,
-    nativeModule: nativeModule.api,
-    pickers: pickers.api,
+    get cast() {
+      return cast().api;
+    },
+    get nativeModule() {
+      return nativeModule().api;
+    },
+    get pickers() {
+      return pickers().api;
+    },
     control: {
       fail: ops.fail,
       delay: ops.delay,
       reset: ops.reset,
       auth: auth.control,
-      providers: providers.control,
+      get providers() {
+        return providers().control;
+      },
       documents: documents.control,
-      files: files.control,
+      get files() {
+        return files().control;
+      },
       push: push.control,
       remoteConfig: remoteConfig.control,
-      search: search.control,
-      analytics: analytics.control,
+      get search() {
+        return search().control;
+      },
+      get analytics() {
+        return analytics().control;
+      },
       crashReports: crashReports.control,
       appCheck: appCheck.control,
-      cast: cast.control,
-      nativeModule: nativeModule.control,
-      pickers: pickers.control,
+      get cast() {
+        return cast().control;
+      },
+      get nativeModule() {
+        return nativeModule().control;
+      },
+      get pickers() {
+        return pickers().control;
+      },
       broadcaster: { documents: documents.store },
       demandSeed: () => demandSeed?.(),
     },
   };
+}
+
+/**
+ * A module of the platform that the first screen does not use, made the first time it is read: in the
+ * browser its making would hold up the first screen. Where the services' working parts are bundled whole
+ * (native, tests) each is made with the platform, as its service reads its stored data at start.
+ */
+function madeOnFirstUse<T>(make: () => T): () => T {
+  if (partsAtHand) {
+    const value = make();
+    return () => value;
+  }
+  let made: { value: T } | undefined;
+  return () => (made ??= { value: make() }).value;
+}
+
+/** The code of the modules made on first use, each run the first time it is asked for. */
+const LOCAL_MODULES = {
+  providers: () => require('./local/providers') as typeof import('./local/providers'),
+  realtime: () => require('./local/realtime') as typeof import('./local/realtime'),
+  files: () => require('./local/files') as typeof import('./local/files'),
+  fileRules: () => require('./local/fileRules') as typeof import('./local/fileRules'),
+  search: () => require('./search/local') as typeof import('./search/local'),
+  cast: () => require('./cast/local') as typeof import('./cast/local'),
+  nativeModule: () => require('./nativeModule/local') as typeof import('./nativeModule/local'),
+  pickers: () => require('./pickers/local') as typeof import('./pickers/local'),
+};
+
+function localModule<K extends keyof typeof LOCAL_MODULES>(name: K): ReturnType<(typeof LOCAL_MODULES)[K]> {
+  return LOCAL_MODULES[name]() as ReturnType<(typeof LOCAL_MODULES)[K]>;
 }
 
 /** The late seed as a promise, and for one fetched on demand, what starts it (once). */
