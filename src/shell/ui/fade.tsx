@@ -99,16 +99,24 @@ const keyframes = (dx: number, dy: number) => ({
   animationTimingFunction: 'ease-out',
 });
 
-const ENTRANCE_KINDS = ['fadeIn', 'fadeInUp', 'fadeInDown', 'fadeInLeft', 'fadeInRight'] as const;
+const ENTRANCE_KINDS = new Set<Kind>(['fadeIn', 'fadeInUp', 'fadeInDown', 'fadeInLeft', 'fadeInRight']);
 
-const ENTRANCES = StyleSheet.create(
-  Object.fromEntries(
-    ENTRANCE_KINDS.map((kind) => [kind, keyframes(FADE_OFFSETS[kind].x, FADE_OFFSETS[kind].y)]),
-  ) as Record<string, object>,
-) as Record<string, ViewStyle>;
+// Each entrance's keyframes go into the style sheet when it first plays: the first screen uses few of them.
+const entrances = new Map<Kind, ViewStyle>();
+
+function entranceOf(kind: Kind): ViewStyle | undefined {
+  if (!ENTRANCE_KINDS.has(kind)) return undefined;
+  let style = entrances.get(kind);
+  if (!style) {
+    style = StyleSheet.create({ entrance: keyframes(FADE_OFFSETS[kind].x, FADE_OFFSETS[kind].y) as object })
+      .entrance as ViewStyle;
+    entrances.set(kind, style);
+  }
+  return style;
+}
 
 function entranceStyle(entering: Fade | undefined): StyleProp<ViewStyle> {
-  const base = entering ? ENTRANCES[entering.kind] : undefined;
+  const base = entering ? entranceOf(entering.kind) : undefined;
   if (!entering || !base) return undefined;
   return [
     base,
