@@ -21,7 +21,7 @@ import { whenGuideStill } from './tvGuideMotion';
 import {
   grownWindow,
   layoutRow,
-  rowWindow,
+  screenWindow,
   tilesInWindow,
   windowForScroll,
   type RowWindow,
@@ -70,7 +70,7 @@ export const GuideRows = memo(function GuideRows({
   ref,
 }: GuideRowsProps) {
   const { width } = useWindowDimensions();
-  const [window, setWindow] = useState<RowWindow>(() => rowWindow(scrollX.current, width, ROWS_INSET));
+  const [window, setWindow] = useState<RowWindow>(() => screenWindow(scrollX.current, width, ROWS_INSET));
   // The latest window asked for, so that a scroll asks again only when that one falls short.
   const asked = useRef(window);
   const ask = useCallback((next: RowWindow) => {

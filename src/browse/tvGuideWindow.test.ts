@@ -1,4 +1,12 @@
-import { BATCH_SPAN, grownWindow, SCREENS_AHEAD, windowForScroll } from './tvGuideWindow';
+import {
+  BATCH_SPAN,
+  grownWindow,
+  layoutRow,
+  SCREENS_AHEAD,
+  screenWindow,
+  tilesInWindow,
+  windowForScroll,
+} from './tvGuideWindow';
 
 const W = 400; // screen width
 const INSET = 100;
@@ -10,6 +18,14 @@ describe('guide row window', () => {
     ['starts afresh after a jump past it', { from: -400, to: 1200 }, 9000, { from: 8400, to: 9600 }],
   ])('on a scroll it %s', (_, current, scrollX, expected) => {
     expect(windowForScroll(current, scrollX, W, INSET)).toEqual(expected);
+  });
+
+  it('draws at first only the tiles on the screen', () => {
+    const widths = Array.from({ length: 48 }, () => 300);
+    const row = layoutRow(widths, 7);
+    expect(tilesInWindow(row, widths, screenWindow(0, W, INSET))).toEqual({ first: 0, end: 2 });
+    // Scrolled on, only the tiles the screen reaches into (2900 to 3300, 307 per tile).
+    expect(tilesInWindow(row, widths, screenWindow(3000, W, INSET))).toEqual({ first: 9, end: 11 });
   });
 
   it('grows by batches ahead first, then behind, up to its reach and the rows end, then stops', () => {

@@ -8,7 +8,7 @@
  */
 
 /** Tiles drawn at once from a row's start, whatever the window. */
-export const FIRST_TILES = 5;
+export const FIRST_TILES = 2;
 
 export interface RowWindow {
   /** Row-local x (in the rows' content, after their left inset) from where tiles are drawn. */
@@ -22,6 +22,15 @@ export function rowWindow(scrollX: number, viewportWidth: number, rowInset: numb
   const step = Math.max(viewportWidth / 2, 1);
   const start = Math.floor(Math.max(scrollX - rowInset, 0) / step) * step;
   return { from: start - viewportWidth, to: start + viewportWidth * 2 };
+}
+
+/**
+ * The span the rows' first render draws: the screen alone. The span `rowWindow` gives follows at once,
+ * between frames, so the first rows show without waiting for the tiles beside the screen.
+ */
+export function screenWindow(scrollX: number, viewportWidth: number, rowInset: number): RowWindow {
+  const from = Math.max(scrollX - rowInset, 0);
+  return { from, to: from + viewportWidth };
 }
 
 /** How many screens beyond the screen, each way, the later batches draw. */
