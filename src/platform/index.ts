@@ -171,7 +171,7 @@ export function createLocalPlatform(
   const auth = createLocalAuth(env, { accounts: seed.accounts, signedIn: seed.signedIn });
   // The modules made on first use are required there, not imported: in the browser their code then runs
   // only once a screen uses them.
-  const providers = madeOnFirstUse(() => localModule('providers').createLocalProviders(env));
+  const providers = madeOnFirstUse(() => LOCAL_MODULES.providers().createLocalProviders(env));
   const viewerUid = () => auth.api.currentUser?.uid ?? null;
   const documents = createDocumentsFront(
     env,
@@ -179,23 +179,23 @@ export function createLocalPlatform(
     options.accessRules ? viewerUid : undefined,
   );
   const realtime = madeOnFirstUse(() =>
-    localModule('realtime').createLocalRealtime(
+    LOCAL_MODULES.realtime().createLocalRealtime(
       env,
       late ? late.then((s) => s.realtime ?? {}) : seed.realtime,
     ),
   );
   const files = madeOnFirstUse(() =>
-    localModule('files').createLocalFiles(env, late ? late.then((s) => s.files ?? {}) : seed.files),
+    LOCAL_MODULES.files().createLocalFiles(env, late ? late.then((s) => s.files ?? {}) : seed.files),
   );
   const filesApi = madeOnFirstUse(() =>
-    options.accessRules ? localModule('fileRules').guardFiles(files().api, viewerUid) : files().api,
+    options.accessRules ? LOCAL_MODULES.fileRules().guardFiles(files().api, viewerUid) : files().api,
   );
   const keyValue = createLocalKeyValue(env, shared);
   const push = createLocalPush(env);
   const remoteConfig = createLocalRemoteConfig(env, seed.remoteConfig);
   const config = { ...localRemoteConfigValues(), ...seed.remoteConfig };
   const search = madeOnFirstUse(() =>
-    localModule('search').createLocalSearch(
+    LOCAL_MODULES.search().createLocalSearch(
       env,
       {
         credentials: { appId: config.algolia_application_id, apiKey: config.algolia_api_key },
@@ -212,9 +212,9 @@ export function createLocalPlatform(
   );
   const analytics = madeOnFirstUse(() => createLocalAnalytics(env));
   const appCheck = createLocalAppCheck(env);
-  const cast = madeOnFirstUse(() => localModule('cast').createLocalCast(env));
-  const nativeModule = madeOnFirstUse(() => localModule('nativeModule').createLocalNativeModule(env));
-  const pickers = madeOnFirstUse(() => localModule('pickers').createLocalPickers(env));
+  const cast = madeOnFirstUse(() => LOCAL_MODULES.cast().createLocalCast(env));
+  const nativeModule = madeOnFirstUse(() => LOCAL_MODULES.nativeModule().createLocalNativeModule(env));
+  const pickers = madeOnFirstUse(() => LOCAL_MODULES.pickers().createLocalPickers(env));
   return {
     auth: auth.api,
     get providers() {
@@ -312,10 +312,6 @@ const LOCAL_MODULES = {
   nativeModule: () => require('./nativeModule/local') as typeof import('./nativeModule/local'),
   pickers: () => require('./pickers/local') as typeof import('./pickers/local'),
 };
-
-function localModule<K extends keyof typeof LOCAL_MODULES>(name: K): ReturnType<(typeof LOCAL_MODULES)[K]> {
-  return LOCAL_MODULES[name]() as ReturnType<(typeof LOCAL_MODULES)[K]>;
-}
 
 /** The late seed as a promise, and for one fetched on demand, what starts it (once). */
 function lateSeedOf(seed: LocalPlatformOptions['lateSeed']): {
