@@ -117,6 +117,10 @@ export const pagesFitWindow: Journey = {
     const sheet = page.getByTestId('tv-guide-preview');
     await sheet.getByRole('button', { name: 'View More' }).click();
     await page.getByRole('button', { name: 'Play' }).first().waitFor({ timeout: 30000 });
+    // On a slow phone's pace, Escape comes while the guide is still settling from being shown again: the
+    // sheet must go down all the same, not stay up empty.
+    const cpu = await page.context().newCDPSession(page);
+    await cpu.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await page.goBack();
     await sheet.getByRole('button', { name: 'View More' }).waitFor({ timeout: 10000 });
     await page.keyboard.press('Escape');
@@ -130,6 +134,7 @@ export const pagesFitWindow: Journey = {
       undefined,
       { timeout: 5000 },
     );
+    await cpu.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
     for (const size of [TABLET, PHONE]) {
       await page.setViewportSize(size);
