@@ -111,4 +111,14 @@ config.transformer.twStaticHash = require('crypto')
   .update(fs.readFileSync(path.join(__dirname, 'tailwind.config.js')))
   .digest('hex');
 
+// In the browser a module's imports are evaluated where they are first used, not all as the page starts:
+// the landing's first render then runs only the modules it draws with. Modules that must run first are
+// imported for their side effects alone (polyfills, the demo platform), and those stay in order.
+const expoTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, ...rest) => {
+  const given = await expoTransformOptions(entryPoints, options, ...rest);
+  if (options.platform !== 'web') return given;
+  return { ...given, transform: { ...given.transform, inlineRequires: true } };
+};
+
 module.exports = config;
